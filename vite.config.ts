@@ -1,0 +1,13 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8787',
+      '/media': 'http://127.0.0.1:8787',
+    },
+  },
+});
