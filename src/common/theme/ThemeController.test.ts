@@ -16,8 +16,8 @@ function stored(): Record<string, unknown> {
   return Object.fromEntries([...storage.map].map(([k, v]) => [k.replace(/^pref\./, ''), JSON.parse(v)]));
 }
 
-function start(platformDark: boolean, prefs: Record<string, boolean> = {}) {
-  for (const [k, v] of Object.entries(prefs)) void preferStore().setBool(k, v);
+function start(platformDark: boolean, prefs: Partial<Record<string, boolean>> = {}) {
+  for (const [k, v] of Object.entries(prefs)) if (v !== undefined) void preferStore().setBool(k, v);
   const platform = new FakeBrightness(platformDark);
   const applied: BaseTheme[] = [];
   const c = new ThemeController(platform, (t) => applied.push(t));
