@@ -1,7 +1,7 @@
 // Times a fresh making of a catalogue's worth of speech and a second, cached start.
-// Run: npx tsx server/media/measure.ts [books]
+// Run: npx tsx server/media/measure.ts [books]   (MEDIA_WORKERS=n to choose the number of workers)
 import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMediaFactory, type AudioFile } from './index';
 import { rng } from './random';
@@ -42,17 +42,23 @@ function bookText(i: number): { lang: 'zh' | 'en'; text: string } {
 
 const books = Number(process.argv[2] ?? 150);
 const dir = await mkdtemp(join(tmpdir(), 'media-measure-'));
-let lastPrinted = -1;
+let lastShown = -1;
 const onProgress = (done: number, total: number) => {
-  const pct = Math.floor((done / total) * 10);
-  if (pct !== lastPrinted || done === total) process.stderr.write(`\r  ${done}/${total}`);
-  lastPrinted = pct;
-  if (done === total) process.stderr.write('\n');
+  const tenth = Math.floor((done / total) * 10);
+  if (tenth === lastShown) return;
+  lastShown = tenth;
+  process.stderr.write(`  ${done}/${total}\n`);
 };
 
 async function run(label: string): Promise<{ ms: number; audio: AudioFile[] }> {
-  const factory = createMediaFactory({ dir, onProgress });
+  lastShown = -1;
+  const factory = createMediaFactory({
+    dir,
+    onProgress,
+    workers: process.env.MEDIA_WORKERS ? Number(process.env.MEDIA_WORKERS) : undefined,
+  });
   const start = performance.now();
+  const cpuStart = process.cpuUsage();
   const jobs: Array<() => Promise<AudioFile>> = [];
   for (let i = 0; i < books; i++) {
     const { lang, text } = bookText(i);
@@ -62,12 +68,19 @@ async function run(label: string): Promise<{ ms: number; audio: AudioFile[] }> {
   const audio = await factory.runBatch(jobs);
   const ms = performance.now() - start;
   await factory.close();
-  console.log(`${label}: ${(ms / 1000).toFixed(2)} s for ${jobs.length} speech files`);
+  // CPU time of all threads, which shows the work done when the machine is shared.
+  const cpu = process.cpuUsage(cpuStart);
+  const cpuSeconds = (cpu.user + cpu.system) / 1e6;
+  console.log(
+    `${label}: ${(ms / 1000).toFixed(2)} s for ${jobs.length} speech files (${cpuSeconds.toFixed(1)} s of CPU)`,
+  );
   return { ms, audio };
 }
 
 try {
-  console.log(`${books} books × 2 voices, ${availableParallelism()} cores, media in ${dir}`);
+  console.log(
+    `${books} books × 2 voices, ${availableParallelism()} cores, load ${loadavg()[0].toFixed(1)}, media in ${dir}`,
+  );
   const fresh = await run('fresh');
   const seconds = fresh.audio.reduce((n, a) => n + a.durationMs, 0) / 1000;
   console.log(`  ${seconds.toFixed(0)} s of speech, ${(seconds / fresh.audio.length).toFixed(1)} s a file`);

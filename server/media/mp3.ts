@@ -110,7 +110,7 @@ export function mp3DurationMs(buf: Uint8Array): number {
 }
 
 /** Encodes mono 16-bit PCM as a constant-bit-rate MP3. */
-export function encodeMp3(pcm: Int16Array, sampleRate: number, kbps = 48): Buffer {
+export function encodeMp3(pcm: Int16Array, sampleRate: number, kbps = 40): Buffer {
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const parts: Buffer[] = [];
   // The encoder hands back signed byte arrays; view them as bytes without copying.

@@ -31,7 +31,10 @@ export function voiceArgs(voice: SpeechVoice): string[] {
   // Past the table, the same timbres come back a little higher and quicker on each round.
   const round = Math.floor(n / TIMBRES.length);
   const pitch = Math.min(99, timbre.pitch + ((round * 9) % 30));
-  const speed = timbre.speed + ((round * 7) % 28);
+  // eSpeak's Mandarin reads well below a narrator's pace (some three syllables a second) at the
+  // English word rates, so it is taken a fifth faster.
+  const pace = voice.lang === 'zh' ? 1.2 : 1;
+  const speed = Math.round((timbre.speed + ((round * 7) % 28)) * pace);
   return ['-v', `${lang}+${timbre.name}`, '-p', String(pitch), '-s', String(speed)];
 }
 

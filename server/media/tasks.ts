@@ -4,9 +4,11 @@ import { dirname } from 'node:path';
 import { synthAmbient, type AmbientKind } from './ambient';
 import { renderImage, type ImageSpec } from './images';
 import { encodeMp3, mp3DurationMs } from './mp3';
+import { resample } from './resample';
 import { synthesize, type SpeechVoice } from './speech';
 
-export const SAMPLE_RATE = 22050;
+/** Rate of every sound made here: plenty for speech and soft backgrounds, and quicker to encode. */
+export const SAMPLE_RATE = 16000;
 
 /** One piece of media to make, with the absolute path of the file to write. */
 export type MediaTask =
@@ -43,7 +45,7 @@ export async function runTask(task: MediaTask): Promise<TaskResult> {
   if (task.type === 'speech') {
     const pcm = await synthesize(task.text, task.voice);
     if (!pcm.samples.length) throw new Error('The synthesizer produced no audio for this text');
-    return writeMp3(task.out, pcm.samples, pcm.sampleRate);
+    return writeMp3(task.out, resample(pcm.samples, pcm.sampleRate, SAMPLE_RATE), SAMPLE_RATE);
   }
   if (task.type === 'ambient') {
     return writeMp3(task.out, synthAmbient(task.kind, task.seconds, task.seed, SAMPLE_RATE), SAMPLE_RATE);
