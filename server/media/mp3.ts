@@ -88,10 +88,11 @@ export function mp3DurationMs(buf: Uint8Array): number {
   let first = true;
   while (at + 4 <= buf.length) {
     const h = readHeader(buf, at);
-    // A header is trusted only when the next frame follows it (or the data ends there), so that
-    // stray 0xFF bytes in junk are not counted as audio.
+    // Until the stream is found, a header is trusted only when the next frame follows it (or the
+    // data ends there), so that stray 0xFF bytes in junk are not counted as audio.
     const next = h ? at + h.length : -1;
-    if (!h || h.length < 4 || (next + 4 <= buf.length && !readHeader(buf, next))) {
+    const synced = frames > 0 || next + 4 > buf.length || readHeader(buf, next) !== null;
+    if (!h || h.length < 4 || !synced) {
       if (frames > 0 && buf[at] === 0x54 && buf[at + 1] === 0x41 && buf[at + 2] === 0x47) break; // ID3v1
       at += 1;
       continue;
