@@ -1,7 +1,8 @@
 // Installs what a fresh checkout lacks before the app starts or its tests run:
 // npm packages from the lock file, and (with --browser) Chromium from the system's packages.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,15 +17,21 @@ function run(cmd, args) {
   }
 }
 
+const lockFile = join(root, 'package-lock.json');
+const stamp = join(root, 'node_modules', '.installed-lock-hash');
+const lockHash = () => createHash('sha256').update(readFileSync(lockFile)).digest('hex');
+
+// Installed packages are current when the lock file is the one they were installed from.
 function packagesMissing() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) return true;
+  if (!existsSync(stamp)) return false;
+  return readFileSync(stamp, 'utf8').trim() !== lockHash();
 }
 
 if (packagesMissing()) {
   console.log('ensure: installing npm packages from package-lock.json');
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+  writeFileSync(stamp, lockHash() + '\n');
 }
 
 export function findChromium() {
