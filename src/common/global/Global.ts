@@ -17,6 +17,11 @@ import { weChatPort } from '../../platform/wechat';
 import { backgroundAudioPort } from '../../platform/background-audio';
 import { devicePort } from '../../platform/device';
 import { weChatAppId, weChatUniversalLink } from '../config/appConfig';
+import {
+  openPlayerDatabase,
+  registerPlayListRepository,
+  registerPlayerManagers,
+} from '../services/player/PlayerServices';
 
 /** A locale as language and country code. */
 export interface AppLocale {
@@ -33,7 +38,7 @@ export const supportedLocales: AppLocale[] = [
 /** Work of other services that start-up runs at fixed points; each service fills its own. */
 export const startupHooks = {
   /** Opens the player's object database (start-up step 4). */
-  openDatabase: (): Promise<void> => Promise.resolve(),
+  openDatabase: (): Promise<void> => openPlayerDatabase(),
   /** The toast and loading overlay for the gateway. */
   toast: undefined as ToastPort | undefined,
   /** The app update check, one second after the configuration request. */
@@ -97,10 +102,12 @@ export const Global = {
    */
   initInjection(): void {
     // 1. BookPlayListRepository (with the stored play list of the restored user)
+    registerPlayListRepository();
     // 2. ThemeController
     // 3. BookUploadTimeRecordManager
     // 4. BookPlayRecordManager
     // 5. BookPlayerManager
+    registerPlayerManagers();
     // 6. DownloadManager
     // 7. VoicePlayerController
     // 8.
