@@ -1,0 +1,445 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, SharedPreferencesStore, preferStore } from '../../store/SharedPreferencesStore';
+import { book, makeHarness, type Harness } from './testing';
+
+/** Lets IndexedDB (which runs on real event-loop turns) finish what is pending. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+async function positionOf(h: Harness, bookId: number, userId = h.user.id): Promise<number | undefined> {
+  return (await h.db.bookPlaybackTimeRecords.get([userId, bookId, 0]))?.playBackTime;
+}
+
+async function withList(h: { repo: Harness['repo'] }, ...books: ReturnType<typeof book>[]) {
+  await h.repo.refreshUserList();
+  for (const b of books) await h.repo.insertLast(b);
+}
+
+let harness: Harness | undefined;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await SharedPreferencesStore.init(new MemoryStorage());
+});
+
+afterEach(() => {
+  harness?.manager.onClose();
+  harness = undefined;
+  vi.useRealTimers();
+});
+
+async function start(options: Parameters<typeof makeHarness>[0] = {}): Promise<Harness> {
+  harness = await makeHarness(options);
+  return harness;
+}
+
+describe('loading a book', () => {
+  it('starts at the saved position and records from there, not from 0, in its first second', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.records.writeToDatabase(1, false, 300_000);
+    const writes = vi.spyOn(h.records, 'writeToDatabase');
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(900);
+    expect(h.audio.calls).toContain('setSource a1.mp3 @300000');
+    // The intro is held off while the book starts in the middle.
+    expect(h.manager.headerLock).toBe(true);
+    expect(writes.mock.calls.length).toBeGreaterThan(0);
+    for (const [, , pos] of writes.mock.calls) expect(pos).toBeGreaterThanOrEqual(300_000);
+    await advance(300);
+    expect(h.manager.headerLock).toBe(false);
+    expect(h.manager.isPlaying).toBe(true);
+    expect(preferStore().getString('keyLastPlayBookId')).toBe('1');
+  });
+
+  it('records the position once a second while playing, and stops when paused', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    const writes = vi.spyOn(h.records, 'writeToDatabase');
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60); // loaded
+    await advance(10_000);
+    expect(writes.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(11);
+    await h.manager.pause();
+    const n = writes.mock.calls.length;
+    await advance(5_000);
+    expect(writes.mock.calls.length).toBe(n);
+    expect(await positionOf(h, 1)).toBeGreaterThanOrEqual(9_000);
+  });
+
+  it('a quick switch records nothing of the old book under the new one', async () => {
+    // Book 2 is downloaded and its file takes a while to open, while book 1 keeps playing.
+    let release: (v: string) => void = () => undefined;
+    const h = await start({
+      before: (p) => withList(p, book(1), book(2)),
+      sourceUrl: () => new Promise((r) => (release = r)),
+    });
+    h.downloads.push({ media: book(2), savePath: 'local2.mp3' });
+    h.audio.tracks['local2.mp3'] = { durationMs: 600_000 };
+    await h.records.writeToDatabase(2, false, 42_000);
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(3_000);
+    const [, b2] = h.repo.getAll();
+    await h.manager.playSource(b2);
+    await advance(3_000); // book 1 still sounds, but book 2 is the one being loaded
+    expect(await positionOf(h, 2)).toBe(42_000);
+    release('local2.mp3');
+    await advance(100);
+    expect(h.audio.calls).toContain('setSource local2.mp3 @42000');
+    await advance(2_000);
+    expect(await positionOf(h, 2)).toBeGreaterThanOrEqual(42_000);
+    expect(await positionOf(h, 1)).toBeLessThan(7_000);
+  });
+
+  it('an overtaken load stays silent: no toast, no deleted download, no play', async () => {
+    const h = await start({
+      before: (p) => withList(p, book(1), book(2)),
+      tracks: { 'local1.mp3': { durationMs: 1000, loadDelayMs: 500, fail: 'load' } },
+    });
+    h.downloads.push({ media: book(1), savePath: 'local1.mp3' });
+    const [b1, b2] = h.repo.getAll();
+    await h.manager.playSource(b1);
+    await advance(10);
+    await h.manager.playSource(b2);
+    await advance(1_000);
+    expect(h.toasts).toEqual([]);
+    expect(h.removed).toEqual([]);
+    expect(h.manager.playingMedia?.id).toBe(2);
+    expect(h.audio.url).toBe('a2.mp3');
+  });
+
+  it.each([
+    ['the file is missing', { sourceUrl: () => Promise.resolve(null) }, {}, true],
+    ['the file is not playable media', {}, { fail: 'load', failKind: 'media' }, true],
+    ['a transient error', {}, { fail: 'load', failKind: 'other' }, false],
+  ] as const)(
+    'a downloaded file is deleted only when really unplayable: %s',
+    async (_name, opts, track, deleted) => {
+      const h = await start({
+        before: (p) => withList(p, book(1)),
+        tracks: { 'local1.mp3': { durationMs: 5_000, ...track } },
+        ...opts,
+      });
+      h.downloads.push({ media: book(1), savePath: 'local1.mp3' });
+      await h.manager.playSource(h.repo.getAll()[0]);
+      await advance(500);
+      expect(h.toasts).toHaveLength(1);
+      expect(h.removed.length).toBe(deleted ? 1 : 0);
+      // Once the download is gone the book plays from the server.
+      expect(h.audio.url).toBe(deleted ? 'a1.mp3' : 'local1.mp3');
+      expect(h.manager.isPlaying).toBe(deleted);
+    },
+  );
+
+  it('a book with no playable audio shows a message and loads nothing', async () => {
+    const h = await start({ before: (p) => withList(p, book(1, 1000, { mediaInfo: null })) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(100);
+    expect(h.toasts).toHaveLength(1);
+    expect(h.audio.calls.filter((c) => c.startsWith('setSource'))).toEqual([]);
+  });
+
+  it('loading with an empty play list only sets the loaded book', async () => {
+    const h = await start();
+    await h.manager.playSource(book(5));
+    await advance(100);
+    expect(h.manager.playingMedia?.id).toBe(5);
+    expect(h.audio.hasSource).toBe(false);
+  });
+});
+
+describe('start-up restore', () => {
+  it('loads the last book paused at its saved position 800 ms after start', async () => {
+    await SharedPreferencesStore.init(new MemoryStorage());
+    void preferStore().setString('keyLastPlayBookId', '2');
+    void preferStore().setDouble('keyPlaySpeed', 1.5);
+    void preferStore().setInt('keyPlayLoop', 2);
+    const h = await start({
+      before: async (p) => {
+        await withList(p, book(1), book(2));
+        await p.records.writeToDatabase(2, false, 90_000);
+      },
+    });
+    expect(h.manager.playingMedia?.id).toBe(2);
+    expect(h.manager.loopMode).toBe('shuffleOrder');
+    expect(h.audio.speed).toBe(1.5);
+    await advance(700);
+    expect(h.audio.hasSource).toBe(false);
+    await advance(200);
+    await advance(100);
+    expect(h.audio.calls).toContain('setSource a2.mp3 @90000');
+    expect(h.manager.isPlaying).toBe(false);
+    expect(h.session.metadata?.title).toBe('Book 2');
+    // Restoring the loop mode does not write it back; a change does.
+    h.manager.loopMode = 'none' as never;
+    expect(preferStore().getInt('keyPlayLoop')).toBe(0);
+  });
+
+  it('does not override a book started within the 800 ms', async () => {
+    await SharedPreferencesStore.init(new MemoryStorage());
+    void preferStore().setString('keyLastPlayBookId', '1');
+    const h = await start({ before: (p) => withList(p, book(1), book(2)) });
+    await advance(300);
+    await h.manager.playSource(h.repo.getAll()[1]);
+    await advance(2_000);
+    expect(h.audio.calls.filter((c) => c.startsWith('setSource'))).toEqual(['setSource a2.mp3 @0']);
+    expect(h.manager.playingMedia?.id).toBe(2);
+    expect(h.manager.isPlaying).toBe(true);
+  });
+});
+
+describe('the 10-second listening tick', () => {
+  it('counts 10 s per tick and reports two seconds later; a 100 s book restarts its count after 90 %', async () => {
+    const h = await start({
+      before: (p) => withList(p, book(1, 100_000)),
+      tracks: { 'a1.mp3': { durationMs: 1_000_000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    await advance(10_000);
+    expect(h.uploads.read(1, false)).toBe(10_000);
+    expect(h.requests.filter((r) => r.path === 'books/history')).toHaveLength(0);
+    await advance(2_000);
+    const reports = () => h.requests.filter((r) => r.path === 'books/history');
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].body).toEqual({ book_id: 1, progress: 1, style: 3 });
+    expect(reports()[0].options?.toast).toBe(false);
+    await advance(90_000);
+    expect(reports().map((r) => (r.body as { progress: number }).progress)).toEqual([
+      1, 10, 20, 30, 40, 50, 60, 70, 80, 90,
+    ]);
+    expect(h.uploads.read(1, false)).toBe(0);
+    const stored = await h.db.bookUploadTimeRecords.get(['u1', 1, 0]);
+    expect(stored?.uploadTimeRecord).toBe(0);
+  });
+
+  it('a pause restarts the period, so pieces shorter than 10 s never count', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    for (let i = 0; i < 3; i++) {
+      await advance(8_000);
+      await h.manager.pause();
+      await h.manager.play();
+    }
+    await advance(3_000);
+    expect(h.uploads.read(1, false)).toBe(0);
+  });
+
+  it('runs no tick for a signed-out user, but positions are not stored either', async () => {
+    const h = await start({ userId: '', before: (p) => withList(p) });
+    h.repo.list.push(book(1));
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(25_000);
+    expect(h.requests).toEqual([]);
+    expect(await h.db.bookPlaybackTimeRecords.count()).toBe(0);
+    expect(h.manager.positionData.position).toBeGreaterThan(20_000);
+  });
+
+  it('fails silently offline: no toast, the count goes on, the next tick reports again', async () => {
+    const h = await start({
+      before: (p) => withList(p, book(1)),
+      answer: () => ({ code: -1, message: 'network' }),
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    await advance(35_000);
+    expect(h.toasts).toEqual([]);
+    expect(h.requests.filter((r) => r.path === 'books/history')).toHaveLength(3);
+    expect(h.uploads.read(1, false)).toBe(30_000);
+  });
+
+  it('a stored duration of 0 uses the player’s duration for the progress figure', async () => {
+    const h = await start({
+      before: async (p) => {
+        await withList(p, book(1, 0));
+        await p.uploads.write(1, false, 50_000);
+      },
+      tracks: { 'a1.mp3': { durationMs: 100_000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    await advance(12_000);
+    const [report] = h.requests.filter((r) => r.path === 'books/history');
+    expect(report.body).toEqual({ book_id: 1, progress: 50, style: 3 });
+  });
+
+  it('a first-listen medal in the answer shows the dialog and its yes opens the medal page', async () => {
+    const showFirstListenMedal = vi.fn(() => Promise.resolve(true));
+    const openMedalPage = vi.fn();
+    const h = await start({
+      before: (p) => {
+        Object.assign(p.env, { showFirstListenMedal, openMedalPage });
+        return withList(p, book(1));
+      },
+      answer: (path) => (path === 'books/history' ? { code: 1, data: { has_medal: 1 } } : { code: 1 }),
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(12_100);
+    expect(showFirstListenMedal).toHaveBeenCalledTimes(1);
+    expect(openMedalPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls the keep-listening milestone once at 90 % and refreshes the user', async () => {
+    const refreshUser = vi.fn(() => Promise.resolve());
+    const h = await start({
+      before: (p) => {
+        Object.assign(p.env, { refreshUser });
+        return withList(p, book(1, 30_000));
+      },
+      tracks: { 'a1.mp3': { durationMs: 1_000_000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    await advance(60_000);
+    expect(h.requests.filter((r) => r.path === 'play_record/sustain')).toHaveLength(1);
+    expect(refreshUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('switch the play list and the records to the user of the moment', async () => {
+    const h = await start({
+      userId: '',
+      before: async (p) => {
+        p.user.id = 'alice';
+        await withList(p, book(1), book(2));
+        await p.uploads.write(1, false, 40_000);
+        p.user.id = '';
+      },
+    });
+    h.user.login = false;
+    expect(h.manager.playlist).toHaveLength(0);
+
+    // Sign in as alice: her stored list and listened times come back.
+    h.user.id = 'alice';
+    h.user.login = true;
+    h.emit('loginIn');
+    await advance(50);
+    expect(h.manager.playlist.map((m) => m.id)).toEqual([1, 2]);
+    expect(h.uploads.read(1, false)).toBe(40_000);
+    await h.manager.playSource(h.manager.playlist[0]);
+    await advance(3_000);
+    expect(await positionOf(h, 1, 'alice')).toBeGreaterThan(1_000);
+
+    // Sign out while playing: the book stops, nothing of alice's stays in reach.
+    h.user.id = '';
+    h.user.login = false;
+    h.emit('loginOut');
+    await advance(50);
+    expect(h.manager.isPlaying).toBe(false);
+    expect(h.manager.playingMedia).toBeNull();
+    expect(h.manager.playlist).toHaveLength(0);
+    expect(h.uploads.read(1, false)).toBe(0);
+    // A book played now does not land in alice's stored list.
+    await h.repo.insertLast(book(3));
+    const aliceRow = await h.db.bookPlayerMediaLists.where('userId').equals('alice').first();
+    expect(aliceRow?.mediaList.map((m) => m.id)).toEqual([1, 2]);
+    expect(await h.db.bookPlayerMediaLists.where('userId').equals('').count()).toBe(0);
+
+    // Bob signs in: his own (new) list, and alice's records are not his.
+    h.user.id = 'bob';
+    h.user.login = true;
+    h.emit('loginIn');
+    await advance(50);
+    expect(h.manager.playlist).toHaveLength(0);
+    expect(h.uploads.read(1, false)).toBe(0);
+    expect(await h.records.read(1, false)).toBe(0);
+  });
+});
+
+describe('controls', () => {
+  it.each([
+    ['back at 0:10 goes to 0:00', 'back', 10_000, 1_800_000, 0],
+    ['back at 1:00 goes to 0:45', 'back', 60_000, 1_800_000, 45_000],
+    ['forward at 29:50 of 30:00 steps 10 s', 'forward', 1_790_000, 1_800_000, 1_800_000],
+    ['forward at 10:00 steps 15 s', 'forward', 600_000, 1_800_000, 615_000],
+  ] as const)('skip %s', async (_n, dir, at, duration, target) => {
+    const h = await start({
+      before: (p) => withList(p, book(1)),
+      tracks: { 'a1.mp3': { durationMs: duration } },
+    });
+    void h.manager._playSource(false, h.repo.getAll()[0], { isPlay: false });
+    await advance(100);
+    await h.manager.seekTo(at);
+    await (dir === 'back' ? h.manager.seekPrevious15s() : h.manager.seekNext15s());
+    expect(h.audio.positionMs).toBe(target);
+  });
+
+  it('skip forward before the duration is known does not jump to the start', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    Object.defineProperty(h.audio, 'durationMs', { get: () => null, set: () => undefined });
+    h.audio.positionMs = 120_000;
+    await h.manager.seekNext15s();
+    expect(h.audio.calls).toContain('seek 135000');
+  });
+
+  it('a seek during a clip stops the clip and plays the book', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    void h.manager._playSource(false, h.repo.getAll()[0], { isPlay: false });
+    await advance(100);
+    h.manager.headerFooterPlaying = true;
+    h.manager.headerFooterType = 1;
+    await h.manager.seekTo(5_000);
+    await advance(10);
+    expect(h.clip.calls).toContain('stop');
+    expect(h.manager.headerFooterType).toBe(-1);
+    expect(h.manager.isPlaying).toBe(true);
+  });
+
+  it('speed and volume are applied and kept', async () => {
+    const h = await start();
+    await h.manager.setSpeed(2);
+    await h.manager.setVolume(0.3);
+    expect(h.audio.speed).toBe(2);
+    expect(h.manager.volume).toBe(0.3);
+    expect(preferStore().getDouble('keyPlaySpeed')).toBe(2);
+    expect(preferStore().getDouble('keyForegroundVolume')).toBe(0.3);
+  });
+
+  it('the media notification shows the book, follows the playing state and its handlers pause and seek', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(2_000);
+    expect(h.session.metadata).toEqual({ title: 'Book 1', artist: 'A', artwork: 'c1.jpg' });
+    expect(h.session.playbackState).toBe('playing');
+    h.session.handlers.seekforward?.({});
+    await advance(0);
+    expect(h.audio.positionMs).toBeGreaterThanOrEqual(11_800);
+    h.session.handlers.seekto?.({ seekTime: 100 });
+    await advance(0);
+    expect(h.audio.positionMs).toBe(100_000);
+    h.session.handlers.seekbackward?.({ seekOffset: 30 });
+    await advance(0);
+    expect(h.audio.positionMs).toBe(70_000);
+    h.session.handlers.pause?.({});
+    await advance(0);
+    expect(h.manager.isPlaying).toBe(false);
+    expect(h.session.playbackState).toBe('paused');
+  });
+
+  it('a pause by the system stops the tick like any pause', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(5_000);
+    h.audio.externalPause();
+    expect(h.manager.isPlaying).toBe(false);
+    expect(h.manager.playingRunTimer).toBeNull();
+  });
+
+  it('a finished book starts from 0 next time', async () => {
+    const h = await start({
+      before: (p) => withList(p, book(1)),
+      tracks: { 'a1.mp3': { durationMs: 3_000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(4_000);
+    expect(await positionOf(h, 1)).toBe(0);
+  });
+});

@@ -1,0 +1,144 @@
+import { newBookPlayerMedia, newMediaInfo, type BookPlayerMedia } from '../../../models/db/PlayerModels';
+import { openAppDatabase, type AppDatabase } from '../../../models/db/AppDatabase';
+import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
+import { FakeAudioPort, type FakeTrack } from '../../../platform/audio/fake';
+import { FakeMediaSession } from '../../../platform/media-session/fake';
+import { BookPlayerManager } from './BookPlayerManager';
+import { BookPlayRecordManager } from './BookPlayRecordManager';
+import { BookUploadTimeRecordManager } from './BookUploadTimeRecordManager';
+import { defaultPlayerEnv, type PlayerDownloadTask, type PlayerEnv, type PlayerResult } from './PlayerEnv';
+
+/** A book whose audio is "a<id>.mp3" lasting `durationMs`. */
+export function book(
+  id: number,
+  durationMs = 600_000,
+  extra: Partial<BookPlayerMedia> = {},
+): BookPlayerMedia {
+  const info = newMediaInfo({ url: `a${id}.mp3`, duration: durationMs, tone: 'v' });
+  return newBookPlayerMedia({
+    id,
+    title: `Book ${id}`,
+    author: 'A',
+    cover: `c${id}.jpg`,
+    mediaInfo: info,
+    simpleMediaInfo: info,
+    ...extra,
+  });
+}
+
+export interface Harness {
+  db: AppDatabase;
+  env: PlayerEnv;
+  user: { id: string; login: boolean };
+  audio: FakeAudioPort;
+  clip: FakeAudioPort;
+  background: FakeAudioPort;
+  session: FakeMediaSession;
+  repo: BookPlayListRepository;
+  records: BookPlayRecordManager;
+  uploads: BookUploadTimeRecordManager;
+  manager: BookPlayerManager;
+  toasts: string[];
+  requests: { method: string; path: string; body: unknown; options?: { toast?: boolean } }[];
+  downloads: PlayerDownloadTask[];
+  removed: PlayerDownloadTask[];
+  emit(event: 'loginIn' | 'loginOut' | 'headerFooterCompleted', payload?: number): void;
+}
+
+let dbSeq = 0;
+
+/** A manager on fakes over a fresh fake-indexeddb database; `init` runs its start-up. */
+export async function makeHarness(
+  options: {
+    userId?: string;
+    tracks?: Record<string, FakeTrack>;
+    answer?: (path: string, body: unknown) => PlayerResult;
+    sourceUrl?: (task: PlayerDownloadTask) => Promise<string | null>;
+    db?: AppDatabase;
+    before?: (h: Omit<Harness, 'manager'>) => Promise<void> | void;
+  } = {},
+): Promise<Harness> {
+  const db = options.db ?? (await openAppDatabase(`player-test-${++dbSeq}-${Math.random()}`));
+  const user = { id: options.userId ?? 'u1', login: (options.userId ?? 'u1') !== '' };
+  const toasts: string[] = [];
+  const requests: Harness['requests'] = [];
+  const downloads: PlayerDownloadTask[] = [];
+  const removed: PlayerDownloadTask[] = [];
+  const listeners = new Map<string, Set<(p?: number) => void>>();
+  const env = defaultPlayerEnv({
+    userId: () => user.id,
+    isLogin: () => user.login,
+    toast: (t) => void toasts.push(t),
+    request: <T>(
+      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+      path: string,
+      body?: unknown,
+      o?: { toast?: boolean },
+    ) => {
+      requests.push({ method, path, body, options: o });
+      return Promise.resolve((options.answer?.(path, body) ?? { code: 1, data: null }) as PlayerResult<T>);
+    },
+    listen: (event, action) => {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      set.add(action);
+      return () => set.delete(action);
+    },
+    downloads: {
+      completedTasks: () => downloads,
+      sourceUrl: options.sourceUrl ?? ((t) => Promise.resolve(t.savePath)),
+      removeDownload: (t) => {
+        removed.push(t);
+        downloads.splice(downloads.indexOf(t), 1);
+      },
+    },
+  });
+  const tracks: Record<string, FakeTrack> = {};
+  for (let i = 1; i <= 20; i++) tracks[`a${i}.mp3`] = { durationMs: 600_000, loadDelayMs: 50 };
+  Object.assign(tracks, options.tracks);
+  const audio = new FakeAudioPort(tracks);
+  const clip = new FakeAudioPort();
+  const background = new FakeAudioPort();
+  const session = new FakeMediaSession();
+  const repo = new BookPlayListRepository(db, () => user.id);
+  const records = new BookPlayRecordManager(db, () => user.id);
+  const uploads = new BookUploadTimeRecordManager(
+    db,
+    () => user.id,
+    () => user.login,
+  );
+  const partial = {
+    db,
+    env,
+    user,
+    audio,
+    clip,
+    background,
+    session,
+    repo,
+    records,
+    uploads,
+    toasts,
+    requests,
+    downloads,
+    removed,
+    emit: (event: 'loginIn' | 'loginOut' | 'headerFooterCompleted', payload?: number) => {
+      for (const l of listeners.get(event) ?? []) l(payload);
+    },
+  };
+  await options.before?.(partial);
+  await repo.init();
+  uploads.onInit();
+  const manager = new BookPlayerManager({
+    env,
+    repository: repo,
+    playRecords: records,
+    uploadTimeRecordManager: uploads,
+    audioPlayer: audio,
+    headerFooterPlayer: clip,
+    backgroundPlayer: background,
+    mediaSession: session,
+  });
+  await manager.onInit();
+  return { ...partial, manager };
+}
