@@ -11,11 +11,18 @@
 /** A value that is not what the model expects; `path` names where it sits ("Book.tone_group[0].style"). */
 export class JsonReadError extends Error {
   constructor(
-    readonly path: string,
+    public path: string,
     readonly problem: string,
   ) {
     super(`${path}: ${problem}`);
     this.name = 'JsonReadError';
+  }
+
+  /** Puts the error under an outer key. Paths are built only on failure, so a good read builds none. */
+  within(outer: string): this {
+    this.path = outer + this.path;
+    this.message = `${this.path}: ${this.problem}`;
+    return this;
   }
 }
 
@@ -42,7 +49,8 @@ export interface Field<T> {
   readonly model?: ModelClass<ModelInstance>;
   /** Leave the key out of the written JSON while the value is null (only the server configuration's "version"). */
   readonly omitWhenNull?: boolean;
-  read(value: unknown, path: string): T;
+  /** Throws a `JsonReadError` whose path is relative to the member. */
+  read(value: unknown): T;
   write(value: T): unknown;
 }
 
@@ -78,43 +86,65 @@ function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-function wrongKind(path: string, expected: string, value: unknown): JsonReadError {
-  return new JsonReadError(path, `expected ${expected}, got ${kindOf(value)}`);
+function wrongKind(expected: string, value: unknown): JsonReadError {
+  return new JsonReadError('', `expected ${expected}, got ${kindOf(value)}`);
 }
 
-function missing(path: string): JsonReadError {
-  return new JsonReadError(path, 'required value is missing');
+function missing(): JsonReadError {
+  return new JsonReadError('', 'required value is missing');
 }
 
-function toInt(value: unknown, path: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(path, 'a number', value);
+/** Runs `read` and, when it fails, puts its error under `outer`. */
+function under<T>(outer: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonReadError) e.within(outer);
+    throw e;
+  }
+}
+
+function toInt(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind('a number', value);
   const n = Math.trunc(value);
   return n === 0 ? 0 : n; // no negative zero from -0.5
 }
 
-function toReal(value: unknown, path: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(path, 'a number', value);
+function toReal(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind('a number', value);
   return value;
 }
 
-function toStr(value: unknown, path: string): string {
-  if (typeof value !== 'string') throw wrongKind(path, 'a string', value);
+function toStr(value: unknown): string {
+  if (typeof value !== 'string') throw wrongKind('a string', value);
   return value;
 }
 
-function toStrList(value: unknown, path: string): string[] {
-  if (!Array.isArray(value)) throw wrongKind(path, 'an array of strings', value);
-  return value.map((item, i) => toStr(item, `${path}[${i}]`));
+function eachOf<T>(value: unknown, expected: string, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw wrongKind(expected, value);
+  const out: T[] = new Array<T>(value.length);
+  let i = 0;
+  try {
+    for (; i < value.length; i++) out[i] = read(value[i]);
+  } catch (e) {
+    if (e instanceof JsonReadError) e.within(`[${i}]`);
+    throw e;
+  }
+  return out;
 }
 
-function toModelList<T extends ModelInstance>(model: ModelClass<T>, value: unknown, path: string): T[] {
-  if (!Array.isArray(value)) throw wrongKind(path, 'an array of objects', value);
-  return value.map((item, i) => readNested(model, item, `${path}[${i}]`));
+function toStrList(value: unknown): string[] {
+  return eachOf(value, 'an array of strings', toStr);
 }
 
-function readNested<T extends ModelInstance>(model: ModelClass<T>, value: unknown, path: string): T {
-  if (!isObject(value)) throw wrongKind(path, 'an object', value);
-  return model.fromJson(value, path);
+function toModelList<T extends ModelInstance>(model: ModelClass<T>, value: unknown): T[] {
+  return eachOf(value, 'an array of objects', (item) => readNested(model, item));
+}
+
+function readNested<T extends ModelInstance>(model: ModelClass<T>, value: unknown): T {
+  if (!isObject(value)) throw wrongKind('an object', value);
+  // A nested read names no root; the outer reader puts its own path in front.
+  return model.fromJson(value, '');
 }
 
 interface FieldOptions {
@@ -127,7 +157,7 @@ function field<T>(
   key: string,
   kind: FieldKind,
   fallback: () => T,
-  convert: (value: unknown, path: string) => T,
+  convert: (value: unknown) => T,
   write: (value: T) => unknown,
   options: FieldOptions = {},
 ): Field<T> {
@@ -138,12 +168,12 @@ function field<T>(
     required,
     model: options.model,
     omitWhenNull: options.omitWhenNull,
-    read(value, path) {
+    read(value) {
       if (absent(value)) {
-        if (required) throw missing(path);
+        if (required) throw missing();
         return fallback();
       }
-      return convert(value, path);
+      return convert(value);
     },
     write,
   };
@@ -177,8 +207,8 @@ export function bool(key: string, def = false): Field<boolean> {
     key,
     'bool',
     () => def,
-    (v, p) => {
-      if (typeof v !== 'boolean') throw wrongKind(p, 'a boolean', v);
+    (v) => {
+      if (typeof v !== 'boolean') throw wrongKind('a boolean', v);
       return v;
     },
     same,
@@ -200,7 +230,7 @@ export function list<T extends ModelInstance>(key: string, model: ModelClass<T>)
     key,
     'list',
     () => [],
-    (v, p) => toModelList(model, v, p),
+    (v) => toModelList(model, v),
     (v) => v.map((m) => m.toJson()),
     {
       model,
@@ -217,7 +247,7 @@ export function obj<T extends ModelInstance>(
     key,
     'obj',
     () => null,
-    (v, p) => readNested(model, v, p),
+    (v) => readNested(model, v),
     (v) => v?.toJson() ?? null,
     {
       model,
@@ -231,7 +261,7 @@ export function reqObj<T extends ModelInstance>(key: string, model: ModelClass<T
     key,
     'obj',
     unreachable,
-    (v, p) => readNested(model, v, p),
+    (v) => readNested(model, v),
     (v) => v.toJson(),
     {
       model,
@@ -258,7 +288,7 @@ export function reqDate(key: string): Field<Date> {
     key,
     'date',
     unreachable,
-    (v, p) => new Date(toInt(v, p)),
+    (v) => new Date(toInt(v)),
     (v) => v.getTime(),
     {
       required: true,
@@ -268,7 +298,7 @@ export function reqDate(key: string): Field<Date> {
 
 // --- models -----------------------------------------------------------------------------------
 
-const tables = new WeakMap<object, FieldTable<unknown>>();
+const tables = new WeakMap<object, readonly (readonly [string, Field<unknown>])[]>();
 
 /** A model class as the reader and writer see it. */
 export interface ModelType<T> {
@@ -280,23 +310,31 @@ export interface ModelType<T> {
  * The table names every data member, so the reader sets them all.
  */
 export function schema<T>(model: ModelType<T>, fields: FieldTable<T>): void {
-  tables.set(model, fields as FieldTable<unknown>);
+  tables.set(model, Object.entries(fields as Record<string, Field<unknown>>));
 }
 
 /** The field table of a model class, as `[member, field]` pairs in writer order. */
-export function fieldsOf(model: object): [string, Field<unknown>][] {
+export function fieldsOf(model: object): readonly (readonly [string, Field<unknown>])[] {
   const table = tables.get(model);
   if (!table) throw new Error(`no field table for ${(model as { name?: string }).name ?? 'model'}`);
-  return Object.entries(table as Record<string, Field<unknown>>);
+  return table;
 }
 
 /** Reads a JSON object into a new instance of `model`; fails on the first value of a wrong kind. */
 export function readModel<T>(model: ModelType<T>, json: unknown, path: string): T {
-  if (!isObject(json)) throw wrongKind(path, 'an object', json);
+  if (!isObject(json)) throw wrongKind('an object', json).within(path);
   // Built without its constructor: the table gives every member its value or default.
   const out = Object.create(model.prototype as object) as Record<string, unknown>;
-  for (const [member, f] of fieldsOf(model)) {
-    out[member] = f.read(json[f.key], `${path}.${f.key}`);
+  const fields = fieldsOf(model);
+  let i = 0;
+  try {
+    for (; i < fields.length; i++) {
+      const [member, f] = fields[i];
+      out[member] = f.read(json[f.key]);
+    }
+  } catch (e) {
+    if (e instanceof JsonReadError) e.within(`${path}.${fields[i][1].key}`);
+    throw e;
   }
   return out as T;
 }
@@ -315,7 +353,12 @@ export function writeModel<T>(model: ModelType<T>, value: T): JsonObject {
 
 /** Reads a JSON array whose every element is an object of `model` (endpoints that answer a list). */
 export function readList<T extends ModelInstance>(model: ModelClass<T>, json: unknown, path = 'data'): T[] {
-  return toModelList(model, json, path);
+  return under(path, () => toModelList(model, json));
+}
+
+/** Reads a text answer: a JSON string, with absent and null giving the empty text. */
+export function readText(json: unknown, path = 'data'): string {
+  return under(path, () => (absent(json) ? '' : toStr(json)));
 }
 
 /** Copies the given members onto a freshly made model, skipping those left undefined. */

@@ -25,7 +25,7 @@ import {
   Book,
   UserBooklist,
   readList,
-  str,
+  readText,
 } from '../../models';
 
 /** Body of POST login/code. */
@@ -199,7 +199,6 @@ function withId(prefix: string, id: number): string {
 }
 
 const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
-const text = str('data');
 
 /**
  * The base URL of a request: `baseUrl` when it is not blank (resolved against the transport's base when
@@ -226,9 +225,9 @@ export function createRestClient(axios: AxiosInstance, baseUrl: string = API_BAS
   }
 
   return {
-    loginGuest: async () => text.read(await send('POST', 'login/guest'), 'data'),
+    loginGuest: async () => readText(await send('POST', 'login/guest')),
     loginRefreshToken: async () => ApiLogin.fromJson(await send('POST', 'login/refresh/token'), 'data'),
-    loginSms: async (phone) => text.read(await send('POST', 'login/sms', { body: { phone } }), 'data'),
+    loginSms: async (phone) => readText(await send('POST', 'login/sms', { body: { phone } })),
     loginCode: async (b) =>
       ApiLogin.fromJson(
         await send('POST', 'login/code', {
