@@ -68,7 +68,8 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(`[server] ${line}`));
   mkdirSync(config.mediaDir, { recursive: true });
-  const media = opts.media ?? (await defaultMediaFactory(config.mediaDir, opts.onMediaProgress));
+  const own = opts.media ? null : defaultMediaFactory(config.mediaDir, opts.onMediaProgress);
+  const media: MediaFactory = opts.media ?? own!;
   const { db, fresh } = openDatabase(config.dataFile);
   if (fresh) {
     const summary = await seedCatalogue(db, media, new Date(now()));
@@ -98,6 +99,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     await tasks.close();
+    await own?.close();
     db.close();
   });
 
