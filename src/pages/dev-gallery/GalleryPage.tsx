@@ -187,6 +187,16 @@ function BounceSection() {
 
 function DialogSection() {
   const [result, setResult] = useState('none');
+  const [stack, setStack] = useState({ first: '-', second: '-' });
+  const askTwice = () => {
+    setStack({ first: 'open', second: 'open' });
+    void SingleTwoButtonDialog.show('First', { content: 'The first question' }).then((a) =>
+      setStack((s) => ({ ...s, first: String(a) })),
+    );
+    void SingleTwoButtonDialog.show('Second', { content: 'The second question, on top' }).then((a) =>
+      setStack((s) => ({ ...s, second: String(a) })),
+    );
+  };
   const ask = async (options: Parameters<typeof SingleTwoButtonDialog.show>[1], confirm = 'Confirm') => {
     setResult('open');
     const answer = await SingleTwoButtonDialog.show(confirm, options);
@@ -222,8 +232,12 @@ function DialogSection() {
             )
           }
         />
+        <AppButton data-testid="open-dialog-stacked" label="Two stacked" onPressed={askTwice} />
         <span style={label}>
           answer <b data-testid="dialog-result">{result}</b>
+        </span>
+        <span style={label} data-testid="stack-result">
+          first {stack.first}, second {stack.second}
         </span>
       </div>
     </Section>
