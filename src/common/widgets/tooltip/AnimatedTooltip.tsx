@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom';
 import { blurTint, useDarkFlag } from '../../components/appearance';
 import { Bounceable } from '../../components/Bounceable';
 import { easeInOut, type Curve } from '../../components/curves';
-import { lightImpact } from '../../components/haptics';
+import { DeviceUtils } from '../../utils/DeviceUtils';
 import { designUnit } from '../../components/units';
 import { placeTooltip, type TooltipPlacement } from './tooltipPlacement';
 import { springPosition, springSettleTime } from './spring';
@@ -76,7 +76,7 @@ export function AnimatedTooltip({
   cornerRadius,
   'data-testid': testId = 'tooltip',
 }: AnimatedTooltipProps) {
-  const dark = useDarkFlag();
+  useDarkFlag(); // the tint follows the theme
   const anchor = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
@@ -280,7 +280,7 @@ export function AnimatedTooltip({
                     overflow: 'hidden',
                     backdropFilter: 'blur(12px)',
                     WebkitBackdropFilter: 'blur(12px)',
-                    background: blurTint(dark),
+                    background: blurTint(),
                   }}
                 >
                   {inner}
@@ -302,7 +302,7 @@ export function AnimatedTooltip({
         <Bounceable
           onPressed={() => undefined}
           onTapUp={() => {
-            lightImpact();
+            void DeviceUtils.lightImpact();
             void toggle(!shownRef.current);
           }}
         >
