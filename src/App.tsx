@@ -1,13 +1,17 @@
 import { lazy, Suspense } from 'react';
+import { OverlayHost } from './common/components/overlay/OverlayHost';
 
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
-const GalleryPage = lazy(() => import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
+const GalleryPage = lazy(() =>
+  import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
+);
 
 export function App() {
   if (galleryEnabled && location.pathname === '/devGallery') {
     return (
       <Suspense fallback={null}>
         <GalleryPage />
+        <OverlayHost />
       </Suspense>
     );
   }
