@@ -4,7 +4,7 @@ import { SharedPreferencesStore, preferStore, type StringStorage } from '../stor
 import { UserManager, userManager } from '../services/UserManager';
 import { AppLifecycleController } from '../services/AppLifecycleController';
 import { AppScheduleTask } from '../services/AppScheduleTask';
-import { Http } from '../net/Http';
+import { Http, type HttpDeps } from '../net/Http';
 import type { ToastPort } from '../net/ToastPort';
 import { LogD } from '../net/LogD';
 import { NavUtils } from '../routers/NavUtils';
@@ -78,10 +78,11 @@ export const Global = {
   },
 
   /** The gateway learns where the tokens are and how to send a user to sign in; it is built at first use. */
-  wireGateway(): void {
+  wireGateway(extra: Partial<HttpDeps> = {}): void {
     Http.configure({
       session: userManager(),
       toast: startupHooks.toast,
+      ...extra,
       onSignedInRefreshFailed: () => {
         // However many requests fail together, the sign-in page opens once.
         if (!routeObservers.contains(AppRoutes.login) && !NavUtils.contains(AppRoutes.login)) {
