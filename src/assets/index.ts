@@ -1,0 +1,2 @@
+export * from './registry';
+export { AssetImage, type AssetImageProps } from './AssetImage';

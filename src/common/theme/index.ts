@@ -1,0 +1,4 @@
+export * from './AppTheme';
+export * from './PlatformBrightness';
+export * from './ThemeController';
+export * from './screen';
