@@ -6,6 +6,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
 
 const root = process.cwd();
 const dist = join(root, 'dist');
@@ -82,4 +83,7 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+export default main;
+
+// Also runs on its own: `npx tsx bench/coldstart.bench.ts`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
