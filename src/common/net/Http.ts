@@ -87,7 +87,9 @@ export class Http {
   copyDeviceHeaders(): void {
     const header = this.d.session.requestHeader;
     if (!header) return;
-    for (const [k, v] of Object.entries(header)) this.transport.defaults.headers.common[k] = v;
+    // The base headers were given at creation, where they outrank the per-method defaults.
+    const base = this.transport.defaults.headers as unknown as Record<string, string>;
+    for (const [k, v] of Object.entries(header)) base[k] = v;
   }
 
   private static toast(): ToastPort {
