@@ -3,13 +3,15 @@ import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import { HtmlAudioPort } from '../../../platform/audio/web';
 import { WebMediaSession } from '../../../platform/media-session/web';
+import type { AudioPort } from '../../../platform/audio';
+import type { MediaSessionPort } from '../../../platform/media-session';
 import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
 import { minimalToast } from '../../net/ToastPort';
 import { userManager } from '../UserManager';
 import { GlobalEventBus } from '../../values/GlobalEventBus';
 import { BookPlayerHeaderFooterCompleted, LoginInEvent, LoginOutEvent } from '../../values/events';
-import { ApiBookStar } from '../../values/pendingModels';
+import { ApiBookStar } from '../../../models/ApiBookStar';
 import { BookPlayerManager } from './BookPlayerManager';
 import { BookPlayRecordManager } from './BookPlayRecordManager';
 import { BookUploadTimeRecordManager } from './BookUploadTimeRecordManager';
@@ -44,7 +46,7 @@ export function appPlayerEnv(): PlayerEnv {
     ...base,
     userId: () => userManager().userId,
     isLogin: () => userManager().isLogin,
-    isSustain: () => Number(userManager().user?.raw?.is_sustain ?? 0) === 1,
+    isSustain: () => (userManager().user?.isSustain ?? 0) === 1,
     request: async (method, path, body, options) => {
       const r = await Http.request(
         () =>
@@ -94,6 +96,12 @@ export function playerReady(): Promise<void> {
 
 let appEnv: PlayerEnv | undefined;
 
+/** Makes the players' audio elements and the media notification; tests hand in fakes. */
+export const playerPlatform: { audio: () => AudioPort; mediaSession: () => MediaSessionPort } = {
+  audio: () => new HtmlAudioPort(),
+  mediaSession: () => new WebMediaSession(),
+};
+
 /** Start-up slot 1: the play list, with the stored list of the restored user. */
 export function registerPlayListRepository(
   env: PlayerEnv = (appEnv ??= appPlayerEnv()),
@@ -124,10 +132,10 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
       repository: repo,
       playRecords: records,
       uploadTimeRecordManager: uploads,
-      audioPlayer: new HtmlAudioPort(),
-      headerFooterPlayer: new HtmlAudioPort(),
-      backgroundPlayer: new HtmlAudioPort(),
-      mediaSession: new WebMediaSession(),
+      audioPlayer: playerPlatform.audio(),
+      headerFooterPlayer: playerPlatform.audio(),
+      backgroundPlayer: playerPlatform.audio(),
+      mediaSession: playerPlatform.mediaSession(),
     }),
     { permanent: true },
   );
