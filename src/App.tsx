@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { reaction } from 'mobx';
 import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
@@ -7,7 +8,14 @@ import { OverlayHost, overlayStore } from './common/components/overlay';
 
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
+  useEffect(
+    () =>
+      attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack(), {
+        isOpen: () => overlayStore.openDialogCount > 0,
+        onChange: (listener) => reaction(() => overlayStore.openDialogCount, listener),
+      }),
+    [],
+  );
   return (
     <div data-testid="app-root" className="app-root">
       <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />

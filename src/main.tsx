@@ -21,7 +21,10 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
   }
-  void NavUtils.replace(AppRoutes.welcome);
+  // The development gallery opens directly at its own address; the app always starts on welcome.
+  const galleryFirst =
+    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && location.pathname === AppRoutes.devGallery;
+  void NavUtils.replace(galleryFirst ? AppRoutes.devGallery : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

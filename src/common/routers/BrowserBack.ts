@@ -10,10 +10,15 @@ export function attachBrowserBack(
   win: Window = window,
   /** Consumes a back action before the navigator sees it (an open dialog closes first). */
   beforePop: () => boolean = () => false,
+  /** Something above the pages that the back action closes (an open dialog), and its changes. */
+  overlay: { isOpen: () => boolean; onChange: (listener: () => void) => () => void } = {
+    isOpen: () => false,
+    onChange: () => () => {},
+  },
 ): () => void {
   let guarded = false;
   const guard = () => {
-    if (!guarded && navigator.canPop) {
+    if (!guarded && (navigator.canPop || overlay.isOpen())) {
       win.history.pushState({ appNav: true }, '');
       guarded = true;
     }
@@ -25,9 +30,11 @@ export function attachBrowserBack(
   };
   win.addEventListener('popstate', onPop);
   const stop = navigator.addObserver({ didPush: guard, didReplace: guard });
+  const stopOverlay = overlay.onChange(guard);
   guard();
   return () => {
     win.removeEventListener('popstate', onPop);
     stop();
+    stopOverlay();
   };
 }

@@ -7,7 +7,6 @@ import { overlayStore } from '../overlay/OverlayStore';
 import { useDialogHandle } from '../overlay/OverlayHost';
 import { fadeScaleTransition } from '../overlay/transitions';
 import { accent, role, sp, w } from '../units';
-import { installDialogBackAction } from './dialogBackAction';
 
 export { fadeScaleTransition };
 
@@ -120,7 +119,6 @@ export const SingleTwoButtonDialog = {
    * null when the dialog closed another way (mask tap, back action).
    */
   async show(confirmText: string, options: TwoButtonDialogOptions = {}): Promise<boolean | null> {
-    installDialogBackAction();
     const handle = ToastUtils.showDialog<boolean>(
       () => <TwoButtonDialogView confirmText={confirmText} {...options} />,
       { alignment: 'center', transition: fadeScaleTransition, clickMaskDismiss: options.clickMaskDismiss },
