@@ -1,7 +1,15 @@
+import { useEffect } from 'react';
+import { NavigatorView } from './common/routers/NavigatorView';
+import { NavUtils } from './common/routers/NavUtils';
+import { AppPages } from './common/routers/AppPages';
+import { attachBrowserBack } from './common/routers/BrowserBack';
+
+/** The root view: the navigator's pages inside the portrait column. */
 export function App() {
+  useEffect(() => attachBrowserBack(NavUtils.navigator), []);
   return (
-    <div data-testid="app-root" style={{ padding: 'calc(24 * var(--w))', fontSize: 'calc(18 * var(--w))' }}>
-      栖音阁
+    <div data-testid="app-root" className="app-root">
+      <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
     </div>
   );
 }

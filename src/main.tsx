@@ -1,7 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { installScreenScale } from './common/theme/screen';
+import { Global } from './common/global/Global';
+import { NavUtils } from './common/routers/NavUtils';
+import { AppRoutes } from './common/routers/AppRoutes';
+import { routeObservers } from './common/routers/RouteObservers';
 import './index.css';
 
-installScreenScale();
-createRoot(document.getElementById('root')!).render(<App />);
+async function main(): Promise<void> {
+  installScreenScale();
+  document.title = '栖音阁';
+  NavUtils.navigator.addObserver(routeObservers);
+  try {
+    await Global.init();
+  } catch (e) {
+    // A store that cannot open (private mode, full disk) must not leave a blank screen.
+    console.error('start-up failed', e);
+  }
+  void NavUtils.replace(AppRoutes.welcome);
+  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+void main();

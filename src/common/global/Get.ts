@@ -10,7 +10,8 @@ interface Entry {
 }
 
 export interface Disposable {
-  onClose?(): void;
+  onInit?(): unknown;
+  onClose?(): unknown;
 }
 
 const entries = new Map<Ctor<unknown>, Map<string, Entry>>();
@@ -25,14 +26,24 @@ function bucket(type: Ctor<unknown>): Map<string, Entry> {
 }
 
 export const Get = {
-  /** Registers `instance` under its own class (or `as`) and `tag`; replaces a non-permanent entry. */
+  /**
+   * Registers `instance` under its own class (or `as`) and `tag`; replaces a non-permanent entry.
+   * Registering runs the instance's `onInit` at once, so services start in the order they are put.
+   */
   put<T extends object>(instance: T, options: { tag?: string; permanent?: boolean; as?: Ctor<T> } = {}): T {
     const type = options.as ?? (instance.constructor as Ctor<T>);
     const b = bucket(type);
     const key = options.tag ?? '';
     const old = b.get(key);
     if (old?.permanent) return old.instance as T;
+    if (old?.instance === instance) return instance;
     b.set(key, { instance, permanent: options.permanent ?? false });
+    const init = (instance as Disposable).onInit;
+    if (typeof init === 'function') {
+      const r = init.call(instance);
+      // An asynchronous init step runs on; its failure must not escape as an unhandled rejection.
+      if (r instanceof Promise) r.catch((e: unknown) => console.error(`${type.name}.onInit failed`, e));
+    }
     return instance;
   },
   find<T>(type: Ctor<T>, tag = ''): T {
@@ -52,7 +63,8 @@ export const Get = {
     const e = b?.get(tag);
     if (!b || !e || (e.permanent && !force)) return false;
     b.delete(tag);
-    (e.instance as Disposable).onClose?.();
+    const r = (e.instance as Disposable).onClose?.();
+    if (r instanceof Promise) r.catch((err: unknown) => console.error(`${type.name}.onClose failed`, err));
     return true;
   },
   /** Forgets every entry, permanent ones included. For tests. */

@@ -102,6 +102,9 @@ export const SharedPreferencesStore = {
     if (!instance) throw new Error('SharedPreferencesStore used before init');
     return instance;
   },
+  get isReady(): boolean {
+    return instance !== undefined;
+  },
   /** For tests: forget the instance. */
   reset(): void {
     instance = undefined;

@@ -1,0 +1,129 @@
+import { createRequire } from 'node:module';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { MediaTask, TaskResult } from './tasks';
+
+interface Pending {
+  id: number;
+  task: MediaTask;
+  resolve: (r: TaskResult) => void;
+  reject: (e: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Pending | null;
+  idleTimer: NodeJS.Timeout | null;
+}
+
+type Reply = { id: number; ok: true; result: TaskResult } | { id: number; ok: false; error: string };
+
+function workerEntry(): { source: string | URL; eval: boolean } {
+  const here = fileURLToPath(import.meta.url);
+  const ext = extname(here);
+  const file = join(dirname(here), `worker${ext}`);
+  if (ext !== '.ts') return { source: pathToFileURL(file), eval: false };
+  // Run from source: the worker registers tsx's loader for itself before loading the TypeScript.
+  // The ES-module form of tsx's API ("tsx/esm/api" under the import condition).
+  const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
+  const api = pathToFileURL(join(tsxRoot, 'dist', 'esm', 'api', 'index.mjs')).href;
+  const source = `import(${JSON.stringify(api)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(
+    pathToFileURL(file).href,
+  )}); });`;
+  return { source, eval: true };
+}
+
+/**
+ * A pool of media workers. Workers start when there is work and stop after a short idle spell, so
+ * that a server that made its media at start-up does not keep a dozen synthesizers in memory.
+ */
+export class WorkerPool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Pending[] = [];
+  private nextId = 1;
+  private closed = false;
+  private readonly entry = workerEntry();
+
+  constructor(
+    readonly size: number,
+    private readonly idleMs = 3000,
+  ) {}
+
+  run(task: MediaTask): Promise<TaskResult> {
+    if (this.closed) return Promise.reject(new Error('The media factory is closed'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, task, resolve, reject });
+      this.pump();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const p of this.queue.splice(0)) p.reject(new Error('The media factory is closed'));
+    await Promise.all(this.slots.splice(0).map((s) => this.stop(s)));
+  }
+
+  private pump(): void {
+    while (this.queue.length) {
+      let slot = this.slots.find((s) => !s.job);
+      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      if (!slot) return;
+      const job = this.queue.shift()!;
+      if (slot.idleTimer) clearTimeout(slot.idleTimer);
+      slot.idleTimer = null;
+      slot.job = job;
+      slot.worker.ref();
+      slot.worker.postMessage({ id: job.id, task: job.task });
+    }
+  }
+
+  private spawn(): Slot {
+    const worker = new Worker(this.entry.source, { eval: this.entry.eval });
+    const slot: Slot = { worker, job: null, idleTimer: null };
+    worker.on('message', (reply: Reply) => {
+      const job = slot.job;
+      if (!job || job.id !== reply.id) return;
+      slot.job = null;
+      if (reply.ok) job.resolve(reply.result);
+      else job.reject(new Error(reply.error));
+      this.rest(slot);
+      this.pump();
+    });
+    const lost = (e: Error) => {
+      const i = this.slots.indexOf(slot);
+      if (i < 0) return;
+      this.slots.splice(i, 1);
+      if (slot.idleTimer) clearTimeout(slot.idleTimer);
+      slot.job?.reject(e);
+      slot.job = null;
+      this.pump();
+    };
+    worker.on('error', (e) => lost(e));
+    worker.on('exit', (code) => lost(new Error(`A media worker stopped (exit code ${code})`)));
+    this.slots.push(slot);
+    return slot;
+  }
+
+  /** An idle worker does not hold the process open, and stops when nothing comes for a while. */
+  private rest(slot: Slot): void {
+    if (this.queue.length) return;
+    slot.worker.unref();
+    slot.idleTimer = setTimeout(() => {
+      const i = this.slots.indexOf(slot);
+      if (i >= 0 && !slot.job) {
+        this.slots.splice(i, 1);
+        void this.stop(slot);
+      }
+    }, this.idleMs);
+    slot.idleTimer.unref();
+  }
+
+  private async stop(slot: Slot): Promise<void> {
+    if (slot.idleTimer) clearTimeout(slot.idleTimer);
+    slot.worker.removeAllListeners('exit');
+    slot.job?.reject(new Error('The media factory is closed'));
+    slot.job = null;
+    await slot.worker.terminate();
+  }
+}

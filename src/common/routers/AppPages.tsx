@@ -1,0 +1,69 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { RouteDefinition } from './NavigatorView';
+import { AppRoutes } from './AppRoutes';
+import { WelcomePage } from '../../pages/welcome/WelcomePage';
+import { MainPage } from '../../pages/main/MainPage';
+import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+// The development gallery is written separately; until its file exists the route shows a placeholder.
+const galleryModules = import.meta.glob<{ GalleryPage: ComponentType }>(
+  '/src/pages/dev-gallery/GalleryPage.tsx',
+);
+const galleryLoader = Object.values(galleryModules)[0];
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+
+/** The app's named routes, in the order of the table; pages opened by value are not here. */
+export const AppPages: { routes: RouteDefinition[] } = {
+  routes: [
+    { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
+    { name: AppRoutes.main, page: MainPage, settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
+    {
+      name: AppRoutes.bookFinish,
+      page: placeholderPage('BookFinishPage'),
+      settings: { transition: 'downToUp' },
+    },
+    { name: AppRoutes.bookStudying, page: placeholderPage('BookStudyingPage') },
+    { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
+    {
+      name: AppRoutes.bookDetail,
+      page: placeholderPage('BookDetailPage'),
+      settings: { transition: 'downToUp', curve: 'linear', opaque: false },
+    },
+    { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
+    { name: AppRoutes.login, page: placeholderPage('LoginPage'), settings: { transition: 'downToUp' } },
+    { name: AppRoutes.loginPhone, page: placeholderPage('LoginPhonePage') },
+    { name: AppRoutes.moreSetting, page: placeholderPage('MoreSettingPage') },
+    { name: AppRoutes.companyWeixin, page: placeholderPage('CompanyWeixinPage') },
+    { name: AppRoutes.weekRank, page: placeholderPage('WeekRankPage') },
+    { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
+    {
+      name: AppRoutes.speakerDetail,
+      page: placeholderPage('SpeakerDetailPage'),
+      settings: { transition: 'rightToLeft', curve: 'easeInOut' },
+    },
+    { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
+    { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
+    ...(galleryEnabled
+      ? [
+          {
+            name: AppRoutes.devGallery,
+            page: galleryLoader
+              ? lazyPage(() => galleryLoader().then((m) => m.GalleryPage))
+              : placeholderPage('GalleryPage'),
+          },
+        ]
+      : []),
+  ],
+};

@@ -1,0 +1,21 @@
+/** The names of the app's routes. */
+export const AppRoutes = {
+  welcome: '/welcome',
+  main: '/',
+  bookSearch: '/bookSearch',
+  bookFinish: '/bookFinish',
+  bookStudying: '/bookStudying',
+  bookCollected: '/bookCollected',
+  bookDetail: '/bookDetail',
+  chat: '/chat',
+  login: '/login',
+  loginPhone: '/loginPhone',
+  moreSetting: '/moreSetting',
+  companyWeixin: '/companyWeixin',
+  weekRank: '/weekRank',
+  readListDetail: '/readListDetail',
+  speakerDetail: '/speakerDetail',
+  advice: '/advice',
+  bookAll: '/bookAll',
+  devGallery: '/devGallery',
+} as const;

@@ -1,0 +1,49 @@
+import { AppNavigator, type AppRoute, type RouteSettings } from './AppNavigator';
+import type { ComponentType } from 'react';
+
+const navigator = new AppNavigator();
+
+/**
+ * The app's navigation, usable from every layer: it knows route names and arguments, never pages.
+ */
+export const NavUtils = {
+  navigator,
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigator.push<T>(name, args);
+  },
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigator.push<T>(name, args);
+  },
+  pushPage<T = unknown>(
+    page: ComponentType,
+    args?: unknown,
+    options?: { name?: string; settings?: Partial<RouteSettings> },
+  ): Promise<T | undefined> {
+    return navigator.pushPage<T>(page, args, options);
+  },
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigator.replace<T>(name, args);
+  },
+  offAllNamed(name: string, args?: unknown): Promise<unknown> {
+    return navigator.offAllNamed(name, args);
+  },
+  pop(result?: unknown): boolean {
+    return navigator.pop(result);
+  },
+  popUntil(name: string): void {
+    navigator.popUntil(name);
+  },
+  removeRoute(route: AppRoute | string): boolean {
+    return navigator.removeRoute(route);
+  },
+  get currentRoute(): string {
+    return navigator.currentName;
+  },
+  /** The argument of the route on top. */
+  get arguments(): unknown {
+    return navigator.current?.arguments;
+  },
+  contains(name: string): boolean {
+    return navigator.contains(name);
+  },
+};

@@ -1,0 +1,14 @@
+import type { AudioSessionPort } from './index';
+
+export class FakeAudioSession implements AudioSessionPort {
+  configured = 0;
+  active: boolean[] = [];
+  configureSpeech(): Promise<void> {
+    this.configured++;
+    return Promise.resolve();
+  }
+  setActive(active: boolean): Promise<boolean> {
+    this.active.push(active);
+    return Promise.resolve(true);
+  }
+}

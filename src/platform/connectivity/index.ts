@@ -1,0 +1,18 @@
+import { webConnectivity } from './web';
+
+/** One connectivity result: "none" when there is no connection. */
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+export interface ConnectivityPort {
+  check(): Promise<ConnectivityResult[]>;
+  /** Calls `listener` with every later change; returns the unsubscribe action. */
+  onChange(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
+let current: ConnectivityPort | undefined;
+export function connectivityPort(): ConnectivityPort {
+  return (current ??= webConnectivity());
+}
+export function setConnectivityPort(port: ConnectivityPort | undefined): void {
+  current = port;
+}
