@@ -3,16 +3,16 @@ import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
-import { OverlayHost } from './common/components/overlay/OverlayHost';
+import { OverlayHost, overlayStore } from './common/components/overlay';
 
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 const GalleryPage = lazy(() =>
   import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
 );
 
-/** The root view: the navigator's pages inside the portrait column, and the global overlay. */
+/** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator), []);
+  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
   if (galleryEnabled && location.pathname === '/devGallery') {
     return (
       <Suspense fallback={null}>

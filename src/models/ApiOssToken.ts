@@ -10,7 +10,10 @@ import {
   type JsonObject,
 } from './json';
 
-/** Temporary credentials for one upload to the object store (GET oss/token). Every key is required; the credentials are held in memory only. */
+/**
+ * Temporary credentials for one upload to the object store (GET oss/token).
+ * Every key is required and has no default; the credentials are held in memory only.
+ */
 export class ApiOssToken {
   accessSecret = '';
   accessid = '';

@@ -87,7 +87,7 @@ describe('the offline half', () => {
     );
     expect(userManager().isLogin).toBe(false);
     expect(userManager().user).toBeUndefined();
-    expect(userManager().config?.toJson()).toEqual({ oss_host: 'h' });
+    expect(userManager().config?.ossHost).toBe('h');
   });
 
   it('registers the services in order, starts the tick and notes the network without sending anything', async () => {

@@ -7,6 +7,8 @@ import { AppScheduleTask } from '../services/AppScheduleTask';
 import { Http, type HttpDeps } from '../net/Http';
 import type { ToastPort } from '../net/ToastPort';
 import { LogD } from '../net/LogD';
+import { ThemeController } from '../theme/ThemeController';
+import { ToastUtils } from '../utils/ToastUtils';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { routeObservers } from '../routers/RouteObservers';
@@ -35,7 +37,11 @@ export const startupHooks = {
   /** Opens the player's object database (start-up step 4). */
   openDatabase: (): Promise<void> => Promise.resolve(),
   /** The toast and loading overlay for the gateway. */
-  toast: undefined as ToastPort | undefined,
+  toast: {
+    showToast: (text: string) => ToastUtils.showToast(text),
+    showLoading: () => void ToastUtils.showLoading(),
+    hideLoading: () => void ToastUtils.hideLoading(),
+  } as ToastPort,
   /** The app update check, one second after the configuration request. */
   checkUpdate: (): void => {},
   /** Asks the server for the running AI processing tasks (online half, step 5). */
@@ -98,7 +104,7 @@ export const Global = {
    */
   initInjection(): void {
     // 1. BookPlayListRepository (with the stored play list of the restored user)
-    // 2. ThemeController
+    Get.put(new ThemeController(), { permanent: true });
     // 3. BookUploadTimeRecordManager
     // 4. BookPlayRecordManager
     // 5. BookPlayerManager
