@@ -3,7 +3,7 @@ import { AlbumUtils, type SaveProgressDialog } from './AlbumUtils';
 import { FileCacheUtils, memoryFileCacheStore, type FileCacheStore } from './FileCacheUtils';
 import { PermissionUtils, permissionTipTexts } from './PermissionUtils';
 import { overlayStore } from '../components/overlay/OverlayStore';
-import { setDialogPresenter, type DialogPresenter } from '../components/dialog/dialogPresenter';
+import { SingleTwoButtonDialog } from '../components/dialog/SingleTwoButtonDialog';
 import { setPermissionGateway } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake';
 import { setAppSettings } from '../../platform/app-settings';
@@ -14,14 +14,10 @@ import { FakeGallery } from '../../platform/gallery/fake';
 /** Answers every two-button question with `answer` and records what was asked. */
 function questions(answer: boolean | null) {
   const asked: unknown[] = [];
-  const presenter: DialogPresenter = {
-    showDialog(req) {
-      asked.push(req);
-      return { result: Promise.resolve(answer as never), close() {} };
-    },
-    closeTop() {},
-  };
-  setDialogPresenter(presenter);
+  vi.spyOn(SingleTwoButtonDialog, 'show').mockImplementation((confirm, options) => {
+    asked.push({ confirm, options });
+    return Promise.resolve(answer);
+  });
   return asked;
 }
 
@@ -58,6 +54,7 @@ afterEach(() => {
   setGallerySaver(undefined);
   FileCacheUtils.configure({});
   overlayStore.reset();
+  vi.restoreAllMocks();
 });
 
 describe('permissions', () => {

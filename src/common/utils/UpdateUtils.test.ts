@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UpdateUtils, closedKey, latestVersionOf } from './UpdateUtils';
 import { Get } from '../global/Get';
 import { UserManager } from '../services/UserManager';
-import { ApiConfig } from '../values/pendingModels';
+import { ApiConfig } from '../../models/ApiConfig';
 import { MemoryStorage, SharedPreferencesStore, preferStore } from '../store/SharedPreferencesStore';
 import { overlayStore } from '../components/overlay/OverlayStore';
 import { setDevicePort } from '../../platform/device';
@@ -30,10 +30,12 @@ describe('version comparison', () => {
 describe('latest version from the stored configuration', () => {
   it('defaults to "1" without a configuration or a version', () => {
     expect(latestVersionOf(undefined).version).toBe('1');
-    expect(latestVersionOf({ is_examine: '0' }).version).toBe('1');
+    expect(latestVersionOf(ApiConfig.fromJson({ is_examine: '0' })).version).toBe('1');
   });
   it('reads the version, the package and the mandatory flag', () => {
-    expect(latestVersionOf({ version: { version: '2.4.0', url: 'u', is_force: 1 } })).toEqual({
+    expect(
+      latestVersionOf(ApiConfig.fromJson({ version: { version: '2.4.0', url: 'u', is_force: 1 } })),
+    ).toEqual({
       version: '2.4.0',
       url: 'u',
       isForce: 1,

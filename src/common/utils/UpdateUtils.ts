@@ -3,6 +3,7 @@ import { Get } from '../global/Get';
 import { UserManager } from '../services/UserManager';
 import { preferStore } from '../store/SharedPreferencesStore';
 import { devicePort } from '../../platform/device';
+import type { ApiConfig } from '../../models/ApiConfig';
 import { LogD } from './LogD';
 
 /** What the server publishes as the latest app version. */
@@ -13,19 +14,11 @@ export interface LatestVersion {
   isForce: number;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The latest version from the stored configuration; "1" when there is none. */
-export function latestVersionOf(configJson: unknown): LatestVersion {
-  const v = isMap(configJson) ? configJson.version : undefined;
-  if (!isMap(v)) return { version: '1', url: '', isForce: 0 };
-  return {
-    version: typeof v.version === 'string' ? v.version : '',
-    url: typeof v.url === 'string' ? v.url : '',
-    isForce: typeof v.is_force === 'number' ? Math.trunc(v.is_force) : 0,
-  };
+export function latestVersionOf(config: ApiConfig | undefined): LatestVersion {
+  const v = config?.version;
+  if (!v) return { version: '1', url: '', isForce: 0 };
+  return { version: v.version, url: v.url, isForce: v.isForce };
 }
 
 /** The preference that records that the optional prompt for `version` has been shown. */
@@ -39,11 +32,6 @@ function parts(name: string): number[] {
     if (!/^\d+$/.test(p)) throw new Error(`"${p}" is not a number`);
     return Number(p);
   });
-}
-
-function storedConfigJson(): unknown {
-  const um = Get.maybeFind(UserManager);
-  return um?.config?.toJson();
 }
 
 export const UpdateUtils = {
@@ -78,7 +66,7 @@ export const UpdateUtils = {
     } catch {
       return;
     }
-    const latest = latestVersionOf(storedConfigJson());
+    const latest = latestVersionOf(Get.maybeFind(UserManager)?.config);
     if (!UpdateUtils._needUpdate(installed, latest.version)) return;
     // Without a package there is nothing the user could do in the dialog, and a mandatory one would trap them.
     if (latest.url === '') {

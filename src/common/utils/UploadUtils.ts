@@ -1,5 +1,4 @@
-import { createRestClient } from '../api/RestClient';
-import { Http } from '../net/Http';
+import { Http, httpClient } from '../net/Http';
 import { tr } from '../languages/tr';
 import type { ApiOssToken } from '../../models/ApiOssToken';
 import { LogD } from './LogD';
@@ -169,7 +168,7 @@ export const UploadUtils = {
       fetch: options.fetch ?? ((i, init) => fetch(i, init)),
       now: options.now ?? (() => Date.now()),
     };
-    const r = await Http.request(() => createRestClient(Http.instance.transport).ossToken());
+    const r = await Http.request(() => httpClient().ossToken());
     if (r.code !== 1 || !r.data) return undefined;
     const token = r.data;
     try {
