@@ -10,9 +10,14 @@ const GalleryPage = lazy(() =>
   import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
 );
 
+function AppNavigator() {
+  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
+  return <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />;
+}
+
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
+  // The gallery shows no navigator, so the back action is the dialogs' own there.
   if (galleryEnabled && location.pathname === '/devGallery') {
     return (
       <Suspense fallback={null}>
@@ -23,7 +28,7 @@ export function App() {
   }
   return (
     <div data-testid="app-root" className="app-root">
-      <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
+      <AppNavigator />
       <OverlayHost />
     </div>
   );
