@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { ServerConfig } from './config';
+import { updateRoutes } from './routes/update';
 import type { Ctx } from './context';
 import { openDatabase } from './db/schema';
 import { Sessions } from './auth/sessions';
@@ -144,6 +145,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     { prefix: '/api' },
   );
   fileRoutes(app, ctx);
+  updateRoutes(app);
 
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
@@ -154,6 +156,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       path.startsWith('/api/') ||
       path.startsWith('/media/') ||
       path.startsWith('/oss/') ||
+      path.startsWith('/update/') ||
       !existsSync(config.appDir) ||
       req.method !== 'GET'
     ) {

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { installScreenScale } from './common/theme/screen';
-import { Global } from './common/global/Global';
+import { Global, startupHooks } from './common/global/Global';
+import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
+  startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
   try {
     await Global.init();
   } catch (e) {

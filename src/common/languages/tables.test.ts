@@ -33,6 +33,10 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'updateDownloadFailed',
+  'saveImageFailed',
+  'uploadFailed',
+  'openSiteSettingsHint',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

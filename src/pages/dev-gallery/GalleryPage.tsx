@@ -33,6 +33,7 @@ import { MiniMusicVisualizer } from '../../common/widgets/visualizer/MiniMusicVi
 import { MiniMusicVisualizer2 } from '../../common/widgets/visualizer/MiniMusicVisualizer2';
 import { VoiceAnimation } from '../../common/widgets/visualizer/VoiceAnimation';
 import { AppThemeConfig, setActiveTheme } from '../../common/theme/AppTheme';
+import { DeviceToolsSection } from './DeviceToolsSection';
 
 const cover =
   'data:image/svg+xml;utf8,' +
@@ -110,6 +111,7 @@ export function GalleryPage() {
       <SurfacesSection />
       <InputSection />
       <RefreshSection />
+      <DeviceToolsSection />
     </div>
   );
 }

@@ -349,4 +349,9 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   audioError: "This book's audio can't be played.",
   playbackError: 'Something went wrong while playing',
   playFailed: 'Playback failed',
+  // Failure texts of the update, gallery and upload utilities.
+  updateDownloadFailed: 'The update could not be downloaded. Please try again.',
+  saveImageFailed: 'The image could not be saved. Please try again.',
+  uploadFailed: 'The image could not be uploaded. Please try again.',
+  openSiteSettingsHint: "Allow this permission in your browser's site settings.",
 });

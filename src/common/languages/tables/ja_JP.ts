@@ -350,4 +350,9 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   audioError: 'この音声は再生できません',
   playbackError: '再生中にエラーが発生しました',
   playFailed: '再生に失敗しました',
+  // Failure texts of the update, gallery and upload utilities.
+  updateDownloadFailed: '更新をダウンロードできませんでした。もう一度お試しください。',
+  saveImageFailed: '画像を保存できませんでした。もう一度お試しください。',
+  uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
+  openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
 });

@@ -347,4 +347,9 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   audioError: '音频有错误',
   playbackError: '播放出错',
   playFailed: '播放失败',
+  // Failure texts of the update, gallery and upload utilities.
+  updateDownloadFailed: '更新下载失败，请重试',
+  saveImageFailed: '保存失败，请重试',
+  uploadFailed: '图片上传失败，请重试',
+  openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
 });

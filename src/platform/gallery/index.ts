@@ -1,0 +1,17 @@
+import { webGallery } from './web';
+
+/** How a save ended: stored, stopped by the user, or failed. */
+export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
+
+/** The phone's photo gallery. */
+export interface GallerySaver {
+  saveImage(image: Blob, fileName: string): Promise<GallerySaveOutcome>;
+}
+
+let current: GallerySaver | undefined;
+export function gallerySaver(): GallerySaver {
+  return (current ??= webGallery());
+}
+export function setGallerySaver(saver: GallerySaver | undefined): void {
+  current = saver;
+}

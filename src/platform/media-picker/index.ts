@@ -1,0 +1,15 @@
+import { webMediaPicker } from './web';
+
+/** The camera capture page and the gallery picker. */
+export interface MediaPicker {
+  /** A photo taken with the back camera, or one chosen from the gallery; null when none. */
+  pickImage(fromCamera: boolean): Promise<File | null>;
+}
+
+let current: MediaPicker | undefined;
+export function mediaPicker(): MediaPicker {
+  return (current ??= webMediaPicker());
+}
+export function setMediaPicker(picker: MediaPicker | undefined): void {
+  current = picker;
+}
