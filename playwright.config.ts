@@ -33,6 +33,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 430, height: 932 },
     deviceScaleFactor: 1,
+    locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

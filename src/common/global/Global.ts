@@ -10,6 +10,7 @@ import { LogD } from '../net/LogD';
 import { ThemeController } from '../theme/ThemeController';
 import { ToastUtils } from '../utils/ToastUtils';
 import { initTranslations, onLanguageChanged } from '../languages/TranslationService';
+import { setDateLocale } from '../utils/MyDateUtils';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { routeObservers } from '../routers/RouteObservers';
@@ -72,6 +73,7 @@ export const Global = {
     await Global.initDatabase();
     await SharedPreferencesStore.init(options.storage);
     initTranslations(devicePort().locale());
+    setDateLocale(Global.getLanguage().languageCode);
     const um = Get.put(new UserManager(() => Global.getLanguage().languageCode), { permanent: true });
     await um.loadLocalConfigJson();
     await um.loadLocalUserJson();
@@ -79,6 +81,7 @@ export const Global = {
     // The language page's choice reaches the request headers, and the client's copy of them.
     onLanguageChanged((code) => {
       um.updateLanguage(code);
+      setDateLocale(code);
       if (Http.isCreated) Http.instance.copyDeviceHeaders();
     });
     Global.initInjection();
