@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   }
   // The development gallery opens directly at its own address; the app always starts on welcome.
   const galleryFirst =
-    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && location.pathname === AppRoutes.devGallery;
+    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') &&
+    location.pathname === AppRoutes.devGallery;
   void NavUtils.replace(galleryFirst ? AppRoutes.devGallery : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
 }
