@@ -59,5 +59,7 @@ async function restorePlayList(): Promise<void> {
   db.close();
 }
 
-await positionsForAnHour();
-await restorePlayList();
+export default async function run(): Promise<void> {
+  await positionsForAnHour();
+  await restorePlayList();
+}
