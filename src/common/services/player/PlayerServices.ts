@@ -1,7 +1,9 @@
 import { Get } from '../../global/Get';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
+import type { AudioPort } from '../../../platform/audio';
 import { HtmlAudioPort } from '../../../platform/audio/web';
+import { FakeAudioPort } from '../../../platform/audio/fake';
 import { WebMediaSession } from '../../../platform/media-session/web';
 import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
@@ -24,6 +26,11 @@ function mediaUrl(path: string): string {
   if (absolute.test(path)) return path;
   const base = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
   return `${base}/media/${path.replace(/^\/+/, '')}`;
+}
+
+/** An audio element's port; where there is no audio element (start-up tests in Node), a silent one. */
+export function newAudioPort(): AudioPort {
+  return typeof Audio === 'function' ? new HtmlAudioPort() : new FakeAudioPort();
 }
 
 /** Parts that later services plug in (downloads, voice clips, the medal dialog, URL builders, toasts). */
@@ -128,9 +135,9 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
       repository: repo,
       playRecords: records,
       uploadTimeRecordManager: uploads,
-      audioPlayer: new HtmlAudioPort(),
-      headerFooterPlayer: new HtmlAudioPort(),
-      backgroundPlayer: new HtmlAudioPort(),
+      audioPlayer: newAudioPort(),
+      headerFooterPlayer: newAudioPort(),
+      backgroundPlayer: newAudioPort(),
       mediaSession: new WebMediaSession(),
     }),
     { permanent: true },
