@@ -335,7 +335,7 @@ export class BookPlayerManager {
     const saved = await this.playRecords.read(book.id, isSimple);
     if (stale()) return;
     // A start from the beginning opens with the intro; the book waits, silent, until it ends.
-    const intro = isPlay && !isSimple && saved <= 0 && clipPieces(book.startUrl).length > 0;
+    const intro = isPlay && !isSimple && saved <= 0 && book.startUrl !== '';
     if (intro && this.audioPlayer.playing) await this.audioPlayer.pause();
     if (stale()) return;
     if (saved > 0) {
@@ -672,7 +672,7 @@ export class BookPlayerManager {
       !this.headerLock &&
       positionMs < introStartWindowMs &&
       media !== null &&
-      clipPieces(media.startUrl).length > 0
+      media.startUrl !== ''
     );
   }
 
@@ -684,8 +684,10 @@ export class BookPlayerManager {
   async headerFooterStartPlay(urls: string, isHeader: boolean): Promise<void> {
     const type = isHeader ? 1 : 2;
     const token = ++this.clipToken;
+    // An empty piece (",a.mp3", ",,") plays nothing and counts as a clip that ended at once.
     const pieces = clipPieces(urls);
-    const piece = isHeader ? pieces[0] : pieces[Math.floor(this.env.random() * pieces.length)];
+    const pick = isHeader ? 0 : Math.min(pieces.length - 1, Math.floor(this.env.random() * pieces.length));
+    const piece = pieces[Math.max(0, pick)] ?? '';
     const clip = this.headerFooterPlayer;
     await clip.stop();
     await clip.release();
