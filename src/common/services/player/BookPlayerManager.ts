@@ -44,6 +44,8 @@ export interface BookPlayerManagerDeps {
   headerFooterPlayer: AudioPort;
   backgroundPlayer: AudioPort;
   mediaSession: MediaSessionPort;
+  /** Start-up waits for this first (the play list being read). */
+  startAfter?: Promise<unknown>;
 }
 
 function uuid(): string {
@@ -121,8 +123,11 @@ export class BookPlayerManager {
   private readonly sustainInFlight = new Set<string>();
   private readonly sustainDone = new Set<string>();
   private readonly disposers: (() => void)[] = [];
+  private readonly startAfter: Promise<unknown>;
+  private started: Promise<void> | undefined;
 
   constructor(deps: BookPlayerManagerDeps) {
+    this.startAfter = deps.startAfter ?? Promise.resolve();
     this.env = deps.env;
     this.repository = deps.repository;
     this.playRecords = deps.playRecords;
@@ -161,8 +166,12 @@ export class BookPlayerManager {
     return this.playingMedia ?? (this.playlist.length ? this.playlist[this.playlist.length - 1] : null);
   }
 
-  /** Start-up wiring. */
-  async onInit(): Promise<void> {
+  /** Start-up wiring; runs once however often it is called (registering calls it too). */
+  onInit(): Promise<void> {
+    return (this.started ??= this.startAfter.then(() => this.wire()));
+  }
+
+  private async wire(): Promise<void> {
     const p = this.audioPlayer;
     // The browser owns the audio session and audio focus; a focus loss reaches us as a pause.
     this.initBackgroundPlayer();
@@ -668,12 +677,7 @@ export class BookPlayerManager {
   /** True when starting the book now should start with its intro. */
   private wantsIntro(positionMs: number): boolean {
     const media = this.playingMedia;
-    return (
-      !this.headerLock &&
-      positionMs < introStartWindowMs &&
-      media !== null &&
-      media.startUrl !== ''
-    );
+    return !this.headerLock && positionMs < introStartWindowMs && media !== null && media.startUrl !== '';
   }
 
   /**

@@ -123,12 +123,11 @@ export function registerPlayListRepository(
 export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv())): BookPlayerManager {
   const db = appDatabase();
   const repo = Get.find(BookPlayListRepository);
+  // Registering runs each service's onInit; the manager's waits for the play list to be read.
   const uploads = Get.put(new BookUploadTimeRecordManager(db, env.userId, env.isLogin, env.log), {
     permanent: true,
   });
-  uploads.onInit();
   const records = Get.put(new BookPlayRecordManager(db, env.userId, env.log), { permanent: true });
-  records.onInit();
   const manager = Get.put(
     new BookPlayerManager({
       env,
@@ -139,12 +138,13 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
       headerFooterPlayer: newAudioPort(),
       backgroundPlayer: newAudioPort(),
       mediaSession: new WebMediaSession(),
+      startAfter: ready,
     }),
     { permanent: true },
   );
   lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
   lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
-  ready = ready.then(() => manager.onInit());
+  ready = manager.onInit();
   ready.catch((e) => console.error('player start-up failed', e));
   return manager;
 }

@@ -18,7 +18,6 @@ export function registerVoicePlayer(): VoicePlayerController {
     }),
     { permanent: true },
   );
-  voice.onInit();
   playerSlots.voice = voice;
   return voice;
 }
