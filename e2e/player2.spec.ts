@@ -116,8 +116,7 @@ function bundle(): string {
 
 let script = '';
 
-async function signIn(request: APIRequestContext): Promise<string> {
-  const phone = '13900000208';
+async function signIn(request: APIRequestContext, phone: string): Promise<string> {
   await request.post('/api/login/sms', { data: { phone } });
   const sms = await (await request.get(`/api/__test/sms?phone=${phone}`)).json();
   const code = typeof sms.data === 'string' ? sms.data : sms.data.code;
@@ -156,7 +155,7 @@ test('a book with an intro and an outro plays through them into the next book in
   request,
 }) => {
   test.setTimeout(90_000);
-  const token = await signIn(request);
+  const token = await signIn(request, '13900000208');
   // The two shortest books with their quick-listen rendition; each voice has intro and outro clips.
   const ready = (await catalogue(request, token))
     .filter((b) => quickListen(b))
@@ -188,7 +187,7 @@ test('a book without its quick-listen rendition is sent to processing and its co
   page,
   request,
 }) => {
-  const token = await signIn(request);
+  const token = await signIn(request, '13900000209');
   const waiting = (await catalogue(request, token)).find((b) => !quickListen(b));
   expect(waiting).toBeDefined();
   await open(page, token, []);
