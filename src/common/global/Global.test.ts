@@ -19,9 +19,6 @@ import { FakeWeChat } from '../../platform/wechat/fake';
 import { setBackgroundAudioPort } from '../../platform/background-audio';
 import { FakeBackgroundAudio } from '../../platform/background-audio/fake';
 import { setSystemBarsPort } from '../../platform/system-bars';
-import { playerPlatform } from '../services/player/PlayerServices';
-import { FakeAudioPort } from '../../platform/audio/fake';
-import { FakeMediaSession } from '../../platform/media-session/fake';
 import { FakeSystemBars } from '../../platform/system-bars/fake';
 import { WelcomeController } from '../../pages/welcome/WelcomeController';
 import { LoginUtils } from '../services/LoginUtils';
@@ -66,8 +63,6 @@ beforeEach(() => {
   setWeChatPort(new FakeWeChat());
   setBackgroundAudioPort(new FakeBackgroundAudio());
   setSystemBarsPort(new FakeSystemBars());
-  playerPlatform.audio = () => new FakeAudioPort();
-  playerPlatform.mediaSession = () => new FakeMediaSession();
 });
 
 afterEach(() => {
