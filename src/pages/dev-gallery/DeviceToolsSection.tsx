@@ -1,16 +1,10 @@
 import { useState } from 'react';
-import { Global } from '../../common/global/Global';
 import { AlbumUtils } from '../../common/utils/AlbumUtils';
 import { UploadUtils } from '../../common/utils/UploadUtils';
 import { UrlUtils } from '../../common/utils/UrlUtils';
 import { AppFlatButton } from '../../common/components/AppFlatButton';
 import { role, sp, w } from '../../common/components/units';
-
-let online: Promise<void> | undefined;
-/** The gallery opens without the welcome screen, so it runs the online half of start-up itself. */
-function ensureOnline(): Promise<void> {
-  return (online ??= Global.initEnsureHasNet().catch(() => undefined));
-}
+import { ensureOnline } from './online';
 
 /** Pick an image, crop it square, upload it and show what the store gives back. */
 export function DeviceToolsSection() {

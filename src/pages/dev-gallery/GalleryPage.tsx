@@ -1,4 +1,5 @@
 import { ChevronLeft, Music } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppButton } from '../../common/components/AppButton';
 import { AppFlatButton } from '../../common/components/AppFlatButton';
@@ -33,7 +34,10 @@ import { MiniMusicVisualizer } from '../../common/widgets/visualizer/MiniMusicVi
 import { MiniMusicVisualizer2 } from '../../common/widgets/visualizer/MiniMusicVisualizer2';
 import { VoiceAnimation } from '../../common/widgets/visualizer/VoiceAnimation';
 import { AppThemeConfig, setActiveTheme } from '../../common/theme/AppTheme';
+import { TranslationService } from '../../common/languages/TranslationService';
 import { DeviceToolsSection } from './DeviceToolsSection';
+import { LanguageSection } from './LanguageSection';
+import { ensureOnline } from './online';
 
 const cover =
   'data:image/svg+xml;utf8,' +
@@ -69,8 +73,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 const row = { display: 'flex', gap: w(12), alignItems: 'center', flexWrap: 'wrap' } as const;
 const label = { fontSize: sp(12), color: role('secondaryTextColor') } as const;
 
-/** The development gallery: each common control in its states, for looking at and for screenshots. */
-export function GalleryPage() {
+/**
+ * The development gallery: each common control in its states, for looking at and for screenshots.
+ * It follows the chosen language, so texts drawn from the tables change with it.
+ */
+export const GalleryPage = observer(function GalleryPage() {
+  const locale = TranslationService.locale;
+  useEffect(() => {
+    // Opened directly, the gallery has not been through the welcome screen's online start-up.
+    void ensureOnline();
+  }, []);
   const [dark, setDark] = useState(() => new URLSearchParams(location.search).get('dark') === '1');
   useEffect(() => {
     setActiveTheme(dark ? AppThemeConfig.dark : AppThemeConfig.light);
@@ -80,6 +92,7 @@ export function GalleryPage() {
   return (
     <div
       data-testid="gallery"
+      data-locale={locale}
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -112,9 +125,10 @@ export function GalleryPage() {
       <InputSection />
       <RefreshSection />
       <DeviceToolsSection />
+      <LanguageSection />
     </div>
   );
-}
+});
 
 function ButtonsSection() {
   const [pressed, setPressed] = useState(0);

@@ -1,0 +1,14 @@
+import { Global } from '../../common/global/Global';
+import { Get } from '../../common/global/Get';
+import { UserManager } from '../../common/services/UserManager';
+
+let online: Promise<void> | undefined;
+
+/**
+ * The gallery can open without the welcome screen, so it runs the online half of start-up itself
+ * when nobody has built the device headers yet; requests then carry them like the app's own.
+ */
+export function ensureOnline(): Promise<void> {
+  if (Get.maybeFind(UserManager)?.requestHeader) return Promise.resolve();
+  return (online ??= Global.initEnsureHasNet().catch(() => undefined));
+}
