@@ -111,6 +111,8 @@ test.describe('two-button dialog', () => {
     await expect(dialog(page)).toBeVisible();
     await page.getByTestId('dialog-confirm').tap();
     await expect(result(page)).toHaveText('true');
+    // Let the first dialog finish closing so the next tap lands on the second one's mask.
+    await expect(dialog(page)).toHaveCount(0);
 
     await page.getByTestId('open-dialog').tap();
     await expect(dialog(page)).toBeVisible();

@@ -62,6 +62,10 @@ function parseLocale(tag: string): AppLocale {
   return { languageCode: (lang ?? '').toLowerCase(), countryCode: (country ?? '').toUpperCase() };
 }
 
+function htmlLang(code: string): string {
+  return code === 'en' ? 'en' : code === 'ja' ? 'ja' : 'zh-CN';
+}
+
 /**
  * Start-up. The offline half (`init`) runs before the first frame and never touches the network;
  * the online half (`initEnsureHasNet`) runs once a connection exists, at most once per process.
@@ -76,6 +80,8 @@ export const Global = {
     await SharedPreferencesStore.init(options.storage);
     initTranslations(devicePort().locale());
     setDateLocale(Global.getLanguage().languageCode);
+    if (typeof document !== 'undefined')
+      document.documentElement.lang = htmlLang(Global.getLanguage().languageCode);
     const um = Get.put(new UserManager(() => Global.getLanguage().languageCode), { permanent: true });
     await um.loadLocalConfigJson();
     await um.loadLocalUserJson();
@@ -84,6 +90,8 @@ export const Global = {
     onLanguageChanged((code) => {
       um.updateLanguage(code);
       setDateLocale(code);
+      // Han characters take their Japanese or Chinese forms from the page's language.
+      if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(code);
       if (Http.isCreated) Http.instance.copyDeviceHeaders();
     });
     Global.initInjection();
