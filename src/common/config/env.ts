@@ -1,1 +1,5 @@
-export const apiBase = import.meta.env.VITE_API_BASE ?? '/api/';
+/** Settings compiled into the app from the build environment. */
+
+/** Base URL of the server API; the same origin's "/api/" unless the build sets VITE_API_BASE. */
+export const API_BASE: string = (import.meta.env?.VITE_API_BASE as string | undefined) ?? '/api/';
+export const apiBase = API_BASE;

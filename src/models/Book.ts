@@ -1,0 +1,349 @@
+import {
+  assign,
+  int,
+  list,
+  obj,
+  optStr,
+  readModel,
+  real,
+  schema,
+  str,
+  strList,
+  writeModel,
+  type Init,
+  type JsonObject,
+} from './json';
+import { tr } from '../common/languages/tr';
+import { BookPlayerMedia, MediaInfo } from './player/BookPlayerMedia';
+
+/** Style of the quick-listen rendition: the only one the player plays, and the one AI processing makes. */
+export const QUICK_LISTEN_STYLE = 2;
+
+/** A page of books (GET books). */
+export class ApiBookList {
+  /** Number of the page returned. */
+  currentPage = 1;
+  list: Book[] = [];
+  /** Number of items over all pages. */
+  totalCount = 0;
+
+  constructor(init?: Init<ApiBookList>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'ApiBookList'): ApiBookList {
+    return readModel(ApiBookList, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(ApiBookList, this);
+  }
+}
+
+/** A catalogue book with its narration voices, category and the user's listening history. */
+export class Book {
+  /** Book id: the detail page's route argument, the play list's and downloads' key. */
+  id = 0;
+  cateId = 0;
+  score = 0;
+  langCode = '';
+  title = '';
+  describe = '';
+  /** Introduction shown in the detail page. */
+  abstract = '';
+  suggest = '';
+  /** Narrator name. */
+  storyteller = '';
+  cover = '';
+  author = '';
+  harvestWords = '';
+  harvestList: string[] = [];
+  status = 0;
+  createdAt = '';
+  updatedAt = '';
+  /** The narration voices. */
+  toneGroup: ToneGroup[] = [];
+  cate: BookCategory | null = null;
+  /** The signed-in user's listening history of this book. */
+  historys: BookHistory[] = [];
+  /** 1 while the book is among the user's favourites. */
+  isCollected = 0;
+  recommend = '';
+  /** The interpretation script. */
+  mediumContent = '';
+  /** Other versions of the book. */
+  versions: Book[] = [];
+
+  constructor(init?: Init<Book>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'Book'): Book {
+    return readModel(Book, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(Book, this);
+  }
+
+  /** The player's record of this book: the last quick-listen rendition of all voices, with that voice's clips. */
+  toBookPlayerMedia(): BookPlayerMedia {
+    let info = new MediaInfo();
+    let startUrl = '';
+    let endUrl = '';
+    for (const group of this.toneGroup) {
+      for (const item of group.mediaList) {
+        if (item.style !== QUICK_LISTEN_STYLE) continue;
+        info = new MediaInfo({ tone: group.toneName, url: item.audioUrl, duration: item.duration });
+        startUrl = group.audioConfig?.startAudio ?? '';
+        endUrl = group.audioConfig?.endAudio ?? '';
+      }
+    }
+    // One rendition serves as both the full and the simple version.
+    return new BookPlayerMedia({
+      id: this.id,
+      title: this.title,
+      author: this.author,
+      cover: this.cover,
+      modeType: 1,
+      mediaInfo: info,
+      simpleMediaInfo: info,
+      sortTag: Date.now(),
+      startUrl,
+      endUrl,
+    });
+  }
+
+  /** True when the first voice has a quick-listen rendition; only the first voice is looked at. */
+  get hasDetailAudio(): boolean {
+    const first = this.toneGroup[0];
+    return first !== undefined && first.mediaList.some((item) => item.style === QUICK_LISTEN_STYLE);
+  }
+
+  /** The translated learning-progress text of the book. */
+  get getRecentHistory(): string {
+    if (this.historys.length === 0) return tr('loadingCompleted');
+    const times = this.historys.reduce((sum, h) => (h.count >= 1 ? sum + h.count : sum), 0);
+    if (times > 0) return tr('learnedXTimes', { x: String(times) });
+    const progress = this.historys[0].progress;
+    if (progress > 0) return tr('learnedPercentage', { p: String(progress) });
+    return tr('loadingCompleted');
+  }
+}
+
+/** The category of a book. */
+export class BookCategory {
+  id = 0;
+  icon = '';
+  sort = 0;
+  status = 0;
+  createdAt = '';
+  updatedAt = '';
+
+  constructor(init?: Init<BookCategory>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'BookCategory'): BookCategory {
+    return readModel(BookCategory, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(BookCategory, this);
+  }
+}
+
+/** One entry of the user's listening history of a book. */
+export class BookHistory {
+  id = 0;
+  userId = '';
+  bookId = 0;
+  /** Percentage of the book listened to. */
+  progress = 0;
+  /** How many times the book was listened to the end. */
+  count = 0;
+  /** Creation time; stays null when the server gives none. */
+  createdAt: string | null = null;
+  updatedAt: string | null = null;
+  /** Days since the book was last studied. */
+  subDays = 0;
+  style = 0;
+  isFirst = 0;
+
+  constructor(init?: Init<BookHistory>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'BookHistory'): BookHistory {
+    return readModel(BookHistory, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(BookHistory, this);
+  }
+}
+
+/** One narration voice of a book. */
+export class ToneGroup {
+  toneId = 0;
+  toneName = '';
+  /** The audio renditions in this voice. */
+  mediaList: MediaItem[] = [];
+  /** The intro and outro clips of this voice. */
+  audioConfig: AudioConfig | null = null;
+
+  constructor(init?: Init<ToneGroup>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'ToneGroup'): ToneGroup {
+    return readModel(ToneGroup, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(ToneGroup, this);
+  }
+}
+
+/** One audio rendition of a book in one voice. */
+export class MediaItem {
+  id = 0;
+  langCode = '';
+  toneId = 0;
+  bookId = 0;
+  bookTransId = 0;
+  /** Kind of rendition: 2 is the quick-listen rendition, the only one the app plays. */
+  style = 0;
+  /** Path of the audio file on the media store. */
+  audioUrl = '';
+  /** Length in milliseconds. */
+  duration = 0;
+  status = 0;
+  createdAt = '';
+
+  constructor(init?: Init<MediaItem>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'MediaItem'): MediaItem {
+    return readModel(MediaItem, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(MediaItem, this);
+  }
+}
+
+/** The intro/outro set-up of a voice. */
+export class AudioConfig {
+  id = 0;
+  langCode = '';
+  cateId = 0;
+  name = '';
+  toneId = 0;
+  /** Intro clip paths, separated by commas. */
+  startAudio = '';
+  /** Outro clip paths, separated by commas. */
+  endAudio = '';
+  status = 0;
+  createdAt = '';
+
+  constructor(init?: Init<AudioConfig>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = 'AudioConfig'): AudioConfig {
+    return readModel(AudioConfig, json, path);
+  }
+
+  toJson(): JsonObject {
+    return writeModel(AudioConfig, this);
+  }
+}
+
+// Field tables, in the order of the written keys; they follow the classes so that nested models exist.
+schema(ApiBookList, {
+  currentPage: int('current_page', 1),
+  list: list('list', Book),
+  totalCount: int('total_count'),
+});
+
+schema(Book, {
+  id: int('id'),
+  cateId: int('cate_id'),
+  score: real('score'),
+  langCode: str('lang_code'),
+  title: str('title'),
+  describe: str('describe'),
+  abstract: str('abstract'),
+  suggest: str('suggest'),
+  storyteller: str('storyteller'),
+  cover: str('cover'),
+  author: str('author'),
+  harvestWords: str('harvest_words'),
+  harvestList: strList('harvest_list'),
+  status: int('status'),
+  createdAt: str('created_at'),
+  updatedAt: str('updated_at'),
+  toneGroup: list('tone_group', ToneGroup),
+  cate: obj('cate', BookCategory),
+  historys: list('historys', BookHistory),
+  isCollected: int('is_collected'),
+  recommend: str('recommend'),
+  mediumContent: str('medium_content'),
+  versions: list('versions', Book),
+});
+
+schema(BookCategory, {
+  id: int('id'),
+  icon: str('icon'),
+  sort: int('sort'),
+  status: int('status'),
+  createdAt: str('created_at'),
+  updatedAt: str('updated_at'),
+});
+
+schema(BookHistory, {
+  id: int('id'),
+  userId: str('user_id'),
+  bookId: int('book_id'),
+  progress: int('progress'),
+  count: int('count'),
+  createdAt: optStr('created_at'),
+  updatedAt: optStr('updated_at'),
+  subDays: int('sub_days'),
+  style: int('style'),
+  isFirst: int('is_first'),
+});
+
+schema(ToneGroup, {
+  toneId: int('tone_id'),
+  toneName: str('tone_name'),
+  mediaList: list('media_list', MediaItem),
+  audioConfig: obj('audio_config', AudioConfig),
+});
+
+schema(MediaItem, {
+  id: int('id'),
+  langCode: str('lang_code'),
+  toneId: int('tone_id'),
+  bookId: int('book_id'),
+  bookTransId: int('book_trans_id'),
+  style: int('style'),
+  audioUrl: str('audio_url'),
+  duration: int('duration'),
+  status: int('status'),
+  createdAt: str('created_at'),
+});
+
+schema(AudioConfig, {
+  id: int('id'),
+  langCode: str('lang_code'),
+  cateId: int('cate_id'),
+  name: str('name'),
+  toneId: int('tone_id'),
+  startAudio: str('start_audio'),
+  endAudio: str('end_audio'),
+  status: int('status'),
+  createdAt: str('created_at'),
+});
