@@ -24,6 +24,7 @@ import {
   registerPlayListRepository,
   registerPlayerManagers,
 } from '../services/player/PlayerServices';
+import { registerDownloadManager } from '../services/download/DownloadServices';
 
 /** A locale as language and country code. */
 export interface AppLocale {
@@ -117,6 +118,7 @@ export const Global = {
     // 5. BookPlayerManager
     registerPlayerManagers();
     // 6. DownloadManager
+    registerDownloadManager();
     // 7. VoicePlayerController
     // 8.
     Get.put(new AppLifecycleController(), { permanent: true });
