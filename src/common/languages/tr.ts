@@ -1,19 +1,29 @@
 /**
  * Looks up the text of a translation key in the current language, filling "@name" placeholders.
- * The language tables plug in through `setTranslator`; until then a key shows its fallback text.
+ * The language tables plug in through `setTranslator` (TranslationService does so when it loads);
+ * until then a key shows its fallback text.
  */
 export type Translator = (key: string, params?: Record<string, string | number>) => string;
 
 let translator: Translator = (key, params) => fill(key, params);
 
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Puts each parameter's value in place of "@" + its name. One pass over the text: a value that
+ * itself holds "@y" (a book title, say) is never substituted again. Longer names are tried first
+ * so that "@point" is not read as "@p". Placeholders without a value stay as they are.
+ */
 export function fill(text: string, params?: Record<string, string | number>): string {
   if (!params) return text;
-  let out = text;
-  // Longer names first so that "@hh" is not eaten by "@h".
-  for (const name of Object.keys(params).sort((a, b) => b.length - a.length)) {
-    out = out.split('@' + name).join(String(params[name]));
-  }
-  return out;
+  const names = Object.keys(params)
+    .filter((n) => n.length > 0)
+    .sort((a, b) => b.length - a.length);
+  if (names.length === 0) return text;
+  const pattern = new RegExp('@(' + names.map(escapeRegExp).join('|') + ')', 'g');
+  return text.replace(pattern, (_match, name: string) => String(params[name]));
 }
 
 export function setTranslator(t: Translator): void {
