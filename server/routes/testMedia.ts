@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseRange } from './files';
 
 /** A mono 8-bit WAV of a quiet tone, so that an audio element really plays it. */
 export function toneWav(seconds: number, rate = 8000): Buffer {
@@ -53,9 +54,19 @@ export function testMediaRoutes(app: FastifyInstance): void {
   const head = (reply: FastifyReply) =>
     reply.type('audio/wav').header('Cache-Control', 'no-store').header('Accept-Ranges', 'none');
 
+  // Whole or by Range, so that the audio element can seek in it.
   app.get('/media/__test/tone.wav', async (req, reply) => {
     const body = toneWav(seconds(req.query));
-    return head(reply).header('Content-Length', body.length).send(body);
+    head(reply).header('Accept-Ranges', 'bytes');
+    const range =
+      typeof req.headers.range === 'string' ? parseRange(req.headers.range, body.length) : 'ignore';
+    if (range === null) return reply.code(416).header('Content-Range', `bytes */${body.length}`).send();
+    if (range === 'ignore') return reply.header('Content-Length', body.length).send(body);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${body.length}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(body.subarray(range.start, range.end + 1));
   });
 
   app.get('/media/__test/slow/tone.wav', async (req, reply) => {

@@ -160,10 +160,13 @@ function useFling(c: FloatPlayerUiController) {
       track.current = null;
       if (!t || t.id !== e.pointerId || !t.dragging) return;
       swallowClick.current = true;
+      // Speed over the last moves; a finger that rested before lifting has none.
       const first = t.samples[0];
-      const dt = (e.timeStamp - first.t) / 1000;
-      const vx = dt > 0 ? (e.clientX - first.x) / dt : 0;
-      const vy = dt > 0 ? (e.clientY - first.y) / dt : 0;
+      const last = t.samples[t.samples.length - 1];
+      const dt = (last.t - first.t) / 1000;
+      const rested = e.timeStamp - last.t > 100;
+      const vx = dt > 0 && !rested ? (last.x - first.x) / dt : 0;
+      const vy = dt > 0 && !rested ? (last.y - first.y) / dt : 0;
       c.dragEnd(vx, vy);
     },
     onPointerCancel: () => {
