@@ -18,6 +18,7 @@ import { listRoutes } from './routes/lists';
 import { homeRoutes } from './routes/home';
 import { fileRoutes } from './routes/files';
 import { devRoutes, testRoutes } from './routes/controls';
+import { testMediaRoutes } from './routes/testMedia';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -144,6 +145,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     },
     { prefix: '/api' },
   );
+  if (config.mode === 'test') testMediaRoutes(app);
   fileRoutes(app, ctx);
   updateRoutes(app);
 
