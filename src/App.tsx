@@ -3,13 +3,15 @@ import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
+import { OverlayHost, overlayStore } from './common/components/overlay';
 
-/** The root view: the navigator's pages inside the portrait column. */
+/** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator), []);
+  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
   return (
     <div data-testid="app-root" className="app-root">
       <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
+      <OverlayHost />
     </div>
   );
 }
