@@ -1,12 +1,15 @@
 import { Get } from '../../global/Get';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
+import type { AudioPort } from '../../../platform/audio';
 import { HtmlAudioPort } from '../../../platform/audio/web';
+import { FakeAudioPort } from '../../../platform/audio/fake';
 import { WebMediaSession } from '../../../platform/media-session/web';
 import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
 import { minimalToast } from '../../net/ToastPort';
 import { userManager } from '../UserManager';
+import { lifecycleHooks } from '../AppLifecycleController';
 import { GlobalEventBus } from '../../values/GlobalEventBus';
 import { BookPlayerHeaderFooterCompleted, LoginInEvent, LoginOutEvent } from '../../values/events';
 import { ApiBookStar } from '../../../models/ApiBookStar';
@@ -25,6 +28,11 @@ function mediaUrl(path: string): string {
   return `${base}/media/${path.replace(/^\/+/, '')}`;
 }
 
+/** An audio element's port; where there is no audio element (start-up tests in Node), a silent one. */
+export function newAudioPort(): AudioPort {
+  return typeof Audio === 'function' ? new HtmlAudioPort() : new FakeAudioPort();
+}
+
 /** Parts that later services plug in (downloads, voice clips, the medal dialog, URL builders, toasts). */
 export const playerSlots: {
   downloads?: PlayerDownloads;
@@ -34,6 +42,8 @@ export const playerSlots: {
   audioUrl?: (path: string) => string;
   imageUrl?: (path: string) => string;
   toast?: (text: string) => void;
+  /** Opens the home page's now-playing pop-up; the home page fills it while it is open. */
+  showHomePlayPopUp?: () => void;
 } = {};
 
 /** The environment of the running app: the sign-in state, the gateway, the bus. */
@@ -68,6 +78,7 @@ export function appPlayerEnv(): PlayerEnv {
             : bus.listen(BookPlayerHeaderFooterCompleted, (e) => action(e.type));
       return () => sub.cancel();
     },
+    fireHeaderFooterCompleted: (type) => bus.fire(new BookPlayerHeaderFooterCompleted(type)),
     audioUrl: (p) => (playerSlots.audioUrl ?? mediaUrl)(p),
     imageUrl: (p) => (playerSlots.imageUrl ?? mediaUrl)(p),
     get downloads() {
@@ -112,26 +123,28 @@ export function registerPlayListRepository(
 export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv())): BookPlayerManager {
   const db = appDatabase();
   const repo = Get.find(BookPlayListRepository);
+  // Registering runs each service's onInit; the manager's waits for the play list to be read.
   const uploads = Get.put(new BookUploadTimeRecordManager(db, env.userId, env.isLogin, env.log), {
     permanent: true,
   });
-  uploads.onInit();
   const records = Get.put(new BookPlayRecordManager(db, env.userId, env.log), { permanent: true });
-  records.onInit();
   const manager = Get.put(
     new BookPlayerManager({
       env,
       repository: repo,
       playRecords: records,
       uploadTimeRecordManager: uploads,
-      audioPlayer: new HtmlAudioPort(),
-      headerFooterPlayer: new HtmlAudioPort(),
-      backgroundPlayer: new HtmlAudioPort(),
+      audioPlayer: newAudioPort(),
+      headerFooterPlayer: newAudioPort(),
+      backgroundPlayer: newAudioPort(),
       mediaSession: new WebMediaSession(),
+      startAfter: ready,
     }),
     { permanent: true },
   );
-  ready = ready.then(() => manager.onInit());
+  lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
+  lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
+  ready = manager.onInit();
   ready.catch((e) => console.error('player start-up failed', e));
   return manager;
 }
