@@ -1,12 +1,27 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
+import { OverlayHost } from './common/components/overlay/OverlayHost';
+
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const GalleryPage = lazy(() =>
+  import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
+);
 
 /** The root view: the navigator's pages inside the portrait column. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator), []);
+  const gallery = galleryEnabled && location.pathname === '/devGallery';
+  useEffect(() => (gallery ? undefined : attachBrowserBack(NavUtils.navigator)), [gallery]);
+  if (gallery) {
+    return (
+      <Suspense fallback={null}>
+        <GalleryPage />
+        <OverlayHost />
+      </Suspense>
+    );
+  }
   return (
     <div data-testid="app-root" className="app-root">
       <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
