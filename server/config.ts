@@ -1,32 +1,49 @@
 import { join } from 'node:path';
 
+export type AppMode = 'development' | 'test' | 'production';
+
 export interface ServerConfig {
   port: number;
   host: string;
   /** SQLite file, or ":memory:". */
   dataFile: string;
-  /** Folder of the generated media. */
+  /** Folder of the generated media and of uploaded objects, served under "/media/". */
   mediaDir: string;
   /** Folder of the built app, served at "/". */
   appDir: string;
-  mode: 'development' | 'test' | 'production';
+  mode: AppMode;
+  /** Lifetime of access and guest tokens. */
+  tokenTtlSeconds: number;
+  /** Lifetime of refresh tokens. */
+  refreshTtlSeconds: number;
+  /** How long an AI processing task runs before the book gets its rendition. */
+  taskSeconds: number;
+  /** Lifetime of the temporary object-store credentials. */
+  ossTtlSeconds: number;
+  /** Version name the server announces as the latest app version. */
+  latestVersion: string;
 }
 
 function num(v: string | undefined, fallback: number): number {
   const n = Number(v);
-  return v !== undefined && v !== '' && Number.isFinite(n) ? n : fallback;
+  return v !== undefined && v !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
-  const mode = env.APP_MODE === 'test' || env.APP_MODE === 'production' ? env.APP_MODE : 'development';
-  const dataFile = env.DATA_FILE ?? join(root, 'data', 'app.sqlite');
+  const mode: AppMode =
+    env.APP_MODE === 'test' || env.APP_MODE === 'production' ? env.APP_MODE : 'development';
   return {
     port: num(env.PORT, 8787),
-    host: env.HOST ?? '127.0.0.1',
-    dataFile,
-    mediaDir: env.MEDIA_DIR ?? join(root, 'data', 'media'),
-    appDir: env.APP_DIR ?? join(root, 'dist'),
+    host: env.HOST || '127.0.0.1',
+    dataFile: env.DATA_FILE || join(root, 'data', 'app.sqlite'),
+    mediaDir: env.MEDIA_DIR || join(root, 'data', 'media'),
+    appDir: env.APP_DIR || join(root, 'dist'),
     mode,
+    tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 2 * 3600),
+    refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
+    taskSeconds: num(env.TASK_SECONDS, 8),
+    ossTtlSeconds: num(env.OSS_TTL_SECONDS, 15 * 60),
+    latestVersion: env.LATEST_VERSION || '1.0.0',
   };
 }

@@ -2,6 +2,20 @@ import { buildServer } from './app';
 import { loadConfig } from './config';
 
 const config = loadConfig();
-const app = await buildServer(config);
+let lastShown = 0;
+const app = await buildServer(config, {
+  onMediaProgress: (done, total) => {
+    if (done === total || Date.now() - lastShown > 2000) {
+      lastShown = Date.now();
+      console.log(`[server] making media ${done}/${total}`);
+    }
+  },
+});
 await app.listen({ port: config.port, host: config.host });
-console.log(`栖音阁 local server: http://${config.host}:${config.port}/`);
+console.log(`栖音阁 local server (${config.mode}): http://${config.host}:${config.port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,422 @@
+import type { Db } from '../db/schema';
+import { day, SCHEMA_VERSION, stamp } from '../db/schema';
+import type { MediaFactory, Voice } from './mediaFactory';
+import { enTexts, zhTexts, type BookTexts } from './texts';
+import { allWorks, CATEGORIES } from './works';
+
+/** The catalogue's fixed creation time, so that every fresh start gives the same records. */
+const BASE = new Date(2024, 0, 1, 8, 0, 0);
+const at = (days: number) => stamp(new Date(BASE.getTime() + days * 86_400_000));
+
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const TONES: Array<{ id: number; name: string; voice: Voice }> = [
+  { id: 1, name: '清悦', voice: { lang: 'zh', variant: 0 } },
+  { id: 2, name: '沉稳', voice: { lang: 'zh', variant: 1 } },
+  { id: 3, name: '温润', voice: { lang: 'zh', variant: 2 } },
+  { id: 4, name: 'Clara', voice: { lang: 'en', variant: 0 } },
+  { id: 5, name: 'Arthur', voice: { lang: 'en', variant: 1 } },
+];
+
+const GREETINGS: Record<'zh' | 'en', { intro: string[]; outro: string[] }> = {
+  zh: {
+    intro: ['欢迎来到栖音阁，我们开始吧。', '你好，今天也一起听一本好书。'],
+    outro: ['本书到这里就结束了，感谢收听。', '谢谢你的陪伴，我们下次再见。'],
+  },
+  en: {
+    intro: ['Welcome to Qiyinge. Let us begin.', 'Hello, and welcome to today’s book.'],
+    outro: [
+      'That is the end of the book. Thank you for listening.',
+      'Thanks for your company. See you next time.',
+    ],
+  },
+};
+
+export const SEED_USERS = [
+  { userId: 'u10001', phone: '13800000001', nickname: '栖音', admin: 1, sex: 2 },
+  { userId: 'u10002', phone: '13800000002', nickname: '听雨', admin: 0, sex: 1 },
+  { userId: 'u10003', phone: '13800000003', nickname: '墨白', admin: 0, sex: 0 },
+];
+
+const LABELS = ['经典', '入门', '睡前', '通勤', '成长', '历史', '诗意', '亲子', '思考', '轻松'];
+
+const MATERIAL_CATES: Array<{
+  id: number;
+  name: string;
+  kind: 'rain' | 'noise' | 'drone';
+  sounds: string[];
+}> = [
+  { id: 1, name: '自然', kind: 'rain', sounds: ['细雨', '山涧', '夜风'] },
+  { id: 2, name: '白噪音', kind: 'noise', sounds: ['白噪音', '粉噪音', '壁炉'] },
+  { id: 3, name: '冥想', kind: 'drone', sounds: ['颂钵', '低吟', '远空'] },
+];
+
+export interface SeedSummary {
+  books: number;
+  withRendition: number;
+}
+
+/** The id of the n-th English book (the English version of work n). */
+const EN_VERSIONS = 30;
+
+/**
+ * Fills a fresh database with the catalogue and makes its media through the factory:
+ * covers, each book's quick-listen rendition (about two thirds of the books), intro and outro
+ * clips, background sounds, wallpapers and the daily media.
+ */
+export async function seedCatalogue(
+  db: Db,
+  media: MediaFactory,
+  now: Date = new Date(),
+): Promise<SeedSummary> {
+  const works = allWorks();
+  const rand = prng(20240101);
+  type BookSeed = {
+    id: number;
+    workId: number;
+    cate: number;
+    lang: 'zh' | 'en';
+    texts: BookTexts;
+    tones: number[];
+    rendition: boolean;
+  };
+  const books: BookSeed[] = [];
+  works.forEach((work, i) => {
+    books.push({
+      id: i + 1,
+      workId: i + 1,
+      cate: work.cate,
+      lang: 'zh',
+      texts: zhTexts(work, i),
+      tones: i % 2 ? [2, 1] : [1, 3],
+      rendition: false,
+    });
+  });
+  for (let i = 0; i < EN_VERSIONS; i++) {
+    books.push({
+      id: works.length + i + 1,
+      workId: i + 1,
+      cate: works[i].cate,
+      lang: 'en',
+      texts: enTexts(works[i], i),
+      tones: i % 2 ? [5, 4] : [4, 5],
+      rendition: false,
+    });
+  }
+  // Two books in three have their quick-listen rendition ready; the rest wait for AI processing.
+  for (const b of books) b.rendition = b.id % 3 !== 0;
+
+  const jobs: Array<() => Promise<void>> = [];
+  const covers = new Map<number, string>();
+  const renditions = new Map<number, { file: string; durationMs: number }>();
+  const clips = new Map<string, string>();
+  const cateIcons = new Map<number, string>();
+  for (const b of books) {
+    jobs.push(async () => {
+      covers.set(
+        b.id,
+        (
+          await media.image(`cover-${b.id}`, {
+            kind: 'cover',
+            title: b.texts.title,
+            width: 300,
+            height: 400,
+            seed: b.id,
+          })
+        ).file,
+      );
+    });
+    if (b.rendition) {
+      const tone = TONES.find((t) => t.id === b.tones[0])!;
+      jobs.push(async () => {
+        renditions.set(b.id, await media.speech(`book-${b.id}-style2`, b.texts.quick, tone.voice));
+      });
+    }
+  }
+  for (const t of TONES) {
+    const g = GREETINGS[t.voice.lang];
+    for (const [kind, texts] of [
+      ['intro', g.intro],
+      ['outro', g.outro],
+    ] as const) {
+      texts.forEach((text, n) => {
+        jobs.push(async () => {
+          clips.set(`${t.id}-${kind}-${n}`, (await media.speech(`${kind}-${t.id}-${n}`, text, t.voice)).file);
+        });
+      });
+    }
+  }
+  for (const c of CATEGORIES) {
+    jobs.push(async () => {
+      cateIcons.set(
+        c.id,
+        (
+          await media.image(`cate-${c.id}`, {
+            kind: 'icon',
+            title: c.zh,
+            width: 96,
+            height: 96,
+            seed: c.id * 11,
+          })
+        ).file,
+      );
+    });
+  }
+  const sounds: Array<{
+    id: number;
+    cate: number;
+    title: string;
+    audio: string;
+    image: string;
+    durationMs: number;
+  }> = [];
+  let soundId = 0;
+  for (const mc of MATERIAL_CATES) {
+    for (const title of mc.sounds) {
+      const id = ++soundId;
+      const seconds = 20 + id * 2;
+      jobs.push(async () => {
+        const a = await media.ambient(`ambient-${id}`, mc.kind, seconds);
+        const img = await media.image(`ambient-${id}`, {
+          kind: 'icon',
+          title,
+          width: 120,
+          height: 120,
+          seed: 100 + id,
+        });
+        sounds.push({ id, cate: mc.id, title, audio: a.file, image: img.file, durationMs: a.durationMs });
+      });
+    }
+  }
+  const wallpapers = new Map<number, string>();
+  for (let n = 1; n <= 12; n++) {
+    jobs.push(async () => {
+      wallpapers.set(
+        n,
+        (
+          await media.image(`wallpaper-${n}`, {
+            kind: 'wallpaper',
+            title: `wallpaper ${n}`,
+            width: 430,
+            height: 932,
+            seed: 200 + n,
+          })
+        ).file,
+      );
+    });
+  }
+  const avatars = new Map<string, string>();
+  SEED_USERS.forEach((u, n) => {
+    jobs.push(async () => {
+      avatars.set(
+        u.userId,
+        (
+          await media.image(`avatar-${u.userId}`, {
+            kind: 'avatar',
+            title: u.nickname,
+            width: 160,
+            height: 160,
+            seed: 300 + n,
+          })
+        ).file,
+      );
+    });
+  });
+  const today = day(now);
+  const yesterday = day(new Date(now.getTime() - 86_400_000));
+  const dailyTexts = [
+    { type: 1, date: yesterday, label: '早安', content: '早上好。深呼吸，给新的一天留一点安静的时间。' },
+    { type: 2, date: yesterday, label: '晚安', content: '辛苦了一天，放下手机，听一会儿书，慢慢入睡吧。' },
+    { type: 1, date: today, label: '早安', content: '早安。今天也从一页书开始，愿你心里有光。' },
+    { type: 2, date: today, label: '晚安', content: '晚安。把今天的烦恼留在门外，明天又是新的一页。' },
+  ];
+  const daily = new Map<number, { file: string; durationMs: number }>();
+  dailyTexts.forEach((d, n) => {
+    jobs.push(async () => {
+      daily.set(n, await media.speech(`daily-${d.date}-${d.type}`, d.content, TONES[0].voice));
+    });
+  });
+
+  await media.runBatch(jobs);
+
+  const insert = db.transaction(() => {
+    const created = at(0);
+    const cat = db.prepare(
+      'INSERT INTO categories (id, name, icon, sort, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
+    );
+    CATEGORIES.forEach((c, n) => cat.run(c.id, c.zh, cateIcons.get(c.id) ?? '', n + 1, created, created));
+
+    const tone = db.prepare('INSERT INTO tones (id, name, lang, variant) VALUES (?, ?, ?, ?)');
+    const cfg = db.prepare(
+      'INSERT INTO audio_configs (id, tone_id, lang_code, name, start_audio, end_audio, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const t of TONES) {
+      tone.run(t.id, t.name, t.voice.lang, t.voice.variant);
+      const list = (kind: string) => [0, 1].map((n) => clips.get(`${t.id}-${kind}-${n}`) ?? '').join(',');
+      cfg.run(t.id, t.id, t.voice.lang, `${t.name}片头片尾`, list('intro'), list('outro'), created);
+    }
+
+    const book =
+      db.prepare(`INSERT INTO books (id, cate_id, work_id, score, lang_code, title, describe, abstract, suggest, storyteller, cover,
+      author, harvest_words, harvest_list, recommend, medium_content, quick_text, splash_content, week_listens, created_at, updated_at)
+      VALUES (@id, @cate, @work, @score, @lang, @title, @describe, @abstract, @suggest, @storyteller, @cover, @author, @hw, @hl, @recommend,
+      @script, @quick, @splash, @listens, @created, @created)`);
+    const bookTone = db.prepare('INSERT INTO book_tones (book_id, tone_id, sort) VALUES (?, ?, ?)');
+    const item = db.prepare(
+      'INSERT INTO media_items (book_id, tone_id, lang_code, style, audio_url, duration, created_at) VALUES (?, ?, ?, 2, ?, ?, ?)',
+    );
+    for (const b of books) {
+      const t = b.texts;
+      book.run({
+        id: b.id,
+        cate: b.cate,
+        work: b.workId,
+        score: Math.round((7 + rand() * 2.9) * 10) / 10,
+        lang: b.lang,
+        title: t.title,
+        describe: t.describe,
+        abstract: t.abstract,
+        suggest: t.suggest,
+        storyteller: TONES.find((x) => x.id === b.tones[0])!.name,
+        cover: covers.get(b.id) ?? '',
+        author: t.author,
+        hw: t.harvestWords,
+        hl: JSON.stringify(t.harvestList),
+        recommend: t.recommend,
+        script: t.script,
+        quick: t.quick,
+        splash: t.splash,
+        listens: Math.floor(rand() * 5000),
+        created: at(b.id % 90),
+      });
+      b.tones.forEach((toneId, n) => bookTone.run(b.id, toneId, n));
+      const r = renditions.get(b.id);
+      if (r) item.run(b.id, b.tones[0], b.lang, r.file, r.durationMs, at(b.id % 90));
+    }
+
+    const label = db.prepare('INSERT INTO labels (name, sort, created_at) VALUES (?, ?, ?)');
+    LABELS.forEach((name, n) => label.run(name, n + 1, created));
+
+    const user =
+      db.prepare(`INSERT INTO users (user_id, phone, nickname, avatar, sex, code, is_admin, sustain_num, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`);
+    for (const u of SEED_USERS)
+      user.run(
+        u.userId,
+        u.phone,
+        u.nickname,
+        avatars.get(u.userId) ?? '',
+        u.sex,
+        `QY${u.userId.slice(1)}`,
+        u.admin,
+        created,
+        created,
+      );
+
+    const list = db.prepare(
+      'INSERT INTO booklists (user_id, title, desc, label, status, is_draft, cate_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const listBook = db.prepare('INSERT INTO booklist_books (booklist_id, book_id, pos) VALUES (?, ?, ?)');
+    const listTitles = [
+      '睡前十本',
+      '通勤路上听经典',
+      '给孩子的童话',
+      '历史的回声',
+      '诗意的一年',
+      '哲学入门书单',
+      '科学的好奇心',
+      '慢慢成长',
+      '商业常识',
+      '四大名著',
+      '世界文学漫游',
+      '一周读完一本书',
+    ];
+    listTitles.forEach((title, n) => {
+      const owner = SEED_USERS[n % SEED_USERS.length].userId;
+      const tags = [LABELS[n % LABELS.length], LABELS[(n + 3) % LABELS.length]].join(',');
+      const cate = CATEGORIES[n % CATEGORIES.length].id;
+      const draft = n === listTitles.length - 1 ? 1 : 0;
+      const status = n === listTitles.length - 2 ? 3 : 1;
+      const id = Number(
+        list.run(
+          owner,
+          title,
+          `「${title}」：精选的好书，陪你度过安静的时光。`,
+          tags,
+          status,
+          draft,
+          cate,
+          at(n),
+          at(n),
+        ).lastInsertRowid,
+      );
+      const picked = new Set<number>();
+      while (picked.size < 4 + (n % 5)) picked.add(1 + Math.floor(rand() * books.length));
+      [...picked].forEach((bookId, pos) => listBook.run(id, bookId, pos));
+    });
+
+    db.prepare(
+      'INSERT INTO medals (user_id, medal_type, amount, created_at, updated_at) VALUES (?, 1, 2, ?, ?)',
+    ).run('u10001', created, created);
+    const hist =
+      db.prepare(`INSERT INTO histories (user_id, book_id, progress, count, style, is_first, listened_seconds, created_at, updated_at)
+      VALUES ('u10001', ?, ?, ?, 3, ?, ?, ?, ?)`);
+    [1, 2, 5, 8, 13, 21].forEach((bookId, n) =>
+      hist.run(
+        bookId,
+        [100, 45, 12, 100, 70, 5][n],
+        [2, 0, 0, 1, 0, 0][n],
+        n < 2 ? 1 : 0,
+        600 * (n + 1),
+        at(n),
+        at(n + 1),
+      ),
+    );
+    const fav = db.prepare(
+      'INSERT INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    [3, 4, 7].forEach((bookId) => fav.run('u10001', 1, bookId, created));
+    fav.run('u10001', 2, 2, created);
+
+    const wp = db.prepare('INSERT INTO wallpaper_images (id, img_url, book_id) VALUES (?, ?, ?)');
+    for (const [n, file] of [...wallpapers].sort((a, b) => a[0] - b[0])) wp.run(n, file, n);
+
+    const dm = db.prepare(
+      'INSERT INTO daily_media (type, date, label, content, audio_url, duration, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    dailyTexts.forEach((d, n) =>
+      dm.run(
+        d.type,
+        d.date,
+        d.label,
+        d.content,
+        daily.get(n)?.file ?? '',
+        daily.get(n)?.durationMs ?? 0,
+        `${d.date} 06:00:00`,
+      ),
+    );
+
+    const mc = db.prepare(
+      'INSERT INTO material_cates (id, name, icon, sort, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    MATERIAL_CATES.forEach((c, n) => mc.run(c.id, c.name, '', n + 1, created));
+    const mat = db.prepare(
+      'INSERT INTO materials (id, cate_id, title, audio, image, duration, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const s of sounds.sort((a, b) => a.id - b.id))
+      mat.run(s.id, s.cate, s.title, s.audio, s.image, s.durationMs, '0', created);
+
+    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
+  });
+  insert();
+  return { books: books.length, withRendition: renditions.size };
+}

@@ -1,0 +1,128 @@
+import { ApiError, Code } from './envelope';
+
+function bad(message: string): never {
+  throw new ApiError(Code.badInput, message);
+}
+
+interface IntRule {
+  min?: number;
+  max?: number;
+}
+interface StrRule {
+  max?: number;
+  /** Refuse an empty (or blank) text. */
+  nonEmpty?: boolean;
+}
+
+function checkInt(name: string, n: number, rule: IntRule): number {
+  if (!Number.isSafeInteger(n)) bad(`参数 ${name} 必须是整数`);
+  if (rule.min !== undefined && n < rule.min) bad(`参数 ${name} 不能小于 ${rule.min}`);
+  if (rule.max !== undefined && n > rule.max) bad(`参数 ${name} 不能大于 ${rule.max}`);
+  return n;
+}
+
+function checkStr(name: string, s: string, rule: StrRule): string {
+  if (rule.nonEmpty && s.trim() === '') bad(`参数 ${name} 不能为空`);
+  if (rule.max !== undefined && Array.from(s).length > rule.max)
+    bad(`参数 ${name} 不能超过 ${rule.max} 个字符`);
+  return s;
+}
+
+/** Reads the fields of a JSON body; every wrong kind is refused with code 2001 and the field's name. */
+export class Body {
+  private readonly o: Record<string, unknown>;
+
+  constructor(raw: unknown) {
+    if (raw === undefined || raw === null) this.o = {};
+    else if (typeof raw === 'object' && !Array.isArray(raw)) this.o = raw as Record<string, unknown>;
+    else bad('请求体必须是 JSON 对象');
+  }
+
+  has(name: string): boolean {
+    return this.o[name] !== undefined && this.o[name] !== null;
+  }
+
+  int(name: string, rule: IntRule = {}): number {
+    const v = this.o[name];
+    if (v === undefined || v === null) bad(`缺少参数 ${name}`);
+    if (typeof v !== 'number') bad(`参数 ${name} 必须是整数`);
+    return checkInt(name, v, rule);
+  }
+
+  optInt(name: string, rule: IntRule = {}): number | undefined {
+    return this.has(name) ? this.int(name, rule) : undefined;
+  }
+
+  str(name: string, rule: StrRule = {}): string {
+    const v = this.o[name];
+    if (v === undefined || v === null) bad(`缺少参数 ${name}`);
+    if (typeof v !== 'string') bad(`参数 ${name} 必须是文本`);
+    return checkStr(name, v, rule);
+  }
+
+  optStr(name: string, rule: StrRule = {}): string | undefined {
+    return this.has(name) ? this.str(name, rule) : undefined;
+  }
+
+  intList(name: string, rule: IntRule & { maxItems?: number } = {}): number[] {
+    const v = this.o[name];
+    if (v === undefined || v === null) bad(`缺少参数 ${name}`);
+    if (!Array.isArray(v)) bad(`参数 ${name} 必须是整数列表`);
+    if (rule.maxItems !== undefined && v.length > rule.maxItems) bad(`参数 ${name} 最多 ${rule.maxItems} 项`);
+    return v.map((x) => {
+      if (typeof x !== 'number') bad(`参数 ${name} 必须是整数列表`);
+      return checkInt(name, x, rule);
+    });
+  }
+
+  optIntList(name: string, rule: IntRule & { maxItems?: number } = {}): number[] | undefined {
+    return this.has(name) ? this.intList(name, rule) : undefined;
+  }
+}
+
+/** Reads the query string; integers arrive as decimal text. */
+export class Query {
+  private readonly o: Record<string, unknown>;
+
+  constructor(raw: unknown) {
+    this.o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  }
+
+  private text(name: string): string | undefined {
+    const v = this.o[name];
+    if (v === undefined || v === '') return undefined;
+    if (typeof v !== 'string') bad(`参数 ${name} 只能出现一次`);
+    return v;
+  }
+
+  optInt(name: string, rule: IntRule = {}): number | undefined {
+    const t = this.text(name);
+    if (t === undefined) return undefined;
+    if (!/^-?\d{1,15}$/.test(t)) bad(`参数 ${name} 必须是整数`);
+    return checkInt(name, Number(t), rule);
+  }
+
+  int(name: string, fallback: number, rule: IntRule = {}): number {
+    return this.optInt(name, rule) ?? fallback;
+  }
+
+  optStr(name: string, rule: StrRule = {}): string | undefined {
+    const t = this.text(name);
+    return t === undefined ? undefined : checkStr(name, t, rule);
+  }
+}
+
+/** An id in the path, e.g. "books/12". */
+export function pathId(raw: unknown, name = 'id'): number {
+  if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw)) bad(`路径参数 ${name} 必须是正整数`);
+  const n = Number(raw);
+  if (n < 1) bad(`路径参数 ${name} 必须是正整数`);
+  return n;
+}
+
+/** Page and limit of every paged list. */
+export function paging(q: Query, defaultLimit = 30): { page: number; limit: number; offset: number } {
+  const page = q.int('page', 1, { min: 1, max: 1_000_000 });
+  const limit = q.int('limit', defaultLimit, { min: 1, max: 100_000 });
+  return { page, limit, offset: (page - 1) * limit };
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { stamp } from '../db/schema';
+import { ApiError, Code, ok } from '../http/envelope';
+import { Body, Query } from '../http/input';
+
+/** Stand-ins for the remote sign-in services, which the app's platform layer drives in development and tests. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/__dev/onekey-token', async (req) => {
+    const phone = new Body(req.body).str('phone');
+    if (!/^1\d{10}$/.test(phone)) throw new ApiError(Code.badInput, '手机号格式不正确');
+    return ok({ flash_token: ctx.signIn.issueFlashToken(phone) });
+  });
+
+  /** scenario "bound": the WeChat account of an existing user (by phone); "new": an account that needs a phone binding. */
+  app.post('/__dev/wechat-code', async (req) => {
+    const b = new Body(req.body);
+    const scenario = b.str('scenario');
+    if (scenario === 'new') {
+      return ok({
+        code: ctx.signIn.issueWeChatCode(
+          `wx-open-${randomBytes(8).toString('hex')}`,
+          `wx-union-${randomBytes(8).toString('hex')}`,
+        ),
+      });
+    }
+    if (scenario !== 'bound') throw new ApiError(Code.badInput, '参数 scenario 只能是 bound 或 new');
+    const phone = b.str('phone');
+    const user = ctx.db.prepare('SELECT user_id, openid, unionid FROM users WHERE phone = ?').get(phone) as
+      { user_id: string; openid: string | null; unionid: string | null } | undefined;
+    if (!user) throw new ApiError(Code.notFound, '用户不存在');
+    let { openid, unionid } = user;
+    if (!openid) {
+      openid = `wx-open-${randomBytes(8).toString('hex')}`;
+      unionid = `wx-union-${randomBytes(8).toString('hex')}`;
+      ctx.db
+        .prepare('UPDATE users SET openid = ?, unionid = ?, updated_at = ? WHERE user_id = ?')
+        .run(openid, unionid, stamp(new Date(ctx.now())), user.user_id);
+    }
+    return ok({ code: ctx.signIn.issueWeChatCode(openid, unionid ?? '') });
+  });
+}
+
+/** Controls that only a server in test mode offers. */
+export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/__test/tokens/expire', async (req) => {
+    // {"refresh": true} lets refresh tokens lapse as well.
+    const refresh = (req.body as { refresh?: unknown } | undefined)?.refresh === true;
+    return ok({ expired: ctx.sessions.expireNow(refresh) });
+  });
+
+  app.post('/__test/tasks/finish', async () => ok({ finished: await ctx.tasks.finishAll() }));
+
+  app.get('/__test/sms', async (req) => {
+    const phone = new Query(req.query).optStr('phone') ?? '';
+    const code = ctx.signIn.lastCode(phone);
+    if (!code) throw new ApiError(Code.notFound, '没有发给这个号码的验证码');
+    return ok({ code });
+  });
+
+  app.post('/__test/config/version', async (req) => {
+    const b = new Body(req.body);
+    const value = {
+      version: b.str('version', { nonEmpty: true, max: 20 }),
+      is_force: b.optInt('is_force', { min: 0, max: 1 }) ?? 0,
+      url: b.optStr('url', { max: 500 }) ?? '',
+      body: b.optStr('body', { max: 2000 }) ?? '',
+    };
+    ctx.db
+      .prepare(
+        "INSERT INTO settings (key, value) VALUES ('version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      )
+      .run(JSON.stringify(value));
+    return ok(null);
+  });
+}

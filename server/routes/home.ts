@@ -1,0 +1,266 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { identity, signedIn, today, type Ctx } from '../context';
+import { day, stamp } from '../db/schema';
+import { ApiError, Code, ok } from '../http/envelope';
+import { Body, Query, paging, pathId } from '../http/input';
+import { page } from '../views';
+
+interface WallpaperRow {
+  id: number;
+  user_id: string;
+  day: string;
+  img_id: number;
+  like_status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const WALL_DAYS = 14;
+
+function images(ctx: Ctx): Array<{ id: number; img_url: string; book_id: number }> {
+  return ctx.db.prepare('SELECT * FROM wallpaper_images ORDER BY id').all() as Array<{
+    id: number;
+    img_url: string;
+    book_id: number;
+  }>;
+}
+
+/** A signed-in user's wall holds one wallpaper a day; the days up to today are filled in on first sight. */
+function ensureWall(ctx: Ctx, userId: string): void {
+  const pool = images(ctx);
+  if (pool.length === 0) return;
+  const now = ctx.now();
+  const insert = ctx.db.prepare(
+    'INSERT OR IGNORE INTO wallpapers (user_id, day, img_id, like_status, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
+  );
+  const has = ctx.db.prepare('SELECT COUNT(*) AS n FROM wallpapers WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  const days = has.n === 0 ? WALL_DAYS : 1;
+  ctx.db.transaction(() => {
+    for (let i = days - 1; i >= 0; i--) {
+      const d = new Date(now - i * 86_400_000);
+      const dayNumber = Math.floor(d.getTime() / 86_400_000);
+      const t = `${day(d)} 06:00:00`;
+      insert.run(userId, day(d), pool[dayNumber % pool.length].id, t, t);
+    }
+  })();
+}
+
+function wallpaperJson(ctx: Ctx, w: WallpaperRow) {
+  const img = ctx.db.prepare('SELECT img_url, book_id FROM wallpaper_images WHERE id = ?').get(w.img_id) as
+    { img_url: string; book_id: number } | undefined;
+  return {
+    book_id: img?.book_id ?? 0,
+    created_at: w.created_at,
+    id: w.id,
+    img_id: w.img_id,
+    img_url: img?.img_url ?? '',
+    like_status: w.like_status,
+    updated_at: w.updated_at,
+    user_id: w.user_id,
+  };
+}
+
+const LEGAL: Record<string, { title: string; body: string }> = {
+  'user.html': {
+    title: '栖音阁用户协议',
+    body: '<p>欢迎使用栖音阁。本协议说明你在使用本应用收听书籍时的权利与义务。</p><p>本应用在本机运行，示例内容仅供体验。</p>',
+  },
+  'privacy.html': {
+    title: '栖音阁隐私政策',
+    body: '<p>我们只保存提供服务所必需的信息：手机号、昵称、头像与收听记录。</p><p>你可以随时在设置中注销账号，注销后这些信息会被删除。</p>',
+  },
+};
+
+export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  app.get('/books/wallpaper', async (req) => {
+    const me = identity(ctx, req).userId;
+    const { page: p, limit, offset } = paging(new Query(req.query), 21);
+    if (!me) {
+      // A guest sees the pool newest first, without a record of their own.
+      const pool = images(ctx).reverse();
+      const t = `${today(ctx).today} 06:00:00`;
+      const list = pool.slice(offset, offset + limit).map((img) => ({
+        book_id: img.book_id,
+        created_at: t,
+        id: img.id,
+        img_id: img.id,
+        img_url: img.img_url,
+        like_status: 0,
+        updated_at: t,
+        user_id: '',
+      }));
+      return ok(page(list, p, pool.length));
+    }
+    ensureWall(ctx, me);
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM wallpapers WHERE user_id = ?').get(me) as { n: number }
+    ).n;
+    const rows = db
+      .prepare('SELECT * FROM wallpapers WHERE user_id = ? ORDER BY day DESC LIMIT ? OFFSET ?')
+      .all(me, limit, offset) as WallpaperRow[];
+    return ok(
+      page(
+        rows.map((w) => wallpaperJson(ctx, w)),
+        p,
+        total,
+      ),
+    );
+  });
+
+  app.put('/books/wallpaper/change/:imgId', async (req) => {
+    const me = signedIn(ctx, req);
+    const imgId = pathId((req.params as { imgId: string }).imgId, 'imgId');
+    ensureWall(ctx, me);
+    const w = db
+      .prepare('SELECT * FROM wallpapers WHERE user_id = ? AND img_id = ? ORDER BY day DESC LIMIT 1')
+      .get(me, imgId) as WallpaperRow | undefined;
+    if (!w) throw new ApiError(Code.notFound, '壁纸不存在');
+    const pool = images(ctx);
+    const at = pool.findIndex((i) => i.id === imgId);
+    const next = pool[(at + 1) % pool.length];
+    db.prepare('UPDATE wallpapers SET img_id = ?, like_status = 0, updated_at = ? WHERE id = ?').run(
+      next.id,
+      stamp(new Date(ctx.now())),
+      w.id,
+    );
+    return ok(
+      wallpaperJson(ctx, db.prepare('SELECT * FROM wallpapers WHERE id = ?').get(w.id) as WallpaperRow),
+    );
+  });
+
+  app.put('/books/wallpaper/like/:imgId', async (req) => {
+    const me = signedIn(ctx, req);
+    const imgId = pathId((req.params as { imgId: string }).imgId, 'imgId');
+    const status = new Body(req.body).int('status', { min: 0, max: 1 });
+    ensureWall(ctx, me);
+    const changed = db
+      .prepare('UPDATE wallpapers SET like_status = ?, updated_at = ? WHERE user_id = ? AND img_id = ?')
+      .run(status, stamp(new Date(ctx.now())), me, imgId).changes;
+    if (!changed) throw new ApiError(Code.notFound, '壁纸不存在');
+    return ok(null);
+  });
+
+  app.get('/daily/rest/media/latest', async (req) => {
+    const me = identity(ctx, req).userId;
+    const type = new Query(req.query).int('type', 1, { min: 1, max: 2 });
+    const row = db
+      .prepare('SELECT * FROM daily_media WHERE type = ? AND date <= ? ORDER BY date DESC, id DESC LIMIT 1')
+      .get(type, today(ctx).today) as
+      | {
+          id: number;
+          type: number;
+          date: string;
+          label: string;
+          content: string;
+          audio_url: string;
+          duration: number;
+          created_at: string;
+        }
+      | undefined;
+    if (!row) throw new ApiError(Code.notFound, '今日音频还没有准备好');
+    const like = me
+      ? (db
+          .prepare('SELECT status FROM daily_media_likes WHERE user_id = ? AND media_id = ?')
+          .get(me, row.id) as { status: number } | undefined)
+      : undefined;
+    return ok({
+      audio_url: row.audio_url,
+      content: row.content,
+      created_at: row.created_at,
+      date: row.date,
+      duration: row.duration,
+      id: row.id,
+      label: row.label,
+      status: like?.status ?? 0,
+      type: row.type,
+      updated_at: row.created_at,
+      user_id: me,
+    });
+  });
+
+  app.put('/daily/rest/media/like/:id', async (req) => {
+    const me = signedIn(ctx, req);
+    const id = pathId((req.params as { id: string }).id);
+    const status = new Body(req.body).int('status', { min: 0, max: 2 });
+    if (!db.prepare('SELECT 1 FROM daily_media WHERE id = ?').get(id))
+      throw new ApiError(Code.notFound, '音频不存在');
+    db.prepare(
+      'INSERT INTO daily_media_likes (user_id, media_id, status) VALUES (?, ?, ?) ON CONFLICT (user_id, media_id) DO UPDATE SET status = excluded.status',
+    ).run(me, id, status);
+    return ok(null);
+  });
+
+  app.get('/books/material/cate', async (req) => {
+    identity(ctx, req);
+    const rows = db.prepare('SELECT * FROM material_cates ORDER BY sort').all() as Array<{
+      id: number;
+      name: string;
+      icon: string;
+      sort: number;
+      created_at: string;
+    }>;
+    return ok(
+      rows.map((c) => ({
+        created_at: c.created_at,
+        icon: c.icon,
+        id: c.id,
+        name: c.name,
+        sort: c.sort,
+        status: 1,
+        updated_at: c.created_at,
+      })),
+    );
+  });
+
+  app.get('/books/material', async (req) => {
+    identity(ctx, req);
+    const cate = new Query(req.query).optInt('cate_id', { min: 1 });
+    if (cate === undefined) throw new ApiError(Code.badInput, '缺少参数 cate_id');
+    const rows = db.prepare('SELECT * FROM materials WHERE cate_id = ? ORDER BY id').all(cate) as Array<{
+      id: number;
+      title: string;
+      audio: string;
+      image: string;
+      duration: number;
+      created_at: string;
+    }>;
+    return ok(
+      rows.map((m) => {
+        let size = 0;
+        try {
+          size = statSync(join(ctx.config.mediaDir, m.audio)).size;
+        } catch {
+          /* a missing file reports size 0 */
+        }
+        return {
+          audio: m.audio,
+          created_at: m.created_at,
+          duration: m.duration,
+          format: 'mp3',
+          id: m.id,
+          image: m.image,
+          size: String(size),
+          status: 1,
+          title: m.title,
+          updated_at: m.created_at,
+        };
+      }),
+    );
+  });
+
+  app.get('/static/:page', async (req, reply) => {
+    const doc = LEGAL[(req.params as { page: string }).page];
+    if (!doc) throw new ApiError(Code.notFound, '页面不存在');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${doc.title}</title></head><body><h1>${doc.title}</h1>${doc.body}</body></html>`,
+      );
+  });
+}

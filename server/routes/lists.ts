@@ -1,0 +1,280 @@
+import type { FastifyInstance } from 'fastify';
+import { identity, signedIn, type Ctx } from '../context';
+import { stamp } from '../db/schema';
+import { ApiError, Code, ok } from '../http/envelope';
+import { Body, Query, paging, pathId } from '../http/input';
+import { booksJson, booklistsJson, emptyBookJson, page, type BookRow } from '../views';
+
+interface ListRow {
+  id: number;
+  user_id: string;
+  title: string;
+  desc: string;
+  label: string;
+  status: number;
+  is_draft: number;
+  cate_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const MAX_BOOKS = 200;
+
+/** The editable fields of a reading list, read and checked from a body; absent fields stay undefined. */
+function listFields(ctx: Ctx, b: Body) {
+  const title = b.optStr('title', { max: 30 })?.trim();
+  const desc = b.optStr('desc', { max: 500 });
+  const status = b.optInt('status');
+  if (status !== undefined && status !== 1 && status !== 3)
+    throw new ApiError(Code.badInput, '参数 status 只能是 1（公开）或 3（私密）');
+  const isDraft = b.optInt('is_draft', { min: 0, max: 1 });
+  const rawLabel = b.optStr('label', { max: 200 });
+  let label: string | undefined;
+  if (rawLabel !== undefined) {
+    const tags = [
+      ...new Set(
+        rawLabel
+          .split(',')
+          .map((t) => t.trim())
+          .filter((t) => t !== ''),
+      ),
+    ];
+    if (tags.length > 10) throw new ApiError(Code.badInput, '标签最多 10 个');
+    if (tags.some((t) => Array.from(t).length > 10))
+      throw new ApiError(Code.badInput, '每个标签不能超过 10 个字符');
+    label = tags.join(',');
+  }
+  const ids = b.optIntList('book_ids', { min: 1, maxItems: MAX_BOOKS });
+  let bookIds: number[] | undefined;
+  if (ids !== undefined) {
+    bookIds = [...new Set(ids)];
+    if (bookIds.length) {
+      const found = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM books WHERE id IN (${bookIds.map(() => '?').join(',')})`)
+        .get(...bookIds) as { n: number };
+      if (found.n !== bookIds.length) throw new ApiError(Code.notFound, '书单中有不存在的书籍');
+    }
+  }
+  return { title, desc, status, isDraft, label, bookIds };
+}
+
+function visibleList(ctx: Ctx, id: number, me: string): ListRow {
+  const l = ctx.db.prepare('SELECT * FROM booklists WHERE id = ?').get(id) as ListRow | undefined;
+  if (!l || (l.user_id !== me && (l.status !== 1 || l.is_draft !== 0)))
+    throw new ApiError(Code.notFound, '书单不存在');
+  return l;
+}
+
+function ownList(ctx: Ctx, id: number, me: string): ListRow {
+  const l = visibleList(ctx, id, me);
+  if (l.user_id !== me) throw new ApiError(Code.forbidden, '不能修改他人的书单');
+  return l;
+}
+
+export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  app.get('/booklist', async (req) => {
+    const me = identity(ctx, req).userId;
+    const q = new Query(req.query);
+    const { page: p, limit, offset } = paging(q);
+    const cate = q.optInt('cate_id', { min: 0 });
+    const w = `WHERE status = 1 AND is_draft = 0${cate ? ' AND cate_id = ?' : ''}`;
+    const params = cate ? [cate] : [];
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM booklists ${w}`).get(...params) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM booklists ${w} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ListRow[];
+    return ok(page(booklistsJson(db, rows, me), p, total));
+  });
+
+  app.get('/booklist/default/label', async (req) => {
+    identity(ctx, req);
+    const rows = db.prepare('SELECT id, name, sort, created_at FROM labels ORDER BY sort').all() as Array<{
+      id: number;
+      name: string;
+      sort: number;
+      created_at: string;
+    }>;
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        sort: r.sort,
+        status: 1,
+        created_at: r.created_at,
+        updated_at: r.created_at,
+      })),
+    );
+  });
+
+  app.get('/booklist/:id', async (req) => {
+    const me = identity(ctx, req).userId;
+    const l = visibleList(ctx, pathId((req.params as { id: string }).id), me);
+    return ok(booklistsJson(db, [l], me)[0]);
+  });
+
+  app.get('/user/booklist', async (req) => {
+    const me = identity(ctx, req).userId;
+    const q = new Query(req.query);
+    const { page: p, limit, offset } = paging(q);
+    const status = q.optInt('status', { min: 1, max: 3 });
+    const isDraft = q.optInt('is_draft', { min: 0, max: 1 });
+    if (!me) return ok(page([], p, 0));
+    const where = ['user_id = ?'];
+    const params: Array<string | number> = [me];
+    if (status !== undefined) {
+      where.push('status = ?');
+      params.push(status);
+    }
+    if (isDraft !== undefined) {
+      where.push('is_draft = ?');
+      params.push(isDraft);
+    }
+    const w = `WHERE ${where.join(' AND ')}`;
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM booklists ${w}`).get(...params) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM booklists ${w} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ListRow[];
+    return ok(page(booklistsJson(db, rows, me), p, total));
+  });
+
+  app.post('/user/booklist', async (req) => {
+    const me = signedIn(ctx, req);
+    const f = listFields(ctx, new Body(req.body));
+    const isDraft = f.isDraft ?? 0;
+    if (!isDraft && !f.title) throw new ApiError(Code.badInput, '发布书单需要填写标题');
+    const t = stamp(new Date(ctx.now()));
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare(
+            'INSERT INTO booklists (user_id, title, desc, label, status, is_draft, cate_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
+          )
+          .run(me, f.title ?? '', f.desc ?? '', f.label ?? '', f.status ?? 1, isDraft, t, t).lastInsertRowid,
+      );
+      (f.bookIds ?? []).forEach((bookId, pos) =>
+        db
+          .prepare('INSERT INTO booklist_books (booklist_id, book_id, pos) VALUES (?, ?, ?)')
+          .run(newId, bookId, pos),
+      );
+      return newId;
+    })();
+    return ok({ id });
+  });
+
+  app.put('/user/booklist/:id', async (req) => {
+    const me = signedIn(ctx, req);
+    const l = ownList(ctx, pathId((req.params as { id: string }).id), me);
+    const f = listFields(ctx, new Body(req.body));
+    const next = {
+      title: f.title ?? l.title,
+      desc: f.desc ?? l.desc,
+      label: f.label ?? l.label,
+      status: f.status ?? l.status,
+      isDraft: f.isDraft ?? l.is_draft,
+    };
+    if (!next.isDraft && !next.title) throw new ApiError(Code.badInput, '发布书单需要填写标题');
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE booklists SET title = ?, desc = ?, label = ?, status = ?, is_draft = ?, updated_at = ? WHERE id = ?',
+      ).run(next.title, next.desc, next.label, next.status, next.isDraft, stamp(new Date(ctx.now())), l.id);
+      if (f.bookIds) {
+        db.prepare('DELETE FROM booklist_books WHERE booklist_id = ?').run(l.id);
+        f.bookIds.forEach((bookId, pos) =>
+          db
+            .prepare('INSERT INTO booklist_books (booklist_id, book_id, pos) VALUES (?, ?, ?)')
+            .run(l.id, bookId, pos),
+        );
+      }
+    })();
+    return ok({ id: l.id });
+  });
+
+  app.delete('/user/booklist/:id', async (req) => {
+    const me = signedIn(ctx, req);
+    const l = ownList(ctx, pathId((req.params as { id: string }).id), me);
+    db.transaction(() => {
+      db.prepare('DELETE FROM booklist_books WHERE booklist_id = ?').run(l.id);
+      db.prepare('DELETE FROM collections WHERE type = 2 AND target_id = ?').run(l.id);
+      db.prepare('DELETE FROM booklists WHERE id = ?').run(l.id);
+    })();
+    return ok(null);
+  });
+
+  app.get('/books/collection', async (req) => {
+    const me = identity(ctx, req).userId;
+    const q = new Query(req.query);
+    const { page: p, limit, offset } = paging(q);
+    const type = q.optInt('type', { min: 1, max: 2 });
+    if (!me) return ok(page([], p, 0));
+    const w = `WHERE user_id = ?${type ? ' AND type = ?' : ''}`;
+    const params: Array<string | number> = type ? [me, type] : [me];
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM collections ${w}`).get(...params) as { n: number })
+      .n;
+    const rows = db
+      .prepare(`SELECT * FROM collections ${w} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as Array<{
+      id: number;
+      type: number;
+      target_id: number;
+      created_at: string;
+    }>;
+    const list = rows.map((c) => {
+      let book: Record<string, unknown> = emptyBookJson();
+      let bookList: Record<string, unknown> | null = null;
+      if (c.type === 1) {
+        const row = db.prepare('SELECT * FROM books WHERE id = ?').get(c.target_id) as BookRow | undefined;
+        if (row) book = booksJson(db, [row], me)[0];
+      } else {
+        const l = db.prepare('SELECT * FROM booklists WHERE id = ?').get(c.target_id) as ListRow | undefined;
+        if (l) bookList = booklistsJson(db, [l], me)[0];
+      }
+      // The app's reader needs a "book" object even for a favourite reading list.
+      return {
+        id: c.id,
+        book_id: c.target_id,
+        status: 1,
+        created_at: c.created_at,
+        book,
+        book_list: bookList,
+      };
+    });
+    return ok(page(list, p, total));
+  });
+
+  app.put('/books/collection/:id', async (req) => {
+    const me = signedIn(ctx, req);
+    const id = pathId((req.params as { id: string }).id);
+    const b = new Body(req.body);
+    const status = b.int('status', { min: 0, max: 1 });
+    const type = b.int('type', { min: 1, max: 2 });
+    if (type === 1 && !db.prepare('SELECT 1 FROM books WHERE id = ?').get(id))
+      throw new ApiError(Code.notFound, '书籍不存在');
+    if (type === 2) visibleList(ctx, id, me);
+    if (status === 1) {
+      db.prepare(
+        'INSERT OR IGNORE INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(me, type, id, stamp(new Date(ctx.now())));
+    } else {
+      db.prepare('DELETE FROM collections WHERE user_id = ? AND type = ? AND target_id = ?').run(
+        me,
+        type,
+        id,
+      );
+    }
+    return ok(null);
+  });
+
+  app.delete('/books/collection', async (req) => {
+    const me = signedIn(ctx, req);
+    const ids = [...new Set(new Body(req.body).intList('ids', { min: 1, maxItems: 1000 }))];
+    if (ids.length === 0) return ok(null);
+    // Only the caller's own favourites go; ids of other users' records are ignored.
+    db.prepare(`DELETE FROM collections WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(
+      me,
+      ...ids,
+    );
+    return ok(null);
+  });
+}

@@ -1,0 +1,385 @@
+import type { Db } from './db/schema';
+
+/** Rows of the books table as stored. */
+export interface BookRow {
+  id: number;
+  cate_id: number;
+  work_id: number;
+  score: number;
+  lang_code: string;
+  title: string;
+  describe: string;
+  abstract: string;
+  suggest: string;
+  storyteller: string;
+  cover: string;
+  author: string;
+  harvest_words: string;
+  harvest_list: string;
+  recommend: string;
+  medium_content: string;
+  quick_text: string;
+  splash_content: string;
+  week_listens: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface CateRow {
+  id: number;
+  name: string;
+  icon: string;
+  sort: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function cateJson(c: CateRow) {
+  return {
+    id: c.id,
+    icon: c.icon,
+    sort: c.sort,
+    status: c.status,
+    created_at: c.created_at,
+    updated_at: c.updated_at,
+    name: c.name,
+  };
+}
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(',');
+}
+
+/**
+ * Turns book rows into the app's Book JSON, every key present, with voices, renditions,
+ * category, the caller's history and favourite flag. `withVersions` adds the other-language versions.
+ */
+export function booksJson(
+  db: Db,
+  rows: BookRow[],
+  userId: string,
+  withVersions = false,
+): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const ph = placeholders(ids.length);
+  const tones = db
+    .prepare(
+      `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
+       FROM book_tones bt JOIN tones t ON t.id = bt.tone_id LEFT JOIN audio_configs ac ON ac.tone_id = t.id
+       WHERE bt.book_id IN (${ph}) ORDER BY bt.book_id, bt.sort`,
+    )
+    .all(...ids) as Array<{
+    book_id: number;
+    tone_id: number;
+    name: string;
+    ac_id: number | null;
+    ac_lang: string;
+    ac_name: string;
+    start_audio: string;
+    end_audio: string;
+    ac_created: string;
+  }>;
+  const items = db
+    .prepare(`SELECT * FROM media_items WHERE book_id IN (${ph}) ORDER BY id`)
+    .all(...ids) as Array<{
+    id: number;
+    book_id: number;
+    tone_id: number;
+    lang_code: string;
+    style: number;
+    audio_url: string;
+    duration: number;
+    created_at: string;
+  }>;
+  const cates = new Map((db.prepare('SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
+  const histories = userId
+    ? (db
+        .prepare(`SELECT * FROM histories WHERE user_id = ? AND book_id IN (${ph})`)
+        .all(userId, ...ids) as Array<Record<string, unknown> & { book_id: number }>)
+    : [];
+  const favourites = userId
+    ? new Set(
+        (
+          db
+            .prepare(
+              `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
+            )
+            .all(userId, ...ids) as { target_id: number }[]
+        ).map((r) => r.target_id),
+      )
+    : new Set<number>();
+  const today = Date.now();
+
+  return rows.map((b) => {
+    const cate = cates.get(b.cate_id);
+    const toneGroup = tones
+      .filter((t) => t.book_id === b.id)
+      .map((t) => ({
+        tone_id: t.tone_id,
+        tone_name: t.name,
+        media_list: items
+          .filter((m) => m.book_id === b.id && m.tone_id === t.tone_id)
+          .map((m) => ({
+            id: m.id,
+            lang_code: m.lang_code,
+            tone_id: m.tone_id,
+            book_id: m.book_id,
+            book_trans_id: b.id,
+            style: m.style,
+            audio_url: m.audio_url,
+            duration: m.duration,
+            status: 1,
+            created_at: m.created_at,
+          })),
+        audio_config:
+          t.ac_id === null
+            ? null
+            : {
+                id: t.ac_id,
+                lang_code: t.ac_lang,
+                cate_id: b.cate_id,
+                name: t.ac_name,
+                tone_id: t.tone_id,
+                start_audio: t.start_audio,
+                end_audio: t.end_audio,
+                status: 1,
+                created_at: t.ac_created,
+              },
+      }));
+    const historys = histories
+      .filter((h) => h.book_id === b.id)
+      .map((h) => ({
+        id: h.id,
+        user_id: h.user_id,
+        book_id: h.book_id,
+        progress: h.progress,
+        count: h.count,
+        created_at: h.created_at,
+        updated_at: h.updated_at,
+        sub_days: Math.max(
+          0,
+          Math.floor((today - new Date(String(h.updated_at).replace(' ', 'T')).getTime()) / 86_400_000),
+        ),
+        style: h.style,
+        is_first: h.is_first,
+      }));
+    const versions = withVersions
+      ? booksJson(
+          db,
+          db
+            .prepare('SELECT * FROM books WHERE work_id = ? AND id <> ? ORDER BY id')
+            .all(b.work_id, b.id) as BookRow[],
+          userId,
+          false,
+        )
+      : [];
+    return {
+      id: b.id,
+      cate_id: b.cate_id,
+      score: b.score,
+      lang_code: b.lang_code,
+      title: b.title,
+      describe: b.describe,
+      abstract: b.abstract,
+      suggest: b.suggest,
+      storyteller: b.storyteller,
+      cover: b.cover,
+      author: b.author,
+      harvest_words: b.harvest_words,
+      harvest_list: JSON.parse(b.harvest_list) as string[],
+      status: 1,
+      created_at: b.created_at,
+      updated_at: b.updated_at,
+      tone_group: toneGroup,
+      cate: cate
+        ? {
+            id: cate.id,
+            icon: cate.icon,
+            sort: cate.sort,
+            status: cate.status,
+            created_at: cate.created_at,
+            updated_at: cate.updated_at,
+          }
+        : null,
+      historys,
+      is_collected: favourites.has(b.id) ? 1 : 0,
+      recommend: b.recommend,
+      medium_content: b.medium_content,
+      versions,
+    };
+  });
+}
+
+export function bookJson(db: Db, row: BookRow, userId: string): Record<string, unknown> {
+  return booksJson(db, [row], userId, true)[0];
+}
+
+/** An empty Book: stands in the "book" of a favourite reading list, which the app's reader requires. */
+export function emptyBookJson(): Record<string, unknown> {
+  return {
+    id: 0,
+    cate_id: 0,
+    score: 0,
+    lang_code: '',
+    title: '',
+    describe: '',
+    abstract: '',
+    suggest: '',
+    storyteller: '',
+    cover: '',
+    author: '',
+    harvest_words: '',
+    harvest_list: [],
+    status: 0,
+    created_at: '',
+    updated_at: '',
+    tone_group: [],
+    cate: null,
+    historys: [],
+    is_collected: 0,
+    recommend: '',
+    medium_content: '',
+    versions: [],
+  };
+}
+
+export interface UserRow {
+  id: number;
+  user_id: string;
+  phone: string | null;
+  nickname: string;
+  avatar: string;
+  sex: number;
+  birth: string;
+  intro: string;
+  verify_desc: string;
+  openid: string | null;
+  unionid: string | null;
+  code: string;
+  is_admin: number;
+  sustain_num: number;
+  sustain_date: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The streak counts while it was kept today or yesterday. */
+export function streak(
+  u: UserRow,
+  today: string,
+  yesterday: string,
+): { isSustain: number; sustainNum: number } {
+  if (u.sustain_date === today) return { isSustain: 1, sustainNum: u.sustain_num };
+  if (u.sustain_date === yesterday) return { isSustain: 0, sustainNum: u.sustain_num };
+  return { isSustain: 0, sustainNum: 0 };
+}
+
+export function userJson(u: UserRow, today: string, yesterday: string): Record<string, unknown> {
+  const s = streak(u, today, yesterday);
+  return {
+    user_id: u.user_id,
+    openid: u.openid ?? '',
+    official_id: '',
+    unionid: u.unionid ?? '',
+    avatar: u.avatar,
+    nickname: u.nickname,
+    phone: u.phone ?? '',
+    age: 0,
+    sex: u.sex,
+    email: '',
+    clone_num: 0,
+    score: 0,
+    ip: '',
+    is_test: 0,
+    is_signup: true,
+    is_leader: false,
+    created_at: u.created_at,
+    updated_at: u.updated_at,
+    is_envelope: 0,
+    check_tel: u.phone ? 1 : 0,
+    is_agent: 0,
+    is_sustain: s.isSustain,
+    sustain_num: s.sustainNum,
+    is_receive: 0,
+    code: u.code,
+    invite_url: '',
+    pid: '',
+    is_x: 0,
+    invite_text: '',
+    is_face_ai: 0,
+    permissions: u.is_admin
+      ? [
+          {
+            id: u.id,
+            type: 1,
+            user_id: u.user_id,
+            phone: u.phone ?? '',
+            status: 1,
+            created_at: u.created_at,
+            updated_at: u.updated_at,
+            user_with: { user_id: u.user_id, nickname: u.nickname, avatar: u.avatar },
+          },
+        ]
+      : [],
+    verify_desc: u.verify_desc,
+    intro: u.intro,
+    birth: u.birth,
+  };
+}
+
+interface ListRow {
+  id: number;
+  user_id: string;
+  title: string;
+  desc: string;
+  label: string;
+  status: number;
+  is_draft: number;
+  cate_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function booklistsJson(
+  db: Db,
+  rows: ListRow[],
+  userId: string,
+  bookLimit?: number,
+): Record<string, unknown>[] {
+  return rows.map((l) => {
+    const bookRows = db
+      .prepare(
+        'SELECT b.* FROM booklist_books lb JOIN books b ON b.id = lb.book_id WHERE lb.booklist_id = ? ORDER BY lb.pos',
+      )
+      .all(l.id) as BookRow[];
+    const owner = db.prepare('SELECT * FROM users WHERE user_id = ?').get(l.user_id) as UserRow | undefined;
+    const collected = userId
+      ? db
+          .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = 2 AND target_id = ?')
+          .get(userId, l.id)
+      : undefined;
+    return {
+      book_total: bookRows.length,
+      books: booksJson(db, bookLimit === undefined ? bookRows : bookRows.slice(0, bookLimit), userId),
+      cate_id: l.cate_id,
+      created_at: l.created_at,
+      desc: l.desc,
+      id: l.id,
+      is_collected: collected ? 1 : 0,
+      label: l.label,
+      status: l.status,
+      title: l.title,
+      updated_at: l.updated_at,
+      user: owner
+        ? { avatar: owner.avatar, nickname: owner.nickname, phone: '', pid: '', user_id: owner.user_id }
+        : null,
+      user_id: l.user_id,
+    };
+  });
+}
+
+export function page(list: unknown[], currentPage: number, total: number) {
+  return { current_page: currentPage, list, total_count: total };
+}
