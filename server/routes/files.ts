@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -151,6 +152,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!/^image\/(png|jpeg|webp)$/.test(type))
         return ossError(reply, 400, 'InvalidArgument', 'Only PNG, JPEG and WebP images are accepted.');
       if (body.length === 0) return ossError(reply, 400, 'InvalidArgument', 'The body is empty.');
+      // The signature covers the body only through Content-MD5; when given, it must match.
+      const md5 = req.headers['content-md5'];
+      if (typeof md5 === 'string' && md5 !== createHash('md5').update(body).digest('base64')) {
+        return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
+      }
       const abs = mediaPath(ctx, key);
       if (!abs) return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
       const exists = existsSync(abs) || ctx.db.prepare('SELECT 1 FROM uploads WHERE key = ?').get(key);

@@ -68,6 +68,7 @@ export function appPlayerEnv(): PlayerEnv {
             : bus.listen(BookPlayerHeaderFooterCompleted, (e) => action(e.type));
       return () => sub.cancel();
     },
+    fireHeaderFooterCompleted: (type) => bus.fire(new BookPlayerHeaderFooterCompleted(type)),
     audioUrl: (p) => (playerSlots.audioUrl ?? mediaUrl)(p),
     imageUrl: (p) => (playerSlots.imageUrl ?? mediaUrl)(p),
     get downloads() {

@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer({ TOKEN_TTL_SECONDS: '3600' });
+});
+afterAll(() => s.close());
+
+describe('tokens', () => {
+  it('a request without a token or with an unknown one gets 1002, a guest token reads the catalogue', async () => {
+    expect((await s.call('GET', 'books/cate')).code).toBe(1002);
+    expect((await s.call('GET', 'books/cate', { token: 'made-up' })).code).toBe(1002);
+    const guest = await s.guest();
+    expect(typeof guest).toBe('string');
+    expect(guest.length).toBeGreaterThan(30);
+    expect((await s.call('GET', 'books/cate', { token: guest })).code).toBe(1);
+  });
+
+  it('stores tokens only as digests', async () => {
+    const { jwt, refresh } = await s.signIn('13900000011');
+    const rows = s.app.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = rows.map((r) => r.hash).join(' ');
+    expect(stored).not.toContain(jwt);
+    expect(stored).not.toContain(refresh);
+  });
+
+  it('an expired access token gets 1002; refresh gives new tokens and the old refresh token stops working', async () => {
+    const { jwt, refresh } = await s.signIn('13900000012');
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1);
+    s.clock.now += 3_600_001;
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1002);
+
+    const renewed = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(renewed.code).toBe(1);
+    expect(renewed.data.jwt).not.toBe(jwt);
+    expect(renewed.data.refresh).not.toBe(refresh);
+    expect((await s.call('GET', 'user', { token: renewed.data.jwt })).data.phone).toBe('13900000012');
+
+    const again = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(again).toEqual({ code: 1003, message: expect.any(String), data: null });
+  });
+
+  it('the test control expires tokens now, and refresh tokens when asked', async () => {
+    const { jwt, refresh } = await s.signIn('13900000013');
+    await s.call('POST', '__test/tokens/expire', { body: {} });
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1002);
+    const renewed = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(renewed.code).toBe(1);
+    await s.call('POST', '__test/tokens/expire', { body: { refresh: true } });
+    expect((await s.call('POST', 'login/refresh/token', { token: renewed.data.refresh })).code).toBe(1003);
+  });
+
+  it('a guest token cannot refresh and cannot reach what needs a signed-in user', async () => {
+    const guest = await s.guest();
+    expect((await s.call('POST', 'login/refresh/token', { token: guest })).code).toBe(1003);
+    const refused = [
+      ['GET', 'user'],
+      ['PUT', 'user'],
+      ['GET', 'oss/token'],
+      ['POST', 'books/history'],
+      ['POST', 'play_record/sustain'],
+      ['POST', 'books/synthesis/task'],
+      ['PUT', 'books/collection/1'],
+      ['DELETE', 'books/collection'],
+      ['POST', 'user/booklist'],
+      ['DELETE', 'user/booklist/1'],
+      ['PUT', 'books/wallpaper/like/1'],
+    ];
+    for (const [method, path] of refused) {
+      expect(await s.call(method, path, { token: guest, body: {} }), `${method} ${path}`).toEqual({
+        code: 1001,
+        message: '请先登录',
+        data: null,
+      });
+    }
+    // Personal lists read as empty for a guest, so the home screens do not show an error.
+    expect((await s.call('GET', 'books/star', { token: guest })).data).toEqual({
+      books_today_count: 0,
+      total_books: 0,
+      total_duration: 0,
+      has_medal: 0,
+      medal_type: 0,
+    });
+    expect((await s.call('GET', 'books/collection?page=1&limit=5', { token: guest })).data).toEqual({
+      current_page: 1,
+      list: [],
+      total_count: 0,
+    });
+  });
+});
+
+describe('SMS code sign-in', () => {
+  it('a 4-digit code signs in once and creates the account on first use', async () => {
+    const phone = '13900000021';
+    s.clock.now += 61_000;
+    expect(await s.call('POST', 'login/sms', { body: { phone } })).toMatchObject({ code: 1 });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    expect(code).toMatch(/^\d{4}$/);
+    const first = await s.call('POST', 'login/code', { body: { phone, code } });
+    expect(first.code).toBe(1);
+    expect(Object.keys(first.data)).toEqual(['jwt', 'refresh', 'refresh_token']);
+    const user = (await s.call('GET', 'user', { token: first.data.jwt })).data;
+    expect(user.phone).toBe(phone);
+    expect(user).not.toHaveProperty('password');
+    expect((await s.call('POST', 'login/code', { body: { phone, code } })).code).toBe(3002);
+  });
+
+  it('refuses a resend within a minute, expires after five minutes and voids the code after five wrong tries', async () => {
+    const phone = '13900000022';
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    expect((await s.call('POST', 'login/sms', { body: { phone } })).code).toBe(3003);
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code as string;
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++)
+      expect((await s.call('POST', 'login/code', { body: { phone, code: wrong } })).code).toBe(3001);
+    expect((await s.call('POST', 'login/code', { body: { phone, code: wrong } })).code).toBe(3004);
+    expect((await s.call('POST', 'login/code', { body: { phone, code } })).code).toBe(3002);
+
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const later = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    s.clock.now += 5 * 60_000 + 1;
+    expect((await s.call('POST', 'login/code', { body: { phone, code: later } })).code).toBe(3002);
+  });
+});
+
+describe('one-key and WeChat stand-ins', () => {
+  it('a one-key token signs in once', async () => {
+    const { flash_token } = (await s.call('POST', '__dev/onekey-token', { body: { phone: '13900000031' } }))
+      .data;
+    const res = await s.call('POST', 'login/flash', { body: { flash_token } });
+    expect(res.code).toBe(1);
+    expect((await s.call('GET', 'user', { token: res.data.jwt })).data.phone).toBe('13900000031');
+    expect((await s.call('POST', 'login/flash', { body: { flash_token } })).code).toBe(3005);
+  });
+
+  it('a known WeChat account signs in directly; a new one binds a phone, asking before it replaces another binding', async () => {
+    const bound = (
+      await s.call('POST', '__dev/wechat-code', { body: { scenario: 'bound', phone: '13800000002' } })
+    ).data.code;
+    const direct = await s.call('POST', 'login/officialAccount', { body: { code: bound } });
+    expect(direct.data.open_id).toBe('');
+    expect((await s.call('GET', 'user', { token: direct.data.jwt })).data.nickname).toBe('听雨');
+
+    const fresh = (await s.call('POST', '__dev/wechat-code', { body: { scenario: 'new' } })).data.code;
+    const needBind = (await s.call('POST', 'login/officialAccount', { body: { code: fresh } })).data;
+    expect(needBind).toMatchObject({ jwt: '', need_bind: 1 });
+    expect(needBind.open_id).not.toBe('');
+
+    // 13800000002 is already bound to the first WeChat account.
+    const phone = '13800000002';
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    const body = { phone, code, union_id: needBind.union_id, open_id: needBind.open_id };
+    const ask = await s.call('POST', 'login/code', { body });
+    expect(ask.code).toBe(10011);
+    expect(ask.message).toBeTruthy();
+    const done = await s.call('POST', 'login/code', { body: { ...body, continue: 1 } });
+    expect(done.code).toBe(1);
+    expect((await s.call('GET', 'user', { token: done.data.jwt })).data.openid).toBe(needBind.open_id);
+  });
+});
+
+describe('profile, deletion and config', () => {
+  it('edits only the given fields and checks them', async () => {
+    const { jwt } = await s.signIn('13900000041');
+    expect(
+      (await s.call('PUT', 'user', { token: jwt, body: { nickname: '新名字', sex: 2, birth: '1990-02-28' } }))
+        .code,
+    ).toBe(1);
+    const u = (await s.call('GET', 'user', { token: jwt })).data;
+    expect(u).toMatchObject({ nickname: '新名字', sex: 2, birth: '1990-02-28', intro: '' });
+    expect((await s.call('PUT', 'user', { token: jwt, body: { birth: '1990-02-30' } })).code).toBe(2001);
+    expect((await s.call('PUT', 'user', { token: jwt, body: { avatar: '../../etc/passwd' } })).code).toBe(
+      2001,
+    );
+  });
+
+  it('deletes the account with a code sent to its phone, and its tokens with it', async () => {
+    const phone = '13900000042';
+    const { jwt } = await s.signIn(phone);
+    await s.call('POST', 'user/booklist', {
+      token: jwt,
+      body: { title: '要删掉的', book_ids: [1], is_draft: 0 },
+    });
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    expect(
+      (
+        await s.call('DELETE', 'user/cancellation', {
+          token: jwt,
+          body: { code: code === '0000' ? '1111' : '0000' },
+        })
+      ).code,
+    ).toBe(3001);
+    expect((await s.call('DELETE', 'user/cancellation', { token: jwt, body: { code } })).code).toBe(1);
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1002);
+    expect(
+      s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM booklists WHERE title = '要删掉的'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('announces the latest version, which the test control can switch', async () => {
+    const guest = await s.guest();
+    const before = (await s.call('GET', 'config')).data;
+    expect(before.version.version).toBe('1.0.0');
+    expect(
+      Object.values(before).filter(
+        (v) => typeof v !== 'string' && !Array.isArray(v) && typeof v !== 'object',
+      ),
+    ).toEqual([]);
+    await s.call('POST', '__test/config/version', {
+      token: guest,
+      body: { version: '2.4.0', is_force: 1, url: 'http://127.0.0.1/app.apk' },
+    });
+    expect((await s.call('GET', 'config')).data.version).toMatchObject({
+      version: '2.4.0',
+      is_force: 1,
+      url: 'http://127.0.0.1/app.apk',
+    });
+  });
+});

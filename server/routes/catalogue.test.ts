@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+
+let s: TestServer;
+let guest: string;
+beforeAll(async () => {
+  s = await startTestServer({ TOKEN_TTL_SECONDS: String(30 * 86_400) });
+  guest = await s.guest();
+});
+afterAll(() => s.close());
+
+const BOOK_KEYS = [
+  'id',
+  'cate_id',
+  'score',
+  'lang_code',
+  'title',
+  'describe',
+  'abstract',
+  'suggest',
+  'storyteller',
+  'cover',
+  'author',
+  'harvest_words',
+  'harvest_list',
+  'status',
+  'created_at',
+  'updated_at',
+  'tone_group',
+  'cate',
+  'historys',
+  'is_collected',
+  'recommend',
+  'medium_content',
+  'versions',
+];
+
+describe('books', () => {
+  it('pages through about 150 books, two in three with a quick-listen rendition', async () => {
+    const first = (await s.call('GET', 'books?page=1&limit=30', { token: guest })).data;
+    expect(first.current_page).toBe(1);
+    expect(first.list).toHaveLength(30);
+    expect(first.total_count).toBeGreaterThanOrEqual(140);
+    expect(Object.keys(first.list[0])).toEqual(BOOK_KEYS);
+    const all = (await s.call('GET', `books?page=1&limit=1000`, { token: guest })).data.list as any[];
+    const playable = all.filter((b) =>
+      b.tone_group.some((t: any) => t.media_list.some((m: any) => m.style === 2)),
+    );
+    expect(playable.length / all.length).toBeGreaterThan(0.6);
+    expect(playable.length / all.length).toBeLessThan(0.72);
+    const urls = playable.map((b) => b.tone_group[0].media_list[0].audio_url);
+    expect(new Set(urls).size).toBe(urls.length);
+    const last = (await s.call('GET', `books?page=${Math.ceil(all.length / 30)}&limit=30`, { token: guest }))
+      .data;
+    expect(last.list.length).toBe(all.length % 30 || 30);
+  });
+
+  it('filters by category and keyword, escaping the wildcards of a keyword', async () => {
+    const cat = (await s.call('GET', 'books?page=1&limit=100&cate_id=8', { token: guest })).data
+      .list as any[];
+    expect(cat.length).toBeGreaterThan(5);
+    expect(cat.every((b) => b.cate_id === 8)).toBe(true);
+    const found = (
+      await s.call('GET', `books?page=1&limit=30&keyword=${encodeURIComponent('红楼')}`, { token: guest })
+    ).data;
+    expect(found.list.map((b: any) => b.title)).toEqual(['红楼梦']);
+    expect(
+      (await s.call('GET', 'books?page=1&limit=30&keyword=%25', { token: guest })).data.total_count,
+    ).toBe(0);
+  });
+
+  it('gives the full book with voices, intro and outro clips and its other-language version', async () => {
+    const b = (await s.call('GET', 'books/1', { token: guest })).data;
+    expect(b.title).toBe('红楼梦');
+    expect(b.tone_group.length).toBe(2);
+    expect(b.tone_group[0].audio_config.start_audio.split(',')).toHaveLength(2);
+    expect(b.versions.map((v: any) => v.lang_code)).toEqual(['en']);
+    expect((await s.call('GET', 'books/99999', { token: guest })).code).toBe(2004);
+  });
+
+  it('lists categories, searches books and lists, ranks by listens and rotates the recommendation', async () => {
+    const cates = (await s.call('GET', 'books/cate', { token: guest })).data;
+    expect(cates[0]).toEqual({
+      id: 1,
+      icon: expect.any(String),
+      sort: 1,
+      status: 1,
+      created_at: expect.any(String),
+      updated_at: expect.any(String),
+      name: '文学经典',
+    });
+    const search = (await s.call('GET', `search?keyword=${encodeURIComponent('童话')}`, { token: guest }))
+      .data;
+    expect(search.books.length).toBeGreaterThan(0);
+    expect(search.lists.map((l: any) => l.title)).toContain('给孩子的童话');
+    const rank = (await s.call('GET', 'books/weekly/rank?cate_id=3&limit=10&page=1', { token: guest })).data;
+    expect(rank.list.map((r: any) => r.rank)).toEqual(rank.list.map((_: unknown, i: number) => i + 1));
+    expect(rank.list.every((r: any) => r.book.cate_id === 3 && r.book_id === r.book.id)).toBe(true);
+    const counts = rank.list.map((r: any) => r.listen_count);
+    expect([...counts].sort((a, b) => b - a)).toEqual(counts);
+    const a = (await s.call('GET', 'books/splash', { token: guest })).data;
+    const b = (await s.call('GET', 'books/splash', { token: guest })).data;
+    expect(a.id).not.toBe(b.id);
+    expect(a.splash_content).toContain(a.title);
+  });
+});
+
+describe('listening records', () => {
+  it('history reports build the statistics, a first listener finishing a book earns a medal', async () => {
+    const { jwt } = await s.signIn('13900000051');
+    // Book 150 has no listener in the seed.
+    const report = (progress: number) =>
+      s.call('POST', 'books/history', { token: jwt, body: { book_id: 150, progress, style: 3 } });
+    expect((await report(40)).data).toEqual({
+      books_today_count: 1,
+      total_books: 0,
+      total_duration: 0,
+      has_medal: 0,
+      medal_type: 0,
+    });
+    for (let i = 0; i < 4; i++) await report(60);
+    const done = (await report(95)).data;
+    expect(done).toMatchObject({ books_today_count: 1, total_books: 1, total_duration: 1, has_medal: 1 });
+    expect((await report(1)).data.has_medal).toBe(0);
+    expect((await s.call('GET', 'user/medal?page=1&limit=30', { token: jwt })).data.list[0]).toMatchObject({
+      medal_type: 1,
+      amount: 1,
+    });
+    const mine = (await s.call('GET', 'books?page=1&limit=30&read=1&is_history=1', { token: jwt })).data.list;
+    expect(mine.map((b: any) => b.id)).toEqual([150]);
+    expect(mine[0].historys[0]).toMatchObject({ book_id: 150, count: 1, progress: 1, is_first: 1 });
+    expect((await s.call('GET', 'books?page=1&limit=30&is_first=1', { token: jwt })).data.total_count).toBe(
+      1,
+    );
+    expect(
+      (await s.call('GET', 'books?page=1&limit=30&is_history=1', { token: guest })).data.total_count,
+    ).toBe(0);
+  });
+
+  it('the keep-listening streak counts once a day and starts again after a missed day', async () => {
+    const { jwt } = await s.signIn('13900000052');
+    const user = async () => (await s.call('GET', 'user', { token: jwt })).data;
+    expect(await user()).toMatchObject({ is_sustain: 0, sustain_num: 0 });
+    await s.call('POST', 'play_record/sustain', { token: jwt });
+    await s.call('POST', 'play_record/sustain', { token: jwt });
+    expect(await user()).toMatchObject({ is_sustain: 1, sustain_num: 1 });
+    s.clock.now += 86_400_000;
+    expect(await user()).toMatchObject({ is_sustain: 0, sustain_num: 1 });
+    await s.call('POST', 'play_record/sustain', { token: jwt });
+    expect(await user()).toMatchObject({ is_sustain: 1, sustain_num: 2 });
+    s.clock.now += 2 * 86_400_000;
+    expect(await user()).toMatchObject({ is_sustain: 0, sustain_num: 0 });
+  });
+});
