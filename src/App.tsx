@@ -1,13 +1,30 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
 import { OverlayHost, overlayStore } from './common/components/overlay';
 
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const GalleryPage = lazy(() =>
+  import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
+);
+
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
+  const gallery = galleryEnabled && location.pathname === '/devGallery';
+  useEffect(
+    () => (gallery ? undefined : attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack())),
+    [gallery],
+  );
+  if (gallery) {
+    return (
+      <Suspense fallback={null}>
+        <GalleryPage />
+        <OverlayHost />
+      </Suspense>
+    );
+  }
   return (
     <div data-testid="app-root" className="app-root">
       <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
