@@ -5,12 +5,14 @@ import { Global } from './common/global/Global';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
+import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import './index.css';
 
 async function main(): Promise<void> {
   installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
+  installBookAiProcess();
   try {
     await Global.init();
   } catch (e) {
