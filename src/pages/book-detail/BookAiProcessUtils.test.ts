@@ -11,7 +11,14 @@ import {
 import { ApiBookSynthesisStats, ProcessingItem } from '../../models/ApiBookSynthesisStats';
 import { BookProcessTaskCompletedEvent } from '../../common/values/events';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
-import { BookAiProcessUtils, bookAiProcessDeps, type BookAiProcessDeps } from './BookAiProcessUtils';
+import { aiProcessSlots, startAiProcessing } from '../../common/services/ai/AiServices';
+import { aiProcessing } from '../book-player/playerActions';
+import {
+  BookAiProcessUtils,
+  bookAiProcessDeps,
+  installBookAiProcess,
+  type BookAiProcessDeps,
+} from './BookAiProcessUtils';
 import { BookDetailController } from './BookDetailController';
 import { catalogueBook, detailWorld } from './testing';
 
@@ -139,6 +146,27 @@ describe('start', () => {
     answers = [false];
     await BookAiProcessUtils.start(5);
     expect(asked).toBe(2);
+  });
+});
+
+describe('start-up wiring', () => {
+  it("puts the confirmation in front of the play entry points' and the play-method buttons' start", async () => {
+    const slots = { ...aiProcessSlots };
+    const buttons = { ...aiProcessing };
+    try {
+      installBookAiProcess();
+      answers = [false, false];
+      await startAiProcessing(5);
+      await aiProcessing.start(5);
+      expect(asked).toBe(2);
+      expect(t.log.creates).toEqual([]);
+      t.tracker.processingList.replace([new ProcessingItem({ bookId: 5, style: 2 })]);
+      expect(aiProcessing.isProcessing(5)).toBe(true);
+    } finally {
+      for (const k of Object.keys(aiProcessSlots)) delete aiProcessSlots[k as keyof typeof aiProcessSlots];
+      Object.assign(aiProcessSlots, slots);
+      Object.assign(aiProcessing, buttons);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { QUICK_LISTEN_STYLE } from '../../models';
 import { Http, httpClient } from '../../common/net/Http';
 import { NavUtils } from '../../common/routers/NavUtils';
@@ -7,6 +8,7 @@ import { Get } from '../../common/global/Get';
 import { BookAiProsessingTask } from '../../common/services/ai/BookAiProsessingTask';
 import { aiProcessSlots } from '../../common/services/ai/AiServices';
 import { SingleTwoButtonDialog } from '../../common/components/dialog/SingleTwoButtonDialog';
+import { aiProcessing } from '../book-player/playerActions';
 import { appPlayerActions, type AiProcessTracker } from './BookDetailPorts';
 import { MedalStartDialog } from './dialogs/MedalStartDialog';
 import { MedalDidCompleteDialog } from './dialogs/MedalDidCompleteDialog';
@@ -43,7 +45,7 @@ const asking = new Set<number>();
  * Books whose create request is out. The server lists a new task only from its next answer, so
  * without this a tap in between would offer processing again and could create a second task.
  */
-const creating = new Set<number>();
+const creating = observable.set<number>();
 
 /** The user's side of AI processing: confirm and start, the processing test, the completion dialog. */
 export const BookAiProcessUtils = {
@@ -62,11 +64,11 @@ export const BookAiProcessUtils = {
     if (yes !== true) return;
     const tracker = bookAiProcessDeps.tracker();
     if (!tracker) return;
-    creating.add(bookId);
+    runInAction(() => creating.add(bookId));
     void tracker
       .createTask(bookId)
       .catch(() => undefined)
-      .finally(() => creating.delete(bookId));
+      .finally(() => runInAction(() => creating.delete(bookId)));
   },
 
   /**
@@ -96,9 +98,11 @@ export const BookAiProcessUtils = {
 
 /**
  * Plugs the confirmation, the completion dialog and the limit dialogs into the AI-processing
- * tracker; start-up calls it once.
+ * tracker, and the processing test and start into the play-method buttons; start-up calls it once.
  */
 export function installBookAiProcess(): void {
+  aiProcessing.isProcessing = (bookId) => BookAiProcessUtils.isProcessing(bookId);
+  aiProcessing.start = (bookId) => BookAiProcessUtils.start(bookId);
   aiProcessSlots.start = (bookId) => BookAiProcessUtils.start(bookId);
   aiProcessSlots.showManualTaskCompletedDialog = (bookId) =>
     BookAiProcessUtils.showManualTaskCompletedDialog(bookId);
