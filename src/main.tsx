@@ -6,6 +6,7 @@ import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
+import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import './index.css';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
   startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
+  installBookAiProcess();
   try {
     await Global.init();
   } catch (e) {

@@ -37,6 +37,7 @@ const addedKeys = [
   'saveImageFailed',
   'uploadFailed',
   'openSiteSettingsHint',
+  'downloadFailed',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

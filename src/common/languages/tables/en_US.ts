@@ -354,4 +354,5 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   saveImageFailed: 'The image could not be saved. Please try again.',
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
+  downloadFailed: 'The download could not be started. Please try again later.',
 });

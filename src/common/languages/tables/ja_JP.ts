@@ -355,4 +355,5 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   saveImageFailed: '画像を保存できませんでした。もう一度お試しください。',
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
+  downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
 });

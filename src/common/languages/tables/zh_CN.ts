@@ -352,4 +352,5 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   saveImageFailed: '保存失败，请重试',
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
+  downloadFailed: '下载失败，请稍后再试',
 });
