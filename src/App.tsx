@@ -1,15 +1,27 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorView } from './common/routers/NavigatorView';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
+import { OverlayHost, overlayStore } from './common/components/overlay';
 
-/** The root view: the navigator's pages inside the portrait column. */
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const GalleryPage = lazy(() => import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
+
+/** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator), []);
+  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
+  if (galleryEnabled && location.pathname === '/devGallery') {
+    return (
+      <Suspense fallback={null}>
+        <GalleryPage />
+      </Suspense>
+    );
+  }
   return (
     <div data-testid="app-root" className="app-root">
       <NavigatorView navigator={NavUtils.navigator} routes={AppPages.routes} />
+      <OverlayHost />
     </div>
   );
 }

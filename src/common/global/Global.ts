@@ -4,9 +4,11 @@ import { SharedPreferencesStore, preferStore, type StringStorage } from '../stor
 import { UserManager, userManager } from '../services/UserManager';
 import { AppLifecycleController } from '../services/AppLifecycleController';
 import { AppScheduleTask } from '../services/AppScheduleTask';
-import { Http } from '../net/Http';
+import { Http, type HttpDeps } from '../net/Http';
 import type { ToastPort } from '../net/ToastPort';
 import { LogD } from '../net/LogD';
+import { ThemeController } from '../theme/ThemeController';
+import { ToastUtils } from '../utils/ToastUtils';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { routeObservers } from '../routers/RouteObservers';
@@ -40,7 +42,11 @@ export const startupHooks = {
   /** Opens the player's object database (start-up step 4). */
   openDatabase: (): Promise<void> => openPlayerDatabase(),
   /** The toast and loading overlay for the gateway. */
-  toast: undefined as ToastPort | undefined,
+  toast: {
+    showToast: (text: string) => ToastUtils.showToast(text),
+    showLoading: () => void ToastUtils.showLoading(),
+    hideLoading: () => void ToastUtils.hideLoading(),
+  } as ToastPort,
   /** The app update check, one second after the configuration request. */
   checkUpdate: (): void => {},
   /** Asks the server for the running AI processing tasks (online half, step 5). */
@@ -83,10 +89,11 @@ export const Global = {
   },
 
   /** The gateway learns where the tokens are and how to send a user to sign in; it is built at first use. */
-  wireGateway(): void {
+  wireGateway(extra: Partial<HttpDeps> = {}): void {
     Http.configure({
       session: userManager(),
       toast: startupHooks.toast,
+      ...extra,
       onSignedInRefreshFailed: () => {
         // However many requests fail together, the sign-in page opens once.
         if (!routeObservers.contains(AppRoutes.login) && !NavUtils.contains(AppRoutes.login)) {
@@ -104,6 +111,7 @@ export const Global = {
     // 1. BookPlayListRepository (with the stored play list of the restored user)
     registerPlayListRepository();
     // 2. ThemeController
+    Get.put(new ThemeController(), { permanent: true });
     // 3. BookUploadTimeRecordManager
     // 4. BookPlayRecordManager
     // 5. BookPlayerManager

@@ -105,8 +105,12 @@ export class ApiResultInterceptor {
 
   private onTokenExpired(config: RetryConfig, envelope: Envelope): Promise<AxiosResponse> {
     const expired = () => new ApiException(tokenExpiredCode, envelope.message);
-    // A request already sent again after a refresh is not refreshed a second time.
-    if (config._refreshRetried) return Promise.reject(expired());
+    // A request already sent again after a refresh is not refreshed a second time: the new token was
+    // refused too, so a signed-in user has to sign in again.
+    if (config._refreshRetried) {
+      if (this.deps.session.isLogin) this.deps.onSignedInRefreshFailed();
+      return Promise.reject(expired());
+    }
     if (this.isRefreshing) {
       return new Promise<AxiosResponse>((resolve, reject) => {
         this.pendingRetries.push({

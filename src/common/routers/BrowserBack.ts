@@ -5,7 +5,12 @@ import type { AppNavigator } from './AppNavigator';
  * holds one extra entry; going back consumes it, pops one page and, if pages remain to pop, adds it
  * again. On the root page there is no extra entry, so back leaves the app as a user expects.
  */
-export function attachBrowserBack(navigator: AppNavigator, win: Window = window): () => void {
+export function attachBrowserBack(
+  navigator: AppNavigator,
+  win: Window = window,
+  /** Consumes a back action before the navigator sees it (an open dialog closes first). */
+  beforePop: () => boolean = () => false,
+): () => void {
   let guarded = false;
   const guard = () => {
     if (!guarded && navigator.canPop) {
@@ -15,7 +20,7 @@ export function attachBrowserBack(navigator: AppNavigator, win: Window = window)
   };
   const onPop = () => {
     guarded = false;
-    navigator.pop();
+    if (!beforePop()) navigator.pop();
     guard();
   };
   win.addEventListener('popstate', onPop);

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { useDarkFlag } from './appearance';
+
+/** The frosted surface of iOS-style pop-up menus. */
+export function IOSPopupSurface({ radius, children }: { radius?: string; children?: ReactNode }) {
+  const dark = useDarkFlag();
+  return (
+    <div
+      style={{
+        borderRadius: radius,
+        overflow: 'hidden',
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        background: dark ? 'rgba(96, 96, 96, 0.8)' : 'rgba(239, 239, 239, 0.8)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from './Global';
+import { Get } from './Get';
+import { Boxes } from '../store/Boxes';
+import { MemoryStorage, SharedPreferencesStore } from '../store/SharedPreferencesStore';
+import { UserManager, userManager } from '../services/UserManager';
+import { AppScheduleTask } from '../services/AppScheduleTask';
+import { AppLifecycleController } from '../services/AppLifecycleController';
+import { NavUtils } from '../routers/NavUtils';
+import { fakeAdapter, envelope, type SeenRequest } from '../net/testing/fakeAdapter';
+import { RecordingToast } from '../net/testing/harness';
+import { setDevicePort } from '../../platform/device';
+import { FakeDevice } from '../../platform/device/fake';
+import { setConnectivityPort } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { setWeChatPort } from '../../platform/wechat';
+import { FakeWeChat } from '../../platform/wechat/fake';
+import { setBackgroundAudioPort } from '../../platform/background-audio';
+import { FakeBackgroundAudio } from '../../platform/background-audio/fake';
+import { setSystemBarsPort } from '../../platform/system-bars';
+import { FakeSystemBars } from '../../platform/system-bars/fake';
+import { WelcomeController } from '../../pages/welcome/WelcomeController';
+
+let n = 0;
+let connectivity: FakeConnectivity;
+
+async function boot(
+  prefs: Record<string, unknown> = {},
+  boxes: Record<string, Record<string, unknown>> = {},
+  online = true,
+) {
+  const boxStore = `global-test-${++n}`;
+  await Boxes.close();
+  await Boxes.init(boxStore);
+  for (const [box, entries] of Object.entries(boxes)) {
+    for (const [k, v] of Object.entries(entries)) await Boxes.open(box).put(k, v);
+  }
+  await Boxes.close();
+  const storage = new MemoryStorage();
+  for (const [k, v] of Object.entries(prefs)) storage.setItem('pref.' + k, JSON.stringify(v));
+  connectivity = new FakeConnectivity(online ? ['wifi'] : ['none']);
+  setConnectivityPort(connectivity);
+  await Global.init({ storage, boxStore });
+}
+
+function wire(handler: (r: SeenRequest) => ReturnType<typeof envelope>) {
+  const { adapter, seen } = fakeAdapter(handler);
+  Global.wireGateway({ adapter, toast: new RecordingToast(), baseUrl: 'http://server.test/api/' });
+  return seen;
+}
+
+beforeEach(() => {
+  Get.reset();
+  SharedPreferencesStore.reset();
+  NavUtils.navigator.reset();
+  Global.hasNetwork = false;
+  setDevicePort(new FakeDevice({ locale: 'zh-CN' }));
+  setWeChatPort(new FakeWeChat());
+  setBackgroundAudioPort(new FakeBackgroundAudio());
+  setSystemBarsPort(new FakeSystemBars());
+});
+
+afterEach(() => {
+  Get.maybeFind(AppScheduleTask)?.cancelTimer();
+  Get.reset();
+});
+
+describe('the offline half', () => {
+  it('a stored login token with an empty user box: signed in, no user yet', async () => {
+    await boot({ loginToken: 'jwt-1', refreshToken: 'r-1' });
+    const um = userManager();
+    expect(um.isLogin).toBe(true);
+    expect(um.user).toBeUndefined();
+    expect(um.userId).toBe('');
+  });
+
+  it('a stored login token restores the saved user before any service starts', async () => {
+    await boot({ loginToken: 'jwt-1' }, { userInfo: { lastUser: { user_id: 'u-9', nickname: '听友' } } });
+    expect(userManager().userId).toBe('u-9');
+  });
+
+  it('a stored user without a token is not read; the saved configuration always is', async () => {
+    await boot(
+      {},
+      { userInfo: { lastUser: { user_id: 'u-9' } }, lastConfig: { lastConfig: { oss_host: 'h' } } },
+    );
+    expect(userManager().isLogin).toBe(false);
+    expect(userManager().user).toBeUndefined();
+    expect(userManager().config?.toJson()).toEqual({ oss_host: 'h' });
+  });
+
+  it('registers the services in order, starts the tick and notes the network without sending anything', async () => {
+    await boot({}, {}, false);
+    expect(Global.hasNetwork).toBe(false);
+    expect(Get.find(UserManager)).toBeDefined();
+    expect(Get.find(AppLifecycleController)).toBeDefined();
+    expect(Get.find(AppScheduleTask).running).toBe(true);
+    expect(userManager().requestHeader).toBeUndefined();
+  });
+});
+
+describe('the language', () => {
+  it.each([
+    { stored: 'fr', device: 'de-DE', locale: 'zh_CN', header: 'zh-cn' },
+    { stored: 'zh', device: 'en-US', locale: 'zh_CN', header: 'zh-cn' },
+    { stored: 'en', device: 'zh-CN', locale: 'en_US', header: 'en-us' },
+    { stored: 'ja', device: 'zh-CN', locale: 'ja_JP', header: 'ja' },
+    { stored: undefined, device: 'en-GB', locale: 'en_GB', header: 'en-us' },
+    { stored: undefined, device: 'ja-JP', locale: 'ja_JP', header: 'ja' },
+    { stored: undefined, device: 'fr-FR', locale: 'fr_FR', header: 'zh-cn' },
+  ])('stored $stored, device $device', async ({ stored, device, locale, header }) => {
+    setDevicePort(new FakeDevice({ locale: device }));
+    await boot(stored === undefined ? {} : { language: stored });
+    const l = Global.getLanguage();
+    expect(`${l.languageCode}_${l.countryCode}`).toBe(locale);
+    await userManager().getDeviceInfo();
+    expect(userManager().requestHeader?.['Accept-Language']).toBe(header);
+  });
+});
+
+describe('the online half', () => {
+  const answers = (r: SeenRequest) =>
+    r.url === 'config'
+      ? envelope(1, { oss_host: 'x' })
+      : r.url === 'login/guest'
+        ? envelope(1, 'guest-1')
+        : envelope(1, {});
+
+  it('two overlapping runs: one configuration request, one guest sign-in, one navigation', async () => {
+    await boot();
+    const seen = wire(answers);
+    const outcomes = await Promise.allSettled([Global.initEnsureHasNet(), Global.initEnsureHasNet()]);
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
+    expect(seen.filter((s) => s.url === 'login/guest')).toHaveLength(1);
+    expect(userManager().guestToken).toBe('guest-1');
+  });
+
+  it('no guest sign-in when a token is stored', async () => {
+    await boot({ gustToken: 'g-0' });
+    const seen = wire(answers);
+    await Global.initEnsureHasNet();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.map((s) => s.url)).toEqual(['config']);
+  });
+
+  it('the welcome screen waits offline, then two quick connection events navigate to "/" once', async () => {
+    await boot({}, {}, false);
+    const seen = wire(answers);
+    void NavUtils.replace('/welcome');
+    const pushed: string[] = [];
+    NavUtils.navigator.addObserver({
+      didReplace: (r) => pushed.push(r.name),
+      didPush: (r) => pushed.push(r.name),
+    });
+    const a = new WelcomeController();
+    const b = new WelcomeController();
+    a.onReady();
+    b.onReady();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toHaveLength(0);
+    connectivity.emit(['none']);
+    expect(seen).toHaveLength(0);
+    connectivity.emit(['wifi']);
+    connectivity.emit(['wifi']);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(Global.hasNetwork).toBe(true);
+    expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
+    expect(seen.filter((s) => s.url === 'login/guest').length).toBeLessThanOrEqual(1);
+    expect(pushed).toEqual(['/']);
+    expect(NavUtils.currentRoute).toBe('/');
+    expect(connectivity.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Http, httpClient } from './Http';
+import { envelope, type FakeAnswer, type SeenRequest } from './testing/fakeAdapter';
+import { setUpGateway } from './testing/harness';
+import { Get } from '../global/Get';
+import { preferStore } from '../store/SharedPreferencesStore';
+
+afterEach(() => Get.reset());
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const signedIn = { loginToken: 'old-jwt', refreshToken: 'old-refresh', gustToken: 'old-guest' };
+const guest = { gustToken: 'old-guest' };
+
+/**
+ * A server where the data calls accept only `valid` bearers; the refresh calls answer `refreshAnswer`
+ * after a short wait, so that every first answer of a batch arrives while the refresh runs.
+ */
+function server(refreshAnswer: FakeAnswer, valid: string[], onRefresh?: () => void) {
+  return async (req: SeenRequest): Promise<FakeAnswer> => {
+    if (req.url.includes('login/refresh/token') || req.url.includes('login/guest')) {
+      onRefresh?.();
+      await delay(10);
+      return refreshAnswer;
+    }
+    return valid.includes(req.authorization)
+      ? envelope(1, { user_id: req.url })
+      : envelope(1002, null, 'token过期');
+  };
+}
+
+function three() {
+  return Promise.all(['user?n=1', 'user?n=2', 'user?n=3'].map((p) => Http.request(() => getRaw(p))));
+}
+
+function getRaw(path: string): Promise<unknown> {
+  return Http.instance.transport.get(path).then((r) => r.data);
+}
+
+const refreshCalls = (seen: SeenRequest[]) => seen.filter((s) => s.url.includes('login/'));
+
+describe('one refresh serves every request answered 1002', () => {
+  it('signed in: one refresh with the refresh token, the queued two and then the first are sent again', async () => {
+    const { seen, um, loginOpened } = await setUpGateway(
+      server(envelope(1, { jwt: 'new-jwt', refresh: 'new-refresh', refresh_token: 'x' }), ['Bearer new-jwt']),
+      { prefs: signedIn },
+    );
+    const results = await three();
+    expect(results.map((r) => r.code)).toEqual([1, 1, 1]);
+    expect(results.map((r) => (r.data as { user_id: string }).user_id)).toEqual([
+      'user?n=1',
+      'user?n=2',
+      'user?n=3',
+    ]);
+    const refresh = refreshCalls(seen);
+    expect(refresh).toHaveLength(1);
+    expect(refresh[0]).toMatchObject({
+      method: 'POST',
+      url: 'login/refresh/token',
+      authorization: 'Bearer old-refresh',
+    });
+    const resent = seen.slice(seen.indexOf(refresh[0]) + 1);
+    expect(resent.map((s) => s.url)).toEqual(['user?n=2', 'user?n=3', 'user?n=1']);
+    expect(resent.every((s) => s.authorization === 'Bearer new-jwt')).toBe(true);
+    expect(um.loginToken).toBe('new-jwt');
+    expect(preferStore().getString('refreshToken')).toBe('new-refresh');
+    expect(loginOpened()).toBe(0);
+  });
+
+  it('guest: one guest sign-in, its token stored under "gustToken"', async () => {
+    const { seen, um } = await setUpGateway(server(envelope(1, 'new-guest'), ['Bearer new-guest']), {
+      prefs: guest,
+    });
+    const results = await three();
+    expect(results.map((r) => r.code)).toEqual([1, 1, 1]);
+    expect(refreshCalls(seen).map((s) => s.url)).toEqual(['login/guest']);
+    expect(um.guestToken).toBe('new-guest');
+    expect(preferStore().getString('gustToken')).toBe('new-guest');
+    expect(um.isLogin).toBe(false);
+  });
+});
+
+describe('a failed refresh ends every waiter with 1002 and opens "/login" once for a signed-in user', () => {
+  const rows: { name: string; refresh: FakeAnswer; keeps1002?: boolean }[] = [
+    { name: 'refused', refresh: envelope(5, null, '刷新失败') },
+    { name: 'empty data', refresh: envelope(1, null) },
+    { name: 'data an empty object', refresh: envelope(1, {}) },
+    { name: 'empty token', refresh: envelope(1, { jwt: '', refresh: '' }) },
+    { name: 'refresh itself answered 1002', refresh: envelope(1002, null, 'token过期') },
+    { name: 'HTTP 500', refresh: { status: 500 } },
+    {
+      name: '1002 again after the refresh',
+      refresh: envelope(1, { jwt: 'new-jwt', refresh: 'r2' }),
+      keeps1002: true,
+    },
+  ];
+
+  for (const who of ['signed in', 'guest'] as const) {
+    it.each(rows)(`${who}: $name`, async ({ refresh, keeps1002 }) => {
+      const refreshBody =
+        who === 'guest' && !keeps1002 ? refresh : who === 'guest' ? envelope(1, 'new-guest') : refresh;
+      const { seen, um, loginOpened } = await setUpGateway(server(refreshBody, []), {
+        prefs: who === 'signed in' ? signedIn : guest,
+      });
+      const results = await Promise.race([three(), delay(2000).then(() => 'hang' as const)]);
+      expect(results).not.toBe('hang');
+      if (results === 'hang') return;
+      expect(results.map((r) => r.code)).toEqual([1002, 1002, 1002]);
+      expect(refreshCalls(seen)).toHaveLength(1);
+      // A later failing request does not stack another sign-in page.
+      await Http.request(() => getRaw('user?n=4'));
+      expect(loginOpened()).toBe(who === 'signed in' ? 1 : 0);
+      if (!keeps1002 && who === 'signed in') {
+        // The stored tokens are kept.
+        expect(um.loginToken).toBe('old-jwt');
+        expect(um.refreshToken).toBe('old-refresh');
+      }
+    });
+  }
+});
+
+describe('a session change during a refresh voids it', () => {
+  it('sign-out while the refresh runs restores no token and fails the waiters', async () => {
+    const g = await setUpGateway(
+      server(envelope(1, { jwt: 'new-jwt', refresh: 'new-refresh' }), ['Bearer new-jwt'], () =>
+        g.um.loginOut(),
+      ),
+      { prefs: signedIn },
+    );
+    const um = g.um;
+    const results = await three();
+    expect(results.map((r) => r.code)).toEqual([1002, 1002, 1002]);
+    expect(um.loginToken).toBe('');
+    expect(um.refreshToken).toBe('');
+    expect(preferStore().getString('loginToken')).toBe('');
+    expect(g.loginOpened()).toBe(0);
+  });
+
+  it('a new sign-in while an old refresh runs keeps the new tokens', async () => {
+    const g = await setUpGateway(
+      server(envelope(1, { jwt: 'stale-jwt', refresh: 'stale' }), ['Bearer stale-jwt'], () => {
+        void g.um.updateToken({ jwt: 'fresh-jwt', refresh: 'fresh' });
+      }),
+      { prefs: signedIn },
+    );
+    const um = g.um;
+    await Http.request(() => httpClient().user());
+    expect(um.loginToken).toBe('fresh-jwt');
+    expect(um.refreshToken).toBe('fresh');
+  });
+});
