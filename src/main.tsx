@@ -17,6 +17,10 @@ async function main(): Promise<void> {
     // A store that cannot open (private mode, full disk) must not leave a blank screen.
     console.error('start-up failed', e);
   }
+  // Development and test builds let the gallery and the browser tests drive the navigator.
+  if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
+    (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
+  }
   void NavUtils.replace(AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
 }

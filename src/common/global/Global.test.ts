@@ -21,6 +21,10 @@ import { FakeBackgroundAudio } from '../../platform/background-audio/fake';
 import { setSystemBarsPort } from '../../platform/system-bars';
 import { FakeSystemBars } from '../../platform/system-bars/fake';
 import { WelcomeController } from '../../pages/welcome/WelcomeController';
+import { LoginUtils } from '../services/LoginUtils';
+import { LoginPageArg } from '../values/PageArgs';
+import { Http, httpClient } from '../net/Http';
+import { applyLanguage } from '../languages/TranslationService';
 
 let n = 0;
 let connectivity: FakeConnectivity;
@@ -87,7 +91,7 @@ describe('the offline half', () => {
     );
     expect(userManager().isLogin).toBe(false);
     expect(userManager().user).toBeUndefined();
-    expect(userManager().config?.toJson()).toEqual({ oss_host: 'h' });
+    expect(userManager().config?.ossHost).toBe('h');
   });
 
   it('registers the services in order, starts the tick and notes the network without sending anything', async () => {
@@ -172,5 +176,38 @@ describe('the online half', () => {
     expect(pushed).toEqual(['/']);
     expect(NavUtils.currentRoute).toBe('/');
     expect(connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('the sign-in gate and the language choice', () => {
+  it('runs the action for a signed-in user; otherwise opens "/login" carrying it, without running it', async () => {
+    await boot({ loginToken: 'jwt-1' });
+    void NavUtils.replace('/');
+    let runs = 0;
+    LoginUtils.loginIntercept('/bookDetail', () => runs++);
+    expect(runs).toBe(1);
+    expect(NavUtils.currentRoute).toBe('/');
+    userManager().loginOut();
+    const action = () => runs++;
+    LoginUtils.loginIntercept('/bookDetail', action);
+    expect(runs).toBe(1);
+    expect(NavUtils.currentRoute).toBe('/login');
+    const arg = NavUtils.arguments as LoginPageArg;
+    expect(arg).toBeInstanceOf(LoginPageArg);
+    expect(arg).toMatchObject({ routeName: '/bookDetail', backToRoute: true, isCancellation: false });
+    expect(arg.onLogin).toBe(action);
+  });
+
+  it('a language choice changes "Accept-Language" and the client sends it', async () => {
+    await boot();
+    const seen = wire(() => envelope(1, {}));
+    await userManager().getDeviceInfo();
+    applyLanguage('ja');
+    await Http.request(() => httpClient().booksCate(), false);
+    expect(userManager().requestHeader?.['Accept-Language']).toBe('ja');
+    expect(seen[0].headers['Accept-Language']).toBe('ja');
+    applyLanguage('en');
+    await Http.request(() => httpClient().booksCate(), false);
+    expect(seen[1].headers['Accept-Language']).toBe('en-us');
   });
 });

@@ -9,6 +9,7 @@ import type { ToastPort } from '../net/ToastPort';
 import { LogD } from '../net/LogD';
 import { ThemeController } from '../theme/ThemeController';
 import { ToastUtils } from '../utils/ToastUtils';
+import { initTranslations, onLanguageChanged } from '../languages/TranslationService';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { routeObservers } from '../routers/RouteObservers';
@@ -70,10 +71,16 @@ export const Global = {
     await Global.initOpenBox(options.boxStore);
     await Global.initDatabase();
     await SharedPreferencesStore.init(options.storage);
+    initTranslations(devicePort().locale());
     const um = Get.put(new UserManager(() => Global.getLanguage().languageCode), { permanent: true });
     await um.loadLocalConfigJson();
     await um.loadLocalUserJson();
     Global.wireGateway();
+    // The language page's choice reaches the request headers, and the client's copy of them.
+    onLanguageChanged((code) => {
+      um.updateLanguage(code);
+      if (Http.isCreated) Http.instance.copyDeviceHeaders();
+    });
     Global.initInjection();
     Global.setSystemUi();
     await Global.checkConnectivity();

@@ -3,19 +3,11 @@ import { Http, httpClient } from './Http';
 import { envelope, type FakeAnswer } from './testing/fakeAdapter';
 import { setUpGateway } from './testing/harness';
 import { Get } from '../global/Get';
-import { ApiUser } from '../values/pendingModels';
 
 afterEach(() => Get.reset());
 
 /** A model operation: "data" must be an object, as the model readers demand. */
-function readUser(): Promise<ApiUser> {
-  return httpClient()
-    .user()
-    .then((d) => {
-      if (d === null || typeof d !== 'object') throw new TypeError('ApiUser: "data" is not an object');
-      return ApiUser.fromJson(d as Record<string, unknown>);
-    });
-}
+const readUser = () => httpClient().user();
 
 describe('Http.request turns every answer into a Result', () => {
   const rows: { name: string; answer: FakeAnswer; code: number; message?: string; toast: string | null }[] = [
@@ -181,7 +173,7 @@ describe('the bearer token', () => {
   ])('$who', async ({ prefs, path, bearer }) => {
     const { seen } = await setUpGateway(() => envelope(1, { jwt: 'x', refresh: 'y' }), { prefs });
     await Http.request(
-      () => (path === 'user' ? httpClient().user() : httpClient().loginRefreshToken()),
+      (): Promise<unknown> => (path === 'user' ? httpClient().user() : httpClient().loginRefreshToken()),
       false,
     );
     expect(seen[0].authorization).toBe(bearer);

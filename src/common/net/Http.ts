@@ -9,7 +9,7 @@ import { RequestMiddleInterceptor } from './RequestMiddleInterceptor';
 import { Result } from './Result';
 import type { SessionPort } from './SessionPort';
 import { minimalToast, type ToastPort } from './ToastPort';
-import { createCoreClient, type CoreClient } from './coreClient';
+import { createRestClient, type RestClient } from '../api/RestClient';
 import { LogD } from './LogD';
 
 /** What the gateway is given at start-up by the layers above it. */
@@ -35,7 +35,7 @@ let singleton: Http | undefined;
 export class Http {
   readonly transport: AxiosInstance;
   readonly baseOptions: CreateAxiosDefaults;
-  readonly client: CoreClient;
+  readonly client: RestClient;
   readonly resultInterceptor: ApiResultInterceptor;
 
   private constructor(private readonly d: HttpDeps) {
@@ -51,7 +51,7 @@ export class Http {
     this.transport = axios.create(this.baseOptions);
     const request = new RequestMiddleInterceptor(d.session);
     const error = new ErrorInterceptor();
-    this.client = createCoreClient(this.transport);
+    this.client = createRestClient(this.transport, this.baseOptions.baseURL);
     this.resultInterceptor = new ApiResultInterceptor(this.transport, {
       session: d.session,
       refreshLogin: () => Http.request(() => this.client.loginRefreshToken()),
@@ -87,7 +87,9 @@ export class Http {
   copyDeviceHeaders(): void {
     const header = this.d.session.requestHeader;
     if (!header) return;
-    for (const [k, v] of Object.entries(header)) this.transport.defaults.headers.common[k] = v;
+    // The base headers were given at creation, where they outrank the per-method defaults.
+    const base = this.transport.defaults.headers as unknown as Record<string, string>;
+    for (const [k, v] of Object.entries(header)) base[k] = v;
   }
 
   private static toast(): ToastPort {
@@ -129,4 +131,4 @@ export class Http {
 }
 
 /** The REST client of the gateway. */
-export const httpClient = (): CoreClient => Http.instance.client;
+export const httpClient = (): RestClient => Http.instance.client;

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogging } from './LogD';
 import { Http, httpClient } from './Http';
 import { envelope, type FakeAnswer, type SeenRequest } from './testing/fakeAdapter';
 import { setUpGateway } from './testing/harness';
@@ -146,5 +147,49 @@ describe('a session change during a refresh voids it', () => {
     await Http.request(() => httpClient().user());
     expect(um.loginToken).toBe('fresh-jwt');
     expect(um.refreshToken).toBe('fresh');
+  });
+});
+
+describe('debug logging', () => {
+  it('never writes a token, code or upload credential', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+    });
+    setDebugLogging(true);
+    try {
+      await setUpGateway(
+        async (req) => {
+          if (req.url.includes('login/refresh/token'))
+            return envelope(1, { jwt: 'SECRET-JWT', refresh: 'SECRET-REFRESH', refresh_token: 'SECRET-RT' });
+          if (req.url.includes('login/guest')) return envelope(1, 'SECRET-GUEST');
+          if (req.url.includes('oss/token')) {
+            return envelope(1, {
+              accessid: 'SECRET-ID',
+              access_secret: 'SECRET-KEY',
+              security_token: 'SECRET-STS',
+              host: 'h',
+              expire: 1,
+              dir: 'd',
+            });
+          }
+          if (req.url.includes('login/code'))
+            return envelope(1, { jwt: 'SECRET-JWT2', refresh: 'SECRET-R2', refresh_token: '' });
+          return req.authorization === 'Bearer SECRET-JWT' ? envelope(1, { user_id: 'u' }) : envelope(1002);
+        },
+        { prefs: { loginToken: 'SECRET-OLD', refreshToken: 'SECRET-OLDR' } },
+      );
+      await Http.request(() => httpClient().user());
+      await Http.request(() => httpClient().loginGuest());
+      await Http.request(() => httpClient().ossToken());
+      await Http.request(() => httpClient().loginCode({ phone: '13800138000', code: '123456' }));
+      await Http.request(() => httpClient().loginSms('13800138000'));
+    } finally {
+      setDebugLogging(false);
+      spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(5);
+    const all = lines.join('\n');
+    expect(all).not.toMatch(/SECRET|123456/);
   });
 });

@@ -4,7 +4,7 @@ import { AppRoutes } from '../routers/AppRoutes';
 import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
 import { LoginInEvent, LoginOutEvent, StoryPlayerStop } from '../values/events';
-import type { ApiLogin } from '../values/pendingModels';
+import type { ApiLogin } from '../../models';
 
 /** Steps of signing in and out that belong to other services; each fills its own when it starts. */
 export const loginHooks = {

@@ -5,7 +5,7 @@ import { Boxes } from '../store/Boxes';
 import { Http, httpClient } from '../net/Http';
 import type { SessionPort } from '../net/SessionPort';
 import { devicePort } from '../../platform/device';
-import { ApiBookStar, ApiConfig, ApiUser, type ApiLogin } from '../values/pendingModels';
+import { ApiBookStar, ApiConfig, ApiUser, type ApiLogin } from '../../models';
 
 export const prefKeys = {
   loginToken: 'loginToken',
@@ -101,7 +101,7 @@ export class UserManager implements SessionPort {
     const v = await Boxes.open(boxNames.userInfo.box).get(boxNames.userInfo.key);
     if (!isMap(v)) return;
     try {
-      this.setUser(ApiUser.fromJson(JSON.parse(JSON.stringify(v)) as Record<string, unknown>));
+      this.setUser(ApiUser.fromJson(JSON.parse(JSON.stringify(v))));
     } catch {
       /* as above */
     }
@@ -121,28 +121,20 @@ export class UserManager implements SessionPort {
 
   async requestConfig(): Promise<boolean> {
     const r = await Http.request(() => httpClient().config(), false);
-    if (r.code !== 1 || !isMap(r.data)) return false;
-    try {
-      const config = ApiConfig.fromJson(r.data);
-      this.config = config;
-      void this.saveLocalConfigJson(config).catch(() => {});
-      return true;
-    } catch {
-      return false;
-    }
+    if (r.code !== 1 || !r.data) return false;
+    const config = r.data;
+    this.config = config;
+    void this.saveLocalConfigJson(config).catch(() => {});
+    return true;
   }
 
   async refreshUser(): Promise<void> {
     if (!this.isLogin) return;
     const r = await Http.request(() => httpClient().user(), false);
-    if (r.code !== 1 || !isMap(r.data)) return;
-    try {
-      const user = ApiUser.fromJson(r.data);
-      this.setUser(user);
-      void this.saveLocalUserJson(user).catch(() => {});
-    } catch {
-      /* an unreadable profile leaves the previous one */
-    }
+    if (r.code !== 1 || !r.data) return;
+    const user = r.data;
+    this.setUser(user);
+    void this.saveLocalUserJson(user).catch(() => {});
   }
 
   /** Signs in as a guest when there is neither a login nor a guest token. */

@@ -1,4 +1,4 @@
-import type { Book, ApiLogin2 } from './pendingModels';
+import type { ApiLogin2, Book } from '../../models';
 import type { ReadListCreateModel } from './ReadListCreateModel';
 
 /** "/bookDetail": the book to show. */
