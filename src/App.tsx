@@ -6,7 +6,9 @@ import { attachBrowserBack } from './common/routers/BrowserBack';
 import { OverlayHost, overlayStore } from './common/components/overlay';
 
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
-const GalleryPage = lazy(() => import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
+const GalleryPage = lazy(() =>
+  import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
+);
 
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
@@ -15,6 +17,7 @@ export function App() {
     return (
       <Suspense fallback={null}>
         <GalleryPage />
+        <OverlayHost />
       </Suspense>
     );
   }

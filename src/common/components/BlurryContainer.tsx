@@ -28,7 +28,7 @@ export function BlurryContainer({
   borderRadius,
   style,
 }: BlurryContainerProps) {
-  const dark = useDarkFlag();
+  useDarkFlag(); // the tint follows the theme
   return (
     <div
       style={{
@@ -41,7 +41,7 @@ export function BlurryContainer({
         ...style,
       }}
     >
-      <div style={{ height, width, padding, background: color ?? blurTint(dark), boxSizing: 'border-box' }}>
+      <div style={{ height, width, padding, background: color ?? blurTint(), boxSizing: 'border-box' }}>
         {children}
       </div>
     </div>

@@ -4,7 +4,7 @@ import { AppButton } from '../../common/components/AppButton';
 import { AppFlatButton } from '../../common/components/AppFlatButton';
 import { AppImage } from '../../common/components/AppImage';
 import { AppNetImage } from '../../common/components/AppNetImage';
-import { setDarkFlag, useDarkFlag } from '../../common/components/appearance';
+import { useDarkFlag } from '../../common/components/appearance';
 import { AutoMarqueeText } from '../../common/components/AutoMarqueeText';
 import { BlurryContainer } from '../../common/components/BlurryContainer';
 import { Bounceable } from '../../common/components/Bounceable';
@@ -32,7 +32,7 @@ import { AnimatedTooltip, createTooltipKey } from '../../common/widgets/tooltip/
 import { MiniMusicVisualizer } from '../../common/widgets/visualizer/MiniMusicVisualizer';
 import { MiniMusicVisualizer2 } from '../../common/widgets/visualizer/MiniMusicVisualizer2';
 import { VoiceAnimation } from '../../common/widgets/visualizer/VoiceAnimation';
-import { applyDevColors } from './devColors';
+import { AppThemeConfig, setActiveTheme } from '../../common/theme/AppTheme';
 
 const cover =
   'data:image/svg+xml;utf8,' +
@@ -72,8 +72,7 @@ const label = { fontSize: sp(12), color: role('secondaryTextColor') } as const;
 export function GalleryPage() {
   const [dark, setDark] = useState(() => new URLSearchParams(location.search).get('dark') === '1');
   useEffect(() => {
-    applyDevColors(dark);
-    setDarkFlag(dark);
+    setActiveTheme(dark ? AppThemeConfig.dark : AppThemeConfig.light);
   }, [dark]);
   const isDark = useDarkFlag();
 

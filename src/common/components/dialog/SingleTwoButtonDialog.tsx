@@ -1,20 +1,29 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../languages/tr';
+import { ToastUtils } from '../../utils/ToastUtils';
 import { AppFlatButton } from '../AppFlatButton';
 import { useDarkFlag } from '../appearance';
+import { overlayStore } from '../overlay/OverlayStore';
+import { useDialogHandle } from '../overlay/OverlayHost';
+import { fadeScaleTransition } from '../overlay/transitions';
 import { accent, role, sp, w } from '../units';
-import { dialogPresenter } from './dialogPresenter';
-import { fadeScaleTransition } from './fadeScaleTransition';
-import './installFallbackHost';
+import { installDialogBackAction } from './dialogBackAction';
+
+export { fadeScaleTransition };
+
+function closeTop(result: boolean) {
+  const top = [...overlayStore.dialogs].reverse().find((d) => !d.closing);
+  top?.handle.close(result);
+}
 
 /** Closes the topmost dialog with the answer yes. */
 export function closeWithYes(): void {
-  dialogPresenter().closeTop(true);
+  closeTop(true);
 }
 
 /** Closes the topmost dialog with the answer no. */
 export function closeWithNo(): void {
-  dialogPresenter().closeTop(false);
+  closeTop(false);
 }
 
 export interface TwoButtonDialogOptions {
@@ -36,6 +45,9 @@ function TwoButtonDialogView({
   cancelText,
 }: TwoButtonDialogOptions & { confirmText: string }) {
   const dark = useDarkFlag();
+  const handle = useDialogHandle<boolean>();
+  // Each button answers for its own dialog, even when another one has been stacked above it.
+  const answer = (yes: boolean) => (handle ? handle.close(yes) : closeTop(yes));
   const rule = dark ? '#31374B' : '#E2E2E2';
   return (
     <div
@@ -82,7 +94,7 @@ function TwoButtonDialogView({
           radius="0"
           backgroundColor={role('surfaceColor')}
           labelColor={dark ? '#999BA1' : '#999999'}
-          onPressed={closeWithNo}
+          onPressed={() => answer(false)}
           style={{ flex: 1 }}
         />
         <div style={{ width: 0.3, height: w(55), background: rule }} />
@@ -93,7 +105,7 @@ function TwoButtonDialogView({
           radius="0"
           backgroundColor={role('surfaceColor')}
           labelColor={accent}
-          onPressed={closeWithYes}
+          onPressed={() => answer(true)}
           style={{ flex: 1 }}
         />
       </div>
@@ -107,12 +119,12 @@ export const SingleTwoButtonDialog = {
    * Shows the question and answers true for the confirm button, false for the cancel button and
    * null when the dialog closed another way (mask tap, back action).
    */
-  show(confirmText: string, options: TwoButtonDialogOptions = {}): Promise<boolean | null> {
-    return dialogPresenter().showDialog<boolean>({
-      alignment: 'center',
-      transition: fadeScaleTransition,
-      clickMaskDismiss: options.clickMaskDismiss,
-      builder: () => <TwoButtonDialogView confirmText={confirmText} {...options} />,
-    }).result;
+  async show(confirmText: string, options: TwoButtonDialogOptions = {}): Promise<boolean | null> {
+    installDialogBackAction();
+    const handle = ToastUtils.showDialog<boolean>(
+      () => <TwoButtonDialogView confirmText={confirmText} {...options} />,
+      { alignment: 'center', transition: fadeScaleTransition, clickMaskDismiss: options.clickMaskDismiss },
+    );
+    return (await handle.result) ?? null;
   },
 };

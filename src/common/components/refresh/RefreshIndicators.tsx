@@ -3,9 +3,18 @@ import type { ReactNode } from 'react';
 import { tr } from '../../languages/tr';
 import { ActivityIndicator } from '../ActivityIndicator';
 import { useDarkFlag } from '../appearance';
-import { RefreshConfig, type LoadFooterStatus, type RefreshHeaderStatus } from './RefreshConfig';
+import { pullCloseHeader2 as closeHeader2Settings, RefreshConfig } from '../../utils/RefreshConfig';
 
-const grey = (dark: boolean) => (dark ? '#999BA1' : '#727272');
+/** The states a refresh header goes through while the user pulls. */
+export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+
+/** The states of the load-more footer. */
+export type LoadFooterStatus = 'idle' | 'canLoading' | 'loading' | 'completed' | 'failed' | 'noMore';
+
+/** Whether the footer shows for a list of `contentHeight` in a viewport of `viewportHeight`. */
+export function footerVisible(contentHeight: number, viewportHeight: number): boolean {
+  return !RefreshConfig.hideFooterWhenNotFull || contentHeight > viewportHeight;
+}
 
 function Row({
   height,
@@ -31,7 +40,7 @@ function Row({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: RefreshConfig.iconSpacing,
+        gap: RefreshConfig.header.spacing,
         color,
         fontSize: 14,
       }}
@@ -44,7 +53,9 @@ function Row({
 
 /** The classic pull-to-refresh header; it moves with the content as it is pulled down. */
 export function ClassicRefreshHeader({ status }: { status: RefreshHeaderStatus }) {
-  const color = grey(useDarkFlag());
+  useDarkFlag(); // the greys follow the theme
+  const color = RefreshConfig.textColor;
+  const t = RefreshConfig.texts;
   const icon = {
     idle: <ArrowDown size={18} color={color} />,
     canRefresh: <RefreshCw size={18} color={color} />,
@@ -53,15 +64,15 @@ export function ClassicRefreshHeader({ status }: { status: RefreshHeaderStatus }
     failed: <CircleAlert size={18} color={color} />,
   }[status];
   const text = {
-    idle: tr('pullToLoad'),
-    canRefresh: tr('releaseToLoad'),
-    refreshing: tr('loading'),
-    completed: tr('loadSuccess'),
-    failed: tr('loadFailed'),
+    idle: tr(t.idle),
+    canRefresh: tr(t.canRelease),
+    refreshing: tr(t.refreshing),
+    completed: tr(t.completed),
+    failed: tr(t.failed),
   }[status];
   return (
     <Row
-      height={RefreshConfig.headerHeight}
+      height={RefreshConfig.header.height}
       icon={icon}
       text={text}
       color={color}
@@ -73,7 +84,9 @@ export function ClassicRefreshHeader({ status }: { status: RefreshHeaderStatus }
 
 /** The classic load-more footer at the end of a list. */
 export function ClassicLoadFooter({ status }: { status: LoadFooterStatus }) {
-  const color = grey(useDarkFlag());
+  useDarkFlag(); // the greys follow the theme
+  const color = RefreshConfig.textColor;
+  const t = RefreshConfig.texts;
   const icon = {
     idle: <ArrowDown size={18} color={color} />,
     canLoading: <RotateCw size={18} color="#999999" />,
@@ -83,16 +96,16 @@ export function ClassicLoadFooter({ status }: { status: LoadFooterStatus }) {
     noMore: null,
   }[status];
   const text = {
-    idle: tr('pullToLoad'),
-    canLoading: tr('releaseToLoad'),
-    loading: tr('loading'),
-    completed: tr('loadingCompleted'),
-    failed: tr('loadFailed'),
-    noMore: tr('allLoaded'),
+    idle: tr(t.idle),
+    canLoading: tr(t.canRelease),
+    loading: tr(t.refreshing),
+    completed: tr(t.loadingCompleted),
+    failed: tr(t.failed),
+    noMore: tr(RefreshConfig.footer.noMoreTextKey),
   }[status];
   return (
     <Row
-      height={RefreshConfig.footerHeight}
+      height={RefreshConfig.footer.height}
       icon={icon}
       text={text}
       color={color}
@@ -103,22 +116,16 @@ export function ClassicLoadFooter({ status }: { status: LoadFooterStatus }) {
 }
 
 /** The two-level header of the shared list body: only its coloured background shows. */
-export function PullCloseHeader2({ pulled = RefreshConfig.closeHeader2.height }: { pulled?: number }) {
-  const dark = useDarkFlag();
+export function PullCloseHeader2({ pulled }: { pulled?: number }) {
+  useDarkFlag(); // the background follows the theme
+  const settings = closeHeader2Settings();
   return (
     <div
       data-testid="close-header-2"
       style={{
-        height: Math.min(pulled, RefreshConfig.closeHeader2.height),
-        display: 'flex',
-        alignItems: 'flex-end',
-        background: dark ? '#2E344A' : '#F7F7F7',
+        height: Math.min(pulled ?? settings.height, settings.height),
+        background: settings.background,
       }}
     />
   );
-}
-
-/** A new two-level header in the current theme. */
-export function pullCloseHeader2(): ReactNode {
-  return <PullCloseHeader2 />;
 }

@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom';
 import { blurTint, useDarkFlag } from '../../components/appearance';
 import { Bounceable } from '../../components/Bounceable';
 import { easeInOut, type Curve } from '../../components/curves';
-import { lightImpact } from '../../components/haptics';
+import { DeviceUtils } from '../../utils/DeviceUtils';
 import { designUnit } from '../../components/units';
 import { placeTooltip, type TooltipPlacement } from './tooltipPlacement';
 import { springPosition, springSettleTime } from './spring';
@@ -76,7 +76,7 @@ export function AnimatedTooltip({
   cornerRadius,
   'data-testid': testId = 'tooltip',
 }: AnimatedTooltipProps) {
-  const dark = useDarkFlag();
+  useDarkFlag(); // the tint follows the theme
   const anchor = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
@@ -94,8 +94,9 @@ export function AnimatedTooltip({
     const el = column.current;
     if (!el) return;
     const s = props.current.curve(value.current);
-    el.style.transform = `scale(${s})`;
-    el.style.opacity = String(Math.max(0, Math.min(1, s)));
+    // No transform at rest: any transform above a backdrop blur keeps the blur from seeing the page.
+    el.style.transform = s === 1 ? '' : `scale(${s})`;
+    el.style.opacity = s >= 1 ? '' : String(Math.max(0, s));
   };
   const stop = () => {
     cancelAnimationFrame(frame.current);
@@ -219,7 +220,13 @@ export function AnimatedTooltip({
     return () => document.removeEventListener('pointerdown', onDown, true);
   });
 
-  useLayoutEffect(paint);
+  // Aligned like the toolkit's Align: the bubble's left edge at (1 + x) / 2 of the free room.
+  useLayoutEffect(() => {
+    paint();
+    const b = bubble.current;
+    if (!b || !placement) return;
+    b.style.left = `${((screen.width - b.offsetWidth) * (placement.tooltipAlignment.x + 1)) / 2}px`;
+  });
 
   const closeFromContent = () => reverse();
 
@@ -243,10 +250,9 @@ export function AnimatedTooltip({
           top: placement.top !== undefined ? placement.top + gap * u : undefined,
           bottom: placement.bottom !== undefined ? placement.bottom + gap * u : undefined,
           pointerEvents: 'none',
-          contain: 'layout paint',
         }}
       >
-        <div style={{ transform: `translateY(${shiftBy * u}px)` }}>
+        <div style={{ transform: shiftBy ? `translateY(${shiftBy * u}px)` : undefined }}>
           <div
             ref={column}
             style={{
@@ -254,7 +260,6 @@ export function AnimatedTooltip({
               transformOrigin: `${((origin.x + 1) / 2) * 100}% ${((origin.y + 1) / 2) * 100}%`,
             }}
           >
-            {/* Aligned like the toolkit's Align: left edge at (1 + x) / 2 of the free room. */}
             <div
               ref={bubble}
               data-testid={testId}
@@ -262,8 +267,6 @@ export function AnimatedTooltip({
               style={{
                 display: 'inline-block',
                 position: 'relative',
-                left: `${((placement.tooltipAlignment.x + 1) / 2) * 100}%`,
-                transform: `translateX(-${((placement.tooltipAlignment.x + 1) / 2) * 100}%)`,
                 maxWidth: '100%',
                 boxSizing: 'border-box',
                 padding: `0 ${horizontalMargin * u}px`,
@@ -277,7 +280,7 @@ export function AnimatedTooltip({
                     overflow: 'hidden',
                     backdropFilter: 'blur(12px)',
                     WebkitBackdropFilter: 'blur(12px)',
-                    background: blurTint(dark),
+                    background: blurTint(),
                   }}
                 >
                   {inner}
@@ -299,7 +302,7 @@ export function AnimatedTooltip({
         <Bounceable
           onPressed={() => undefined}
           onTapUp={() => {
-            lightImpact();
+            void DeviceUtils.lightImpact();
             void toggle(!shownRef.current);
           }}
         >
