@@ -12,8 +12,12 @@ const GalleryPage = lazy(() =>
 
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  useEffect(() => attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()), []);
-  if (galleryEnabled && location.pathname === '/devGallery') {
+  const gallery = galleryEnabled && location.pathname === '/devGallery';
+  useEffect(
+    () => (gallery ? undefined : attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack())),
+    [gallery],
+  );
+  if (gallery) {
     return (
       <Suspense fallback={null}>
         <GalleryPage />

@@ -12,10 +12,12 @@ import type { BookPlayListRepository } from '../../repository/BookPlayListReposi
 import { AudioError, type AudioPort } from '../../../platform/audio';
 import type { MediaSessionPort } from '../../../platform/media-session';
 import { tr } from '../../languages/tr';
-import { PlayerPreferStore, type StoredBackgroundMaterial } from './BookPlayerPreferences';
+import { ApiBookMaterial, type ApiBookMaterialCate } from '../../../models/ApiBookMaterial';
+import { PlayerPreferStore } from './BookPlayerPreferences';
 import type { BookPlayRecordManager } from './BookPlayRecordManager';
 import type { BookUploadTimeRecordManager } from './BookUploadTimeRecordManager';
 import { PlayerDelayCloseMode, PlayerLoopMode } from './PlayerModes';
+import { chooseNextBook, clipPieces } from './PlayerNextBook';
 import type { PlayerDownloadTask, PlayerEnv } from './PlayerEnv';
 
 /** Position, buffered position and duration of the book player, in milliseconds. */
@@ -87,7 +89,11 @@ export class BookPlayerManager {
   headerFooterType = -1;
 
   // Background-sound player state.
-  backgroundMaterial: StoredBackgroundMaterial | null = null;
+  backgroundMaterial: ApiBookMaterial | null = null;
+  /** Background sounds by category id, and their categories, as the audio-setting sheet loads them. */
+  bookMaterialMap = observable.map<number, ApiBookMaterial[]>([], { deep: false });
+  bookMaterialCateList = observable.array<ApiBookMaterialCate>([], { deep: false });
+  materialCateIndex = 0;
   backgroundVolume = 1;
   backgroundPausedByMain = false;
   isBackgroundPlaying = false;
@@ -105,6 +111,8 @@ export class BookPlayerManager {
   private readonly playRecords: BookPlayRecordManager;
   /** Bumped by every load, sign-out and stop of a load; a load that sees another value stops. */
   private loadToken = 0;
+  /** Bumped by every clip start and stop; the end of an older clip is ignored. */
+  private clipToken = 0;
   /** The load whose source is set and seeked: positions are recorded only for it. */
   private recordToken = -1;
   private lastRecordAt = -Infinity;
@@ -140,6 +148,7 @@ export class BookPlayerManager {
       headerFooterPlaying: observable,
       headerFooterType: observable,
       backgroundMaterial: observableRef,
+      materialCateIndex: observable,
       backgroundVolume: observable,
       backgroundPausedByMain: observable,
       isBackgroundPlaying: observable,
@@ -175,7 +184,6 @@ export class BookPlayerManager {
       p.on('position', (ms) => {
         this.updatePositionData();
         this.recordThrottled(ms);
-        this.introRule(ms);
       }),
       p.on('duration', () => this.updatePositionData()),
       p.on('buffered', () => this.updatePositionData()),
@@ -225,6 +233,8 @@ export class BookPlayerManager {
   onClose(): void {
     for (const d of this.disposers.splice(0)) d();
     this._stopPlayingTimer();
+    this.cancelCountdown();
+    this.clipToken++;
     if (this.completedTimer) clearTimeout(this.completedTimer);
     if (this.reportTimer) clearTimeout(this.reportTimer);
   }
@@ -324,6 +334,10 @@ export class BookPlayerManager {
     void PlayerPreferStore.setLastPlayBookId(String(book.id));
     const saved = await this.playRecords.read(book.id, isSimple);
     if (stale()) return;
+    // A start from the beginning opens with the intro; the book waits, silent, until it ends.
+    const intro = isPlay && !isSimple && saved <= 0 && clipPieces(book.startUrl).length > 0;
+    if (intro && this.audioPlayer.playing) await this.audioPlayer.pause();
+    if (stale()) return;
     if (saved > 0) {
       this.headerLock = true;
       setTimeout(() => {
@@ -342,7 +356,8 @@ export class BookPlayerManager {
       this.recordToken = token;
       this.lastRecordAt = -Infinity;
       this.updatePositionData();
-      if (isPlay) await this.play();
+      if (intro) void this.headerFooterStartPlay(book.startUrl, true);
+      else if (isPlay) await this.play();
     } catch (e) {
       // A load overtaken by a newer one, or a play interrupted by it, is nobody's failure.
       if (stale() || (e instanceof AudioError && e.kind === 'aborted')) return;
@@ -369,10 +384,18 @@ export class BookPlayerManager {
     return this.audioPlayer.stop();
   }
 
-  /** The play buttons' toggle: the clip while one is active, the book otherwise. */
+  /**
+   * The toggle of every play button: the clip while one is active, the book otherwise. A book
+   * that starts again from its beginning opens with its intro.
+   */
   pauseOrResume(): void {
     if (this.headerFooterType < 1) {
-      void (this.audioPlayer.playing ? this.pause() : this.play());
+      const p = this.audioPlayer;
+      const media = this.playingMedia;
+      if (p.playing) void this.pause();
+      else if (media && p.hasSource && this.wantsIntro(p.positionMs))
+        void this.headerFooterStartPlay(media.startUrl, true);
+      else void this.play();
     } else {
       void (this.headerFooterPlaying ? this.headerFooterPause() : this.headerFooterResume());
     }
@@ -466,9 +489,8 @@ export class BookPlayerManager {
         runInAction(() => (this.backgroundPausedByMain = true));
       }
       this._stopPlayingTimer();
-      if (this.delayCloseMode === PlayerDelayCloseMode.timer && this.delayCloseTimer) {
-        clearInterval(this.delayCloseTimer);
-      }
+      // The remaining time stays; the next start of the book counts down from it.
+      if (this.delayCloseMode === PlayerDelayCloseMode.timer) this.cancelCountdown();
     }
   }
 
@@ -625,37 +647,97 @@ export class BookPlayerManager {
     }
   }
 
-  // ---- hooks of the clip, background-sound, next-book and sleep-timer logic ----
-  // The bodies below keep the book player working without those parts; they replace them.
+  // ---- the intro/outro clip player ----
 
-  /** Follows the clip player's state. */
+  /** Follows the clip player: its playing state and its end. */
   initHeaderFooterPlayer(): void {
+    const clip = this.headerFooterPlayer;
+    const sync = (): void => {
+      const v = clip.playing && clip.processingState !== 'completed';
+      if (this.headerFooterPlaying !== v) runInAction(() => (this.headerFooterPlaying = v));
+    };
     this.disposers.push(
-      this.headerFooterPlayer.on('playing', (v) =>
-        runInAction(
-          () => (this.headerFooterPlaying = v && this.headerFooterPlayer.processingState !== 'completed'),
-        ),
-      ),
+      clip.on('playing', sync),
+      clip.on('state', (s) => {
+        sync();
+        if (s === 'completed') void this.onClipCompleted(this.clipToken);
+      }),
     );
   }
 
-  /** Follows the background player's state. */
-  initBackgroundPlayer(): void {
-    this.disposers.push(
-      this.backgroundPlayer.on('playing', (v) => runInAction(() => (this.isBackgroundPlaying = v))),
+  /** True when starting the book now should start with its intro. */
+  private wantsIntro(positionMs: number): boolean {
+    const media = this.playingMedia;
+    return (
+      !this.headerLock &&
+      positionMs < introStartWindowMs &&
+      media !== null &&
+      clipPieces(media.startUrl).length > 0
     );
   }
 
-  /** Each position of the book player; the intro logic decides here whether an intro starts. */
-  protected introRule(_positionMs: number): void {}
+  /**
+   * Plays one clip of `urls`: the first for an intro, one at random for an outro. A list with no
+   * usable clip, or a clip that cannot be played, counts as a clip that ended at once, so the book
+   * goes on (after an intro) or the next book starts (after an outro).
+   */
+  async headerFooterStartPlay(urls: string, isHeader: boolean): Promise<void> {
+    const type = isHeader ? 1 : 2;
+    const token = ++this.clipToken;
+    const pieces = clipPieces(urls);
+    const piece = isHeader ? pieces[0] : pieces[Math.floor(this.env.random() * pieces.length)];
+    const clip = this.headerFooterPlayer;
+    await clip.stop();
+    await clip.release();
+    if (token !== this.clipToken) return;
+    const url = piece ? this.env.audioUrl(piece) : '';
+    runInAction(() => {
+      this.headerFooterType = type;
+      this.headerFooterPaused = false;
+    });
+    if (!url) {
+      this.finishClip(token);
+      return;
+    }
+    try {
+      clip.setLoop(false);
+      await clip.setSource(url);
+      if (token !== this.clipToken) return;
+      await clip.play();
+    } catch (e) {
+      if (token !== this.clipToken) return;
+      this.env.log(isHeader ? '片头播放失败: ' : '片尾播放失败: ', e);
+      this.finishClip(token);
+    }
+  }
 
-  /** Plays one clip of `urls` (an intro when `isHeader`). */
-  async headerFooterStartPlay(_urls: string, _isHeader: boolean): Promise<void> {}
+  private async onClipCompleted(token: number): Promise<void> {
+    if (token !== this.clipToken || this.headerFooterType < 1) return;
+    this.finishClip(token);
+    // The clip port keeps its intent at the end; stop it so that it reads as not playing.
+    await this.headerFooterPlayer.stop();
+  }
+
+  /** Announces the end of the active clip and leaves the clip player idle. */
+  private finishClip(token: number): void {
+    if (token !== this.clipToken) return;
+    const type = this.headerFooterType;
+    this.clipToken++;
+    runInAction(() => {
+      this.headerFooterType = -1;
+      this.headerFooterPaused = false;
+    });
+    if (type > 0) this.env.fireHeaderFooterCompleted(type);
+  }
 
   async headerFooterStop(): Promise<void> {
+    this.clipToken++;
+    runInAction(() => {
+      this.headerFooterType = -1;
+      this.headerFooterPaused = false;
+    });
     await this.headerFooterPlayer.stop();
     await this.headerFooterPlayer.release();
-    runInAction(() => (this.headerFooterType = -1));
   }
 
   async headerFooterPause(): Promise<void> {
@@ -668,7 +750,52 @@ export class BookPlayerManager {
     runInAction(() => (this.headerFooterPaused = false));
   }
 
-  async backgroundStart(): Promise<void> {}
+  // ---- the background-sound player ----
+
+  /** Follows the background player and starts, stops and stores the chosen sound. */
+  initBackgroundPlayer(): void {
+    this.disposers.push(
+      this.backgroundPlayer.on('playing', (v) => runInAction(() => (this.isBackgroundPlaying = v))),
+      reaction(
+        () => this.backgroundMaterial,
+        (material) => {
+          if (!this.backgroundMaterialLoaded) return;
+          this.env.log('设置背景音乐素材: ', material?.id ?? null);
+          const started = material ? this.backgroundStart() : this.backgroundStop();
+          started.catch((e) => this.env.log('背景音播放失败: ', e));
+          void PlayerPreferStore.setBackgroundMusic(material);
+        },
+      ),
+    );
+  }
+
+  /** The play-list sheet's loop-mode choice; it is kept across restarts. */
+  setLoopMode(mode: PlayerLoopMode): void {
+    runInAction(() => (this.loopMode = mode));
+  }
+
+  setBackgroundMaterial(material: ApiBookMaterial | null): void {
+    runInAction(() => (this.backgroundMaterial = material));
+  }
+
+  /** Starts the chosen sound from its beginning, looped. */
+  async backgroundStart(): Promise<void> {
+    const bg = this.backgroundPlayer;
+    await bg.stop();
+    await bg.release();
+    runInAction(() => (this.backgroundPausedByMain = false));
+    const url = this.env.audioUrl(this.backgroundMaterial?.audio ?? '');
+    if (!url) return;
+    bg.setLoop(true);
+    await bg.setSource(url);
+    await bg.play();
+  }
+
+  async backgroundStop(): Promise<void> {
+    await this.backgroundPlayer.stop();
+    await this.backgroundPlayer.release();
+    runInAction(() => (this.backgroundPausedByMain = false));
+  }
 
   async backgroundPause(): Promise<void> {
     await this.backgroundPlayer.pause();
@@ -679,26 +806,71 @@ export class BookPlayerManager {
     runInAction(() => (this.backgroundPausedByMain = false));
   }
 
+  async setBackgroundVolume(volume: number): Promise<void> {
+    await this.backgroundPlayer.setVolume(volume);
+    runInAction(() => (this.backgroundVolume = this.backgroundPlayer.volume));
+    void PlayerPreferStore.setBackgroundVolume(volume);
+  }
+
   loadBackgroundVolume(): void {
     const v = PlayerPreferStore.getBackgroundVolume();
     runInAction(() => (this.backgroundVolume = v));
     void this.backgroundPlayer.setVolume(v);
   }
 
+  /** Restores the saved sound without starting it; it starts with the book. */
   loadBackgroundMaterial(): void {
-    const m = PlayerPreferStore.getBackgroundMusic();
+    const stored = PlayerPreferStore.getBackgroundMusic();
+    let m: ApiBookMaterial | null = null;
+    try {
+      m = stored ? ApiBookMaterial.fromJson(stored) : null;
+    } catch (e) {
+      this.env.log('背景音乐素材读取失败: ', e);
+    }
     runInAction(() => (this.backgroundMaterial = m));
     this.backgroundMaterialLoaded = true;
   }
 
-  /** The step after a book ended (and its outro, if any). Here: the book restarts from 0 next time. */
-  async _playNextWhenCompleted(): Promise<void> {
-    const book = this.playingSimpleMedia ?? this.playingMedia;
-    if (book) await this.playRecords.writeToDatabase(book.id, this.playingSimpleMedia !== null, 0);
+  /** The sounds of the selected category tab (category id 0 when the index is outside the list). */
+  get currentBookMaterialList(): ApiBookMaterial[] {
+    const cate = this.bookMaterialCateList[this.materialCateIndex];
+    return this.bookMaterialMap.get(cate?.id ?? 0) ?? [];
   }
 
-  /** Starts the sleep countdown while the book plays. */
-  _startDelayCloseTimer(): void {}
+  // ---- the next book ----
+
+  /** The step after a book ended (and its outro, if any). */
+  async _playNextWhenCompleted(): Promise<void> {
+    const finished = this.playingSimpleMedia ?? this.playingMedia;
+    if (finished) {
+      await this.playRecords.writeToDatabase(finished.id, this.playingSimpleMedia !== null, 0);
+    }
+    if (this.playingSimpleMedia) {
+      runInAction(() => (this.playingSimpleMedia = null));
+      return;
+    }
+    if (this.delayCloseMode === PlayerDelayCloseMode.episode) {
+      runInAction(() => (this.delayCloseEpisode -= 1));
+      if (this.delayCloseEpisode < 1) {
+        this.clearDelayCloseSet();
+        void this.pause();
+        return;
+      }
+    }
+    if (this.playlist.length === 0) return;
+    const choice = chooseNextBook(
+      this.loopMode,
+      this.playlist.map((m) => m.id),
+      this.playingMedia?.id,
+      () => this.env.random(),
+    );
+    if ('stop' in choice) {
+      void this.stop();
+      void this.audioPlayer.seek(0);
+      return;
+    }
+    void this._playSource(false, this.playlist[choice.play]);
+  }
 
   /** The completion step, 200 ms after the book player reported its end. */
   private async onCompleted(): Promise<void> {
@@ -709,4 +881,67 @@ export class BookPlayerManager {
     }
     if (this.playlist.length) await this._playNextWhenCompleted();
   }
+
+  // ---- the sleep timer ----
+
+  /** Stop after `minutes`; counts down at once while the book plays, else from its next start. */
+  setDelayCloseTime(minutes: number): void {
+    this.clearDelayCloseSet();
+    runInAction(() => {
+      this.delayCloseMode = PlayerDelayCloseMode.timer;
+      this.delayCloseRemaining = Math.max(0, Math.trunc(minutes)) * 60_000;
+    });
+    if (this.isPlaying) this.startCountdown();
+  }
+
+  /** Stop after `count` more finished books. */
+  setDelayCloseEpisode(count: number): void {
+    this.clearDelayCloseSet();
+    runInAction(() => {
+      this.delayCloseMode = PlayerDelayCloseMode.episode;
+      this.delayCloseEpisode = Math.trunc(count);
+    });
+  }
+
+  clearDelayCloseSet(): void {
+    this.cancelCountdown();
+    runInAction(() => {
+      this.delayCloseEpisode = 0;
+      this.delayCloseMode = PlayerDelayCloseMode.off;
+      this.delayCloseRemaining = 0;
+    });
+  }
+
+  /** The countdown started by playback (the manager calls it each time the book starts). */
+  _startDelayCloseTimer(): void {
+    this.startCountdown();
+  }
+
+  /** The countdown's end: the timer is cleared and the book paused where it is. */
+  stopDelayCloseTimer(): void {
+    this.clearDelayCloseSet();
+    void this.pause();
+  }
+
+  /** One countdown at a time: a new one replaces any that runs. */
+  private startCountdown(): void {
+    this.cancelCountdown();
+    const start = Math.floor(this.delayCloseRemaining / 1000);
+    let ticks = 0;
+    this.delayCloseTimer = setInterval(() => {
+      ticks++;
+      const left = Math.max(0, start - ticks);
+      runInAction(() => (this.delayCloseRemaining = left * 1000));
+      this.env.log('定时关闭剩余时间: ', left);
+      if (left === 0) this.stopDelayCloseTimer();
+    }, 1000);
+  }
+
+  private cancelCountdown(): void {
+    if (this.delayCloseTimer) clearInterval(this.delayCloseTimer);
+    this.delayCloseTimer = null;
+  }
 }
+
+/** A start this close to zero counts as a start from the beginning (the intro plays). */
+const introStartWindowMs = 50;

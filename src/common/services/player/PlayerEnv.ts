@@ -58,6 +58,10 @@ export interface PlayerEnv {
   toast(text: string): void;
   /** Subscribes to a bus event; the `headerFooterCompleted` payload is the clip type. */
   listen(event: PlayerBusEvent, action: (payload?: number) => void): () => void;
+  /** Announces on the bus that an intro (1) or outro (2) clip ended; listeners hear it later. */
+  fireHeaderFooterCompleted(type: number): void;
+  /** A number in [0, 1): the shuffle and the choice among several outros. */
+  random(): number;
   audioUrl(path: string): string;
   imageUrl(path: string): string;
   downloads: PlayerDownloads;
@@ -90,6 +94,11 @@ export function defaultPlayerEnv(overrides: Partial<PlayerEnv> = {}): PlayerEnv 
       set.add(action);
       return () => set.delete(action);
     },
+    fireHeaderFooterCompleted: (type) => {
+      const snapshot = [...(listeners.get('headerFooterCompleted') ?? [])];
+      queueMicrotask(() => snapshot.forEach((l) => l(type)));
+    },
+    random: () => Math.random(),
     audioUrl: (p) => p,
     imageUrl: (p) => p,
     downloads: noDownloads,

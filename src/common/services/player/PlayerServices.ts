@@ -9,7 +9,7 @@ import { minimalToast } from '../../net/ToastPort';
 import { userManager } from '../UserManager';
 import { GlobalEventBus } from '../../values/GlobalEventBus';
 import { BookPlayerHeaderFooterCompleted, LoginInEvent, LoginOutEvent } from '../../values/events';
-import { ApiBookStar } from '../../values/pendingModels';
+import { ApiBookStar } from '../../../models/ApiBookStar';
 import { BookPlayerManager } from './BookPlayerManager';
 import { BookPlayRecordManager } from './BookPlayRecordManager';
 import { BookUploadTimeRecordManager } from './BookUploadTimeRecordManager';
@@ -44,7 +44,7 @@ export function appPlayerEnv(): PlayerEnv {
     ...base,
     userId: () => userManager().userId,
     isLogin: () => userManager().isLogin,
-    isSustain: () => Number(userManager().user?.raw?.is_sustain ?? 0) === 1,
+    isSustain: () => (userManager().user?.isSustain ?? 0) === 1,
     request: async (method, path, body, options) => {
       const r = await Http.request(
         () =>
@@ -68,6 +68,7 @@ export function appPlayerEnv(): PlayerEnv {
             : bus.listen(BookPlayerHeaderFooterCompleted, (e) => action(e.type));
       return () => sub.cancel();
     },
+    fireHeaderFooterCompleted: (type) => bus.fire(new BookPlayerHeaderFooterCompleted(type)),
     audioUrl: (p) => (playerSlots.audioUrl ?? mediaUrl)(p),
     imageUrl: (p) => (playerSlots.imageUrl ?? mediaUrl)(p),
     get downloads() {

@@ -42,6 +42,10 @@ export interface Harness {
   requests: { method: string; path: string; body: unknown; options?: { toast?: boolean } }[];
   downloads: PlayerDownloadTask[];
   removed: PlayerDownloadTask[];
+  /** The source of the shuffle and the outro choice; replace `next` to steer it. */
+  random: { next: () => number };
+  /** Clip types announced on the bus, in order. */
+  clipsCompleted: number[];
   emit(event: 'loginIn' | 'loginOut' | 'headerFooterCompleted', payload?: number): void;
 }
 
@@ -52,6 +56,9 @@ export async function makeHarness(
   options: {
     userId?: string;
     tracks?: Record<string, FakeTrack>;
+    /** Tracks of the intro/outro clip player and of the background-sound player. */
+    clipTracks?: Record<string, FakeTrack>;
+    backgroundTracks?: Record<string, FakeTrack>;
     answer?: (path: string, body: unknown) => PlayerResult;
     sourceUrl?: (task: PlayerDownloadTask) => Promise<string | null>;
     db?: AppDatabase;
@@ -65,6 +72,8 @@ export async function makeHarness(
   const downloads: PlayerDownloadTask[] = [];
   const removed: PlayerDownloadTask[] = [];
   const listeners = new Map<string, Set<(p?: number) => void>>();
+  const random = { next: () => 0 };
+  const clipsCompleted: number[] = [];
   const env = defaultPlayerEnv({
     userId: () => user.id,
     isLogin: () => user.login,
@@ -84,6 +93,12 @@ export async function makeHarness(
       set.add(action);
       return () => set.delete(action);
     },
+    fireHeaderFooterCompleted: (type) => {
+      clipsCompleted.push(type);
+      const snapshot = [...(listeners.get('headerFooterCompleted') ?? [])];
+      queueMicrotask(() => snapshot.forEach((l) => l(type)));
+    },
+    random: () => random.next(),
     downloads: {
       completedTasks: () => downloads,
       sourceUrl: options.sourceUrl ?? ((t) => Promise.resolve(t.savePath)),
@@ -97,8 +112,8 @@ export async function makeHarness(
   for (let i = 1; i <= 20; i++) tracks[`a${i}.mp3`] = { durationMs: 600_000, loadDelayMs: 50 };
   Object.assign(tracks, options.tracks);
   const audio = new FakeAudioPort(tracks);
-  const clip = new FakeAudioPort();
-  const background = new FakeAudioPort();
+  const clip = new FakeAudioPort(options.clipTracks);
+  const background = new FakeAudioPort(options.backgroundTracks);
   const session = new FakeMediaSession();
   const repo = new BookPlayListRepository(db, () => user.id);
   const records = new BookPlayRecordManager(db, () => user.id);
@@ -122,6 +137,8 @@ export async function makeHarness(
     requests,
     downloads,
     removed,
+    random,
+    clipsCompleted,
     emit: (event: 'loginIn' | 'loginOut' | 'headerFooterCompleted', payload?: number) => {
       for (const l of listeners.get(event) ?? []) l(payload);
     },
