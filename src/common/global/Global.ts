@@ -25,6 +25,8 @@ import {
   registerPlayListRepository,
   registerPlayerManagers,
 } from '../services/player/PlayerServices';
+import { registerVoicePlayer } from '../services/voice/VoiceServices';
+import { registerAiTracker } from '../services/ai/AiServices';
 
 /** A locale as language and country code. */
 export interface AppLocale {
@@ -125,11 +127,14 @@ export const Global = {
     registerPlayerManagers();
     // 6. DownloadManager
     // 7. VoicePlayerController
+    registerVoicePlayer();
     // 8.
     Get.put(new AppLifecycleController(), { permanent: true });
     // 9. the 5-second tick starts here
     Get.put(new AppScheduleTask(), { permanent: true });
     // 10. BookAiProsessingTask
+    const tracker = registerAiTracker();
+    startupHooks.queryTask = () => void tracker.queryTask();
   },
 
   setSystemUi(): void {

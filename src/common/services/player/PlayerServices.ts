@@ -7,6 +7,7 @@ import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
 import { minimalToast } from '../../net/ToastPort';
 import { userManager } from '../UserManager';
+import { lifecycleHooks } from '../AppLifecycleController';
 import { GlobalEventBus } from '../../values/GlobalEventBus';
 import { BookPlayerHeaderFooterCompleted, LoginInEvent, LoginOutEvent } from '../../values/events';
 import { ApiBookStar } from '../../../models/ApiBookStar';
@@ -34,6 +35,8 @@ export const playerSlots: {
   audioUrl?: (path: string) => string;
   imageUrl?: (path: string) => string;
   toast?: (text: string) => void;
+  /** Opens the home page's now-playing pop-up; the home page fills it while it is open. */
+  showHomePlayPopUp?: () => void;
 } = {};
 
 /** The environment of the running app: the sign-in state, the gateway, the bus. */
@@ -132,6 +135,8 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
     }),
     { permanent: true },
   );
+  lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
+  lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
   ready = ready.then(() => manager.onInit());
   ready.catch((e) => console.error('player start-up failed', e));
   return manager;
