@@ -4,6 +4,7 @@ import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { SpeakerDetailPage } from '../../pages/speaker-detail/SpeakerDetailPage';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -50,7 +51,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
     {
       name: AppRoutes.speakerDetail,
-      page: placeholderPage('SpeakerDetailPage'),
+      page: SpeakerDetailPage,
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
