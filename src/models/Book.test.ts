@@ -16,7 +16,7 @@ describe('Book.toBookPlayerMedia and hasDetailAudio', () => {
 
   it.each<[string, unknown[], { tone: string; url: string; duration: number }, string, string, boolean]>([
     [
-      'the last quick-listen item of all voices wins, with the clips of its own voice',
+      'the first voice with a quick-listen item wins, with the clips of its own voice',
       [
         {
           tone_name: 'A',
@@ -25,9 +25,9 @@ describe('Book.toBookPlayerMedia and hasDetailAudio', () => {
         },
         { tone_name: 'B', media_list: [item(3, 'b0.mp3'), item(2, 'b1.mp3', 900)] },
       ],
-      { tone: 'B', url: 'b1.mp3', duration: 900 },
-      '',
-      '',
+      { tone: 'A', url: 'a1.mp3', duration: 500 },
+      'ia.mp3',
+      'oa.mp3,ob.mp3',
       true,
     ],
     [
@@ -45,12 +45,31 @@ describe('Book.toBookPlayerMedia and hasDetailAudio', () => {
       true,
     ],
     [
-      'a quick-listen item only in the second voice is playable, yet the first voice has none',
+      'a quick-listen item only in the second voice is playable, and the book counts as having it',
       [
         { tone_name: 'A', media_list: [item(3, 'a3.mp3')] },
         { tone_name: 'B', media_list: [item(2, 'b2.mp3', 700)] },
       ],
       { tone: 'B', url: 'b2.mp3', duration: 700 },
+      '',
+      '',
+      true,
+    ],
+    [
+      'a quick-listen item without an audio path is passed over for a later voice',
+      [
+        { tone_name: 'A', media_list: [item(2, '', 300)] },
+        { tone_name: 'B', media_list: [item(2, 'b2.mp3', 700)] },
+      ],
+      { tone: 'B', url: 'b2.mp3', duration: 700 },
+      '',
+      '',
+      true,
+    ],
+    [
+      'only quick-listen items without an audio path give the empty rendition',
+      [{ tone_name: 'A', media_list: [item(2, '', 300)] }],
+      { tone: '', url: '', duration: 0 },
       '',
       '',
       false,
@@ -81,6 +100,7 @@ describe('Book.toBookPlayerMedia and hasDetailAudio', () => {
     expect(media.mediaInfo).toEqual(new MediaInfo({ ...info, size: 0, playbackTime: 0 }));
     expect(media.simpleMediaInfo).toBe(media.mediaInfo);
     expect(book.hasDetailAudio).toBe(detail);
+    expect(book.detailAudioDuration).toBe(info.duration);
   });
 
   it('makes a new record each time', () => {

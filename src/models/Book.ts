@@ -86,19 +86,21 @@ export class Book {
     return writeModel(Book, this);
   }
 
-  /** The player's record of this book: the last quick-listen rendition of all voices, with that voice's clips. */
+  /**
+   * The quick-listen rendition the app plays, and its voice; null when the book has none. One rule
+   * for every place that asks: the play buttons, the AI-processing offer, the slider's duration and
+   * the player's record all take the first voice, in order, whose quick-listen item has an audio path.
+   */
+  get quickListen(): { group: ToneGroup; item: MediaItem } | null {
+    return quickListenRendition(this);
+  }
+
+  /** The player's record of this book: its quick-listen rendition, with that voice's clips. */
   toBookPlayerMedia(): BookPlayerMedia {
-    let info = new MediaInfo();
-    let startUrl = '';
-    let endUrl = '';
-    for (const group of this.toneGroup) {
-      for (const item of group.mediaList) {
-        if (item.style !== QUICK_LISTEN_STYLE) continue;
-        info = new MediaInfo({ tone: group.toneName, url: item.audioUrl, duration: item.duration });
-        startUrl = group.audioConfig?.startAudio ?? '';
-        endUrl = group.audioConfig?.endAudio ?? '';
-      }
-    }
+    const found = this.quickListen;
+    const info = found
+      ? new MediaInfo({ tone: found.group.toneName, url: found.item.audioUrl, duration: found.item.duration })
+      : new MediaInfo();
     // One rendition serves as both the full and the simple version.
     return new BookPlayerMedia({
       id: this.id,
@@ -109,15 +111,19 @@ export class Book {
       mediaInfo: info,
       simpleMediaInfo: info,
       sortTag: Date.now(),
-      startUrl,
-      endUrl,
+      startUrl: found?.group.audioConfig?.startAudio ?? '',
+      endUrl: found?.group.audioConfig?.endAudio ?? '',
     });
   }
 
-  /** True when the first voice has a quick-listen rendition; only the first voice is looked at. */
+  /** True when the book has a quick-listen rendition that can be played (see `quickListen`). */
   get hasDetailAudio(): boolean {
-    const first = this.toneGroup[0];
-    return first !== undefined && first.mediaList.some((item) => item.style === QUICK_LISTEN_STYLE);
+    return this.quickListen !== null;
+  }
+
+  /** Length of the quick-listen rendition in milliseconds, 0 when there is none. */
+  get detailAudioDuration(): number {
+    return this.quickListen?.item.duration ?? 0;
   }
 
   /** The translated learning-progress text of the book. */
@@ -129,6 +135,20 @@ export class Book {
     if (progress > 0) return tr('learnedPercentage', { p: String(progress) });
     return tr('loadingCompleted');
   }
+}
+
+/**
+ * The rule for "this book has its quick-listen rendition": the first voice, in order, holding an
+ * item of the quick-listen style with a non-empty audio path, and that item.
+ */
+export function quickListenRendition(
+  book: Pick<Book, 'toneGroup'>,
+): { group: ToneGroup; item: MediaItem } | null {
+  for (const group of book.toneGroup) {
+    const item = group.mediaList.find((m) => m.style === QUICK_LISTEN_STYLE && m.audioUrl !== '');
+    if (item) return { group, item };
+  }
+  return null;
 }
 
 /** The category of a book. */
