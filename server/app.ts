@@ -17,6 +17,7 @@ import { listRoutes } from './routes/lists';
 import { homeRoutes } from './routes/home';
 import { fileRoutes } from './routes/files';
 import { devRoutes, testRoutes } from './routes/controls';
+import { testMediaRoutes } from './routes/testMedia';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -143,6 +144,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     },
     { prefix: '/api' },
   );
+  if (config.mode === 'test') testMediaRoutes(app);
   fileRoutes(app, ctx);
 
   if (existsSync(config.appDir)) {

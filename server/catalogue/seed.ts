@@ -117,7 +117,7 @@ export async function seedCatalogue(
 
   const jobs: Array<() => Promise<void>> = [];
   const covers = new Map<number, string>();
-  const renditions = new Map<number, { file: string; durationMs: number }>();
+  const renditions = new Map<string, { file: string; durationMs: number }>();
   const clips = new Map<string, string>();
   const cateIcons = new Map<number, string>();
   for (const b of books) {
@@ -136,10 +136,16 @@ export async function seedCatalogue(
       );
     });
     if (b.rendition) {
-      const tone = TONES.find((t) => t.id === b.tones[0])!;
-      jobs.push(async () => {
-        renditions.set(b.id, await media.speech(`book-${b.id}-style2`, b.texts.quick, tone.voice));
-      });
+      // Every voice of the book reads the same text, each in its own voice and pitch.
+      for (const toneId of b.tones) {
+        const tone = TONES.find((t) => t.id === toneId)!;
+        jobs.push(async () => {
+          renditions.set(
+            `${b.id}-${toneId}`,
+            await media.speech(`book-${b.id}-tone-${toneId}-style2`, b.texts.quick, tone.voice),
+          );
+        });
+      }
     }
   }
   for (const t of TONES) {
@@ -299,8 +305,10 @@ export async function seedCatalogue(
         created: at(b.id % 90),
       });
       b.tones.forEach((toneId, n) => bookTone.run(b.id, toneId, n));
-      const r = renditions.get(b.id);
-      if (r) item.run(b.id, b.tones[0], b.lang, r.file, r.durationMs, at(b.id % 90));
+      for (const toneId of b.tones) {
+        const r = renditions.get(`${b.id}-${toneId}`);
+        if (r) item.run(b.id, toneId, b.lang, r.file, r.durationMs, at(b.id % 90));
+      }
     }
 
     const label = db.prepare('INSERT INTO labels (name, sort, created_at) VALUES (?, ?, ?)');
@@ -418,5 +426,5 @@ export async function seedCatalogue(
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
   });
   insert();
-  return { books: books.length, withRendition: renditions.size };
+  return { books: books.length, withRendition: books.filter((b) => b.rendition).length };
 }

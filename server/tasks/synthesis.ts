@@ -150,22 +150,39 @@ export class SynthesisTasks {
     const book = this.db
       .prepare('SELECT id, lang_code, quick_text, created_at FROM books WHERE id = ?')
       .get(task.book_id) as { id: number; lang_code: string; quick_text: string } | undefined;
-    const toneRow = this.db
-      .prepare('SELECT tone_id FROM book_tones WHERE book_id = ? ORDER BY sort LIMIT 1')
-      .get(task.book_id) as { tone_id: number } | undefined;
-    const tone = TONES.find((t) => t.id === toneRow?.tone_id);
+    const toneRows = this.db
+      .prepare('SELECT tone_id FROM book_tones WHERE book_id = ? ORDER BY sort')
+      .all(task.book_id) as Array<{ tone_id: number }>;
+    const tones = toneRows.map((r) => TONES.find((t) => t.id === r.tone_id)).filter((t) => t !== undefined);
     let status = DONE;
     try {
-      if (!book || !tone) throw new Error('book or voice missing');
-      const made = await this.media.speech(`book-${book.id}-style2`, book.quick_text, tone.voice);
+      if (!book || tones.length === 0) throw new Error('book or voice missing');
+      // Each voice of the book gets its own reading of the same text.
+      const made = await Promise.all(
+        tones.map(async (tone) => ({
+          tone,
+          file: await this.media.speech(
+            `book-${book.id}-tone-${tone.id}-style2`,
+            book.quick_text,
+            tone.voice,
+          ),
+        })),
+      );
       if (this.closed && !this.db.open) return;
       const has = this.db.prepare('SELECT 1 FROM media_items WHERE book_id = ? AND style = 2').get(book.id);
       if (!has) {
-        this.db
-          .prepare(
-            'INSERT INTO media_items (book_id, tone_id, lang_code, style, audio_url, duration, created_at) VALUES (?, ?, ?, 2, ?, ?, ?)',
-          )
-          .run(book.id, tone.id, book.lang_code, made.file, made.durationMs, stamp(new Date(this.now())));
+        const insert = this.db.prepare(
+          'INSERT INTO media_items (book_id, tone_id, lang_code, style, audio_url, duration, created_at) VALUES (?, ?, ?, 2, ?, ?, ?)',
+        );
+        for (const m of made)
+          insert.run(
+            book.id,
+            m.tone.id,
+            book.lang_code,
+            m.file.file,
+            m.file.durationMs,
+            stamp(new Date(this.now())),
+          );
       }
     } catch (e) {
       status = FAILED;

@@ -27,6 +27,7 @@ import {
 } from '../services/player/PlayerServices';
 import { registerVoicePlayer } from '../services/voice/VoiceServices';
 import { registerAiTracker } from '../services/ai/AiServices';
+import { registerDownloadManager } from '../services/download/DownloadServices';
 
 /** A locale as language and country code. */
 export interface AppLocale {
@@ -126,6 +127,7 @@ export const Global = {
     // 5. BookPlayerManager
     registerPlayerManagers();
     // 6. DownloadManager
+    registerDownloadManager();
     // 7. VoicePlayerController
     registerVoicePlayer();
     // 8.

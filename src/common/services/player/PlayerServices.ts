@@ -56,8 +56,13 @@ export function appPlayerEnv(): PlayerEnv {
       );
       return { code: r.code, message: r.message, data: r.data };
     },
-    setBookStar: (data) =>
-      userManager().setBookStar(ApiBookStar.fromJson((data ?? {}) as Record<string, unknown>)),
+    setBookStar: (data) => {
+      try {
+        userManager().setBookStar(ApiBookStar.fromJson(data ?? {}));
+      } catch (e) {
+        LogD('book star answer unreadable', e);
+      }
+    },
     refreshUser: () => userManager().refreshUser(),
     showFirstListenMedal: () => playerSlots.showFirstListenMedal?.() ?? Promise.resolve(false),
     openMedalPage: () => playerSlots.openMedalPage?.(),
