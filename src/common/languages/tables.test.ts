@@ -33,6 +33,7 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'downloadFailed',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -349,4 +349,5 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   audioError: "This book's audio can't be played.",
   playbackError: 'Something went wrong while playing',
   playFailed: 'Playback failed',
+  downloadFailed: 'The download could not be started. Please try again later.',
 });

@@ -350,4 +350,5 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   audioError: 'この音声は再生できません',
   playbackError: '再生中にエラーが発生しました',
   playFailed: '再生に失敗しました',
+  downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
 });

@@ -347,4 +347,5 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   audioError: '音频有错误',
   playbackError: '播放出错',
   playFailed: '播放失败',
+  downloadFailed: '下载失败，请稍后再试',
 });

@@ -58,7 +58,6 @@ export function appAiTaskDeps(): AiTaskDeps {
 /** Start-up slot 10, after the scheduler: the tracker, with the foreground's query wired to it. */
 export function registerAiTracker(deps: AiTaskDeps = appAiTaskDeps()): BookAiProsessingTask {
   const tracker = Get.put(new BookAiProsessingTask(deps), { permanent: true });
-  tracker.onInit();
   lifecycleHooks.queryTask = () => void tracker.queryTask();
   return tracker;
 }

@@ -44,6 +44,8 @@ export interface BookPlayerManagerDeps {
   headerFooterPlayer: AudioPort;
   backgroundPlayer: AudioPort;
   mediaSession: MediaSessionPort;
+  /** Start-up waits for this first (the play list being read). */
+  startAfter?: Promise<unknown>;
 }
 
 function uuid(): string {
@@ -121,8 +123,11 @@ export class BookPlayerManager {
   private readonly sustainInFlight = new Set<string>();
   private readonly sustainDone = new Set<string>();
   private readonly disposers: (() => void)[] = [];
+  private readonly startAfter: Promise<unknown>;
+  private started: Promise<void> | undefined;
 
   constructor(deps: BookPlayerManagerDeps) {
+    this.startAfter = deps.startAfter ?? Promise.resolve();
     this.env = deps.env;
     this.repository = deps.repository;
     this.playRecords = deps.playRecords;
@@ -161,8 +166,12 @@ export class BookPlayerManager {
     return this.playingMedia ?? (this.playlist.length ? this.playlist[this.playlist.length - 1] : null);
   }
 
-  /** Start-up wiring. */
-  async onInit(): Promise<void> {
+  /** Start-up wiring; runs once however often it is called (registering calls it too). */
+  onInit(): Promise<void> {
+    return (this.started ??= this.startAfter.then(() => this.wire()));
+  }
+
+  private async wire(): Promise<void> {
     const p = this.audioPlayer;
     // The browser owns the audio session and audio focus; a focus loss reaches us as a pause.
     this.initBackgroundPlayer();
@@ -335,7 +344,7 @@ export class BookPlayerManager {
     const saved = await this.playRecords.read(book.id, isSimple);
     if (stale()) return;
     // A start from the beginning opens with the intro; the book waits, silent, until it ends.
-    const intro = isPlay && !isSimple && saved <= 0 && clipPieces(book.startUrl).length > 0;
+    const intro = isPlay && !isSimple && saved <= 0 && book.startUrl !== '';
     if (intro && this.audioPlayer.playing) await this.audioPlayer.pause();
     if (stale()) return;
     if (saved > 0) {
@@ -668,12 +677,7 @@ export class BookPlayerManager {
   /** True when starting the book now should start with its intro. */
   private wantsIntro(positionMs: number): boolean {
     const media = this.playingMedia;
-    return (
-      !this.headerLock &&
-      positionMs < introStartWindowMs &&
-      media !== null &&
-      clipPieces(media.startUrl).length > 0
-    );
+    return !this.headerLock && positionMs < introStartWindowMs && media !== null && media.startUrl !== '';
   }
 
   /**
@@ -684,8 +688,10 @@ export class BookPlayerManager {
   async headerFooterStartPlay(urls: string, isHeader: boolean): Promise<void> {
     const type = isHeader ? 1 : 2;
     const token = ++this.clipToken;
+    // An empty piece (",a.mp3", ",,") plays nothing and counts as a clip that ended at once.
     const pieces = clipPieces(urls);
-    const piece = isHeader ? pieces[0] : pieces[Math.floor(this.env.random() * pieces.length)];
+    const pick = isHeader ? 0 : Math.min(pieces.length - 1, Math.floor(this.env.random() * pieces.length));
+    const piece = pieces[Math.max(0, pick)] ?? '';
     const clip = this.headerFooterPlayer;
     await clip.stop();
     await clip.release();

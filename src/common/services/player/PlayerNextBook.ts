@@ -34,13 +34,7 @@ function pick(random: () => number, n: number): number {
   return Math.min(n - 1, Math.max(0, Number.isFinite(r) ? r : 0));
 }
 
-/**
- * The usable clips of a comma-separated list: pieces are trimmed and empty ones dropped, so that
- * ",a.mp3", "a.mp3," or ",," never yield a clip that cannot play.
- */
+/** The pieces of a comma-separated clip list, trimmed; an empty piece stands for no clip. */
 export function clipPieces(urls: string): string[] {
-  return urls
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p.length > 0);
+  return urls.split(',').map((p) => p.trim());
 }

@@ -1,7 +1,9 @@
 import { Get } from '../../global/Get';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
+import type { AudioPort } from '../../../platform/audio';
 import { HtmlAudioPort } from '../../../platform/audio/web';
+import { FakeAudioPort } from '../../../platform/audio/fake';
 import { WebMediaSession } from '../../../platform/media-session/web';
 import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
@@ -24,6 +26,11 @@ function mediaUrl(path: string): string {
   if (absolute.test(path)) return path;
   const base = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
   return `${base}/media/${path.replace(/^\/+/, '')}`;
+}
+
+/** An audio element's port; where there is no audio element (start-up tests in Node), a silent one. */
+export function newAudioPort(): AudioPort {
+  return typeof Audio === 'function' ? new HtmlAudioPort() : new FakeAudioPort();
 }
 
 /** Parts that later services plug in (downloads, voice clips, the medal dialog, URL builders, toasts). */
@@ -121,28 +128,28 @@ export function registerPlayListRepository(
 export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv())): BookPlayerManager {
   const db = appDatabase();
   const repo = Get.find(BookPlayListRepository);
+  // Registering runs each service's onInit; the manager's waits for the play list to be read.
   const uploads = Get.put(new BookUploadTimeRecordManager(db, env.userId, env.isLogin, env.log), {
     permanent: true,
   });
-  uploads.onInit();
   const records = Get.put(new BookPlayRecordManager(db, env.userId, env.log), { permanent: true });
-  records.onInit();
   const manager = Get.put(
     new BookPlayerManager({
       env,
       repository: repo,
       playRecords: records,
       uploadTimeRecordManager: uploads,
-      audioPlayer: new HtmlAudioPort(),
-      headerFooterPlayer: new HtmlAudioPort(),
-      backgroundPlayer: new HtmlAudioPort(),
+      audioPlayer: newAudioPort(),
+      headerFooterPlayer: newAudioPort(),
+      backgroundPlayer: newAudioPort(),
       mediaSession: new WebMediaSession(),
+      startAfter: ready,
     }),
     { permanent: true },
   );
   lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
   lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
-  ready = ready.then(() => manager.onInit());
+  ready = manager.onInit();
   ready.catch((e) => console.error('player start-up failed', e));
   return manager;
 }

@@ -1,0 +1,47 @@
+/** Figures of the detail page's scrolling, free of views so that they can be tested alone. */
+
+/** The header counts as scrolled away beyond this outer offset, in design units. */
+export const collapseOffset = 420;
+
+/** A pull of the panel past its top beyond this many CSS pixels (not scaled) closes the page. */
+export const pullCloseDistance = 44;
+
+/** Where the jump to the reading script takes the outer and the inner scroll, in design units. */
+export const readScriptOuterOffset = 470;
+export const readScriptInnerOffset = 220;
+
+/** Whether the header is collapsed at an outer scroll offset of `pixels` (strictly beyond 420 units). */
+export function isHeaderCollapsed(pixels: number | null | undefined, unit: number): boolean {
+  return (pixels ?? 0) > collapseOffset * unit;
+}
+
+/**
+ * The inner scroll's figures: how far the panel is pulled past its top (a negative offset, else 0),
+ * and whether this pull closes the page (dragging the content down, beyond 44 pixels).
+ */
+export function pullFigures(pixels: number, draggingDown: boolean): { pullOffset: number; close: boolean } {
+  return {
+    pullOffset: pixels < 0 ? pixels : 0,
+    close: draggingDown && pixels < -pullCloseDistance,
+  };
+}
+
+/** The offsets of the jump to the reading script; an empty script scrolls the panel to its top. */
+export function readScriptTargets(unit: number, hasScript: boolean): { outer: number; inner: number } {
+  return {
+    outer: readScriptOuterOffset * unit,
+    inner: hasScript ? readScriptInnerOffset * unit : 0,
+  };
+}
+
+/** The speeds the speed sheet offers, "0.4" to "2.9", built from whole tenths so no drift creeps in. */
+export function playSpeedList(): string[] {
+  const list: string[] = [];
+  for (let tenths = 4; tenths <= 29; tenths++) list.push((tenths / 10).toFixed(1));
+  return list;
+}
+
+/** The position of the player's speed in the list, -1 when it is not offered. */
+export function speedIndex(speed: number, list: readonly string[]): number {
+  return Number.isFinite(speed) ? list.indexOf(speed.toFixed(1)) : -1;
+}
