@@ -5,6 +5,8 @@ import { Global } from './common/global/Global';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
+import { BookDetailPageArg } from './common/values/PageArgs';
+import { bookPlayerManager } from './common/services/player/PlayerServices';
 import './index.css';
 
 async function main(): Promise<void> {
@@ -20,6 +22,10 @@ async function main(): Promise<void> {
   // Development and test builds let the gallery and the browser tests drive the navigator.
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
+    Object.assign(window, {
+      __bookDetailArg: (id: number) => new BookDetailPageArg(id),
+      __player: () => bookPlayerManager(),
+    });
   }
   void NavUtils.replace(AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);

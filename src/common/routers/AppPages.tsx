@@ -5,6 +5,7 @@ import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { SpeakerDetailPage } from '../../pages/speaker-detail/SpeakerDetailPage';
+import { BookDetailPage } from '../../pages/book-detail/BookDetailPage';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -39,7 +40,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
     {
       name: AppRoutes.bookDetail,
-      page: placeholderPage('BookDetailPage'),
+      page: BookDetailPage,
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
     { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
