@@ -7,12 +7,14 @@ import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
 import { BookDetailPageArg } from './common/values/PageArgs';
 import { bookPlayerManager } from './common/services/player/PlayerServices';
+import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import './index.css';
 
 async function main(): Promise<void> {
   installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
+  installBookAiProcess();
   try {
     await Global.init();
   } catch (e) {

@@ -65,6 +65,12 @@ export const AppPages: { routes: RouteDefinition[] } = {
               ? lazyPage(() => galleryLoader().then((m) => m.GalleryPage))
               : placeholderPage('GalleryPage'),
           },
+          {
+            name: AppRoutes.devPlayers,
+            page: lazyPage(() =>
+              import('../../pages/float-player-ui/dev/PlayersDevPage').then((m) => m.PlayersDevPage),
+            ),
+          },
         ]
       : []),
   ],

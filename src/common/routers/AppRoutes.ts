@@ -18,4 +18,5 @@ export const AppRoutes = {
   advice: '/advice',
   bookAll: '/bookAll',
   devGallery: '/devGallery',
+  devPlayers: '/devPlayers',
 } as const;

@@ -3,7 +3,11 @@ import { Http, httpClient } from '../../common/net/Http';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
-import { aiTrackerSlot, appPlayerActions, type AiProcessTracker } from './BookDetailPorts';
+import { Get } from '../../common/global/Get';
+import { BookAiProsessingTask } from '../../common/services/ai/BookAiProsessingTask';
+import { aiProcessSlots } from '../../common/services/ai/AiServices';
+import { SingleTwoButtonDialog } from '../../common/components/dialog/SingleTwoButtonDialog';
+import { appPlayerActions, type AiProcessTracker } from './BookDetailPorts';
 import { MedalStartDialog } from './dialogs/MedalStartDialog';
 import { MedalDidCompleteDialog } from './dialogs/MedalDidCompleteDialog';
 
@@ -21,7 +25,7 @@ export interface BookAiProcessDeps {
 }
 
 export const bookAiProcessDeps: BookAiProcessDeps = {
-  tracker: () => aiTrackerSlot.find(),
+  tracker: () => Get.maybeFind(BookAiProsessingTask),
   confirmStart: () => MedalStartDialog.show(),
   confirmCompleted: (cover) => MedalDidCompleteDialog.show(cover),
   fetchCover: async (bookId) => {
@@ -89,3 +93,15 @@ export const BookAiProcessUtils = {
     bookAiProcessDeps.openDetail(bookId);
   },
 };
+
+/**
+ * Plugs the confirmation, the completion dialog and the limit dialogs into the AI-processing
+ * tracker; start-up calls it once.
+ */
+export function installBookAiProcess(): void {
+  aiProcessSlots.start = (bookId) => BookAiProcessUtils.start(bookId);
+  aiProcessSlots.showManualTaskCompletedDialog = (bookId) =>
+    BookAiProcessUtils.showManualTaskCompletedDialog(bookId);
+  aiProcessSlots.confirm = async (content, confirmText) =>
+    (await SingleTwoButtonDialog.show(confirmText, { content })) === true;
+}

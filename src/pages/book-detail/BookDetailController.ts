@@ -11,13 +11,7 @@ import type { TooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
 import { BookDetailState } from './BookDetailState';
 import { appBookDetailDeps, type AiManualTask, type BookDetailDeps } from './BookDetailPorts';
 import { BookAiProcessUtils } from './BookAiProcessUtils';
-import {
-  isHeaderCollapsed,
-  playSpeedList,
-  pullFigures,
-  readScriptTargets,
-  speedIndex,
-} from './bookDetailFigures';
+import { isHeaderCollapsed, pullFigures, readScriptTargets } from './bookDetailFigures';
 
 /** One scroll of the page's nested scroll view, as the view hands it over. */
 export interface DetailScrollView {
@@ -249,25 +243,11 @@ export class BookDetailController extends GetxController {
     return this.book.toBookPlayerMedia();
   }
 
-  /** Play, processing wait or processing start for a book that is not the player's. */
-  private processOrPlay(): void {
-    const book = this.book;
-    const hasDetail = book.hasDetailAudio;
-    const finished = !hasDetail && this.hasFinishedTask;
-    if (!hasDetail && !finished && this.deps.ai.isProcessing(book.id)) {
-      this.deps.toast.show(tr('loading'));
-    } else if (hasDetail || finished) {
-      void this.deps.actions.play(this.media());
-    } else {
-      void this.deps.ai.start(book.id);
-    }
-  }
-
   /** The play/pause button of the control block (signed-in users). */
   tapPlay(): void {
     this.gate(() => {
       if (this.deps.player().playingMedia?.id === this.book.id) this.deps.player().pauseOrResume();
-      else this.processOrPlay();
+      else this.deps.actions.processOrPlay(this.book, this.state.finishedTasks);
     });
   }
 
@@ -284,13 +264,9 @@ export class BookDetailController extends GetxController {
     else void this.deps.ai.start(this.book.id);
   }
 
-  async tapSpeed(): Promise<void> {
-    const list = playSpeedList();
-    const index = speedIndex(this.deps.player().audioPlayer.speed, list);
-    const chosen = await this.deps.sheets.showSpeed(index);
-    if (chosen === undefined) return;
-    const speed = parseFloat(chosen);
-    if (Number.isFinite(speed)) await this.deps.player().setSpeed(speed);
+  /** The speed sheet, on the player's speed; it applies the speed the user confirms. */
+  tapSpeed(): Promise<void> {
+    return this.deps.sheets.showSpeed();
   }
 
   tapSleep(): void {

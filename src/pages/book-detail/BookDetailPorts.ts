@@ -1,48 +1,30 @@
-import { runInAction } from 'mobx';
 import type { Book } from '../../models';
 import type { BookPlayerMedia } from '../../models/db/PlayerModels';
 import { Get } from '../../common/global/Get';
 import { Http, httpClient } from '../../common/net/Http';
 import type { Result } from '../../common/net/Result';
-import { tr } from '../../common/languages/tr';
 import { ToastUtils } from '../../common/utils/ToastUtils';
 import { DeviceUtils } from '../../common/utils/DeviceUtils';
 import { LoginUtils } from '../../common/services/LoginUtils';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { routeObservers } from '../../common/routers/RouteObservers';
 import { eventBus, type GlobalEventBus } from '../../common/values/GlobalEventBus';
-import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
 import { BookPlayerManager } from '../../common/services/player/BookPlayerManager';
 import { BookPlayRecordManager } from '../../common/services/player/BookPlayRecordManager';
-import { BookPlayListRepository } from '../../common/repository/BookPlayListRepository';
-import { playerSlots } from '../../common/services/player/PlayerServices';
+import { PlayerUtils } from '../../common/services/player/PlayerUtils';
+import { DownloadManager } from '../../common/services/download/DownloadManager';
+import { BookAiProsessingTask } from '../../common/services/ai/BookAiProsessingTask';
+import type { ManualProcessTask } from '../../common/services/ai/ManualProcessTask';
 import { designUnit } from '../../common/components/units';
-import { showPlaceholderSheet } from './sheets/PlaceholderSheet';
-
-/** A running AI-processing task as the server lists it. */
-export interface AiTaskItem {
-  bookId: number;
-  style: number;
-}
+import { SpeedSheet } from './sheets/speed/SpeedSheet';
+import { SleepTimerSheet } from './sheets/sleep/PlaySleepTimeDialog';
+import { PlayListSheet } from './sheets/playlist/PlayerListDialog';
 
 /** An AI-processing task started on this device, as the tracker announces its completion. */
-export interface AiManualTask extends ManualProcessTask {
-  item: AiTaskItem;
-}
+export type AiManualTask = ManualProcessTask;
 
 /** What the detail page and the AI actions need of the AI-processing tracker. */
-export interface AiProcessTracker {
-  /** The user's running tasks from the server's last answer. */
-  readonly processingList: readonly AiTaskItem[];
-  /** Tasks created on this device that the server still listed at its last answer. */
-  readonly manualTasks: readonly AiManualTask[];
-  createTask(bookId: number): Promise<void>;
-}
-
-/** Where the AI-processing tracker is found once it is registered; undefined before. */
-export const aiTrackerSlot: { find: () => AiProcessTracker | undefined } = {
-  find: () => undefined,
-};
+export type AiProcessTracker = Pick<BookAiProsessingTask, 'processingList' | 'manualTasks' | 'createTask'>;
 
 /** The server calls of the detail page, each through the request gateway. */
 export interface BookDetailGateway {
@@ -62,12 +44,13 @@ export type DetailPlayer = Pick<
   | 'seekTo'
   | 'seekPrevious15s'
   | 'seekNext15s'
-  | 'setSpeed'
-> & { readonly audioPlayer: { readonly speed: number } };
+>;
 
 /** The play entry points the page uses. */
 export interface DetailPlayerActions {
   play(media: BookPlayerMedia): Promise<void>;
+  /** The control block's play: play, wait for the running processing, or start it. */
+  processOrPlay(book: Book, finishedTasks: readonly AiManualTask[]): void;
   addToPlaylist(media: BookPlayerMedia): Promise<void>;
   /** Loads the book again and plays it when it has a playable rendition. */
   playBookWithDetail(bookId: number): Promise<void>;
@@ -82,10 +65,9 @@ export interface DetailDownloads {
   addDownload(media: BookPlayerMedia): Promise<DownloadOutcome>;
 }
 
-/** The speed, sleep-timer and play-list sheets. */
+/** The speed, sleep-timer and play-list sheets; the speed sheet applies the speed chosen. */
 export interface DetailSheets {
-  /** Resolves with the chosen speed as text ("1.5"), or undefined when closed without a choice. */
-  showSpeed(index: number): Promise<string | undefined>;
+  showSpeed(): Promise<void>;
   showSleep(): void;
   showPlaylist(): void;
 }
@@ -128,61 +110,51 @@ const appGateway: BookDetailGateway = {
   collect: (id, status) => Http.request(() => httpClient().booksCollection(id, { status, type: 1 })),
 };
 
-/** Refreshes the manager's play-list mirror from the repository. */
-function refreshMirror(manager: BookPlayerManager): void {
-  const repo = Get.find(BookPlayListRepository);
-  runInAction(() => {
-    manager.playlist = repo.getAll();
-  });
+/** The play entry points of the player. */
+export const appPlayerActions: DetailPlayerActions = {
+  play: (media) => PlayerUtils.play(media),
+  processOrPlay: (book, finishedTasks) => PlayerUtils.processOrPlay(book, finishedTasks),
+  addToPlaylist: (media) => PlayerUtils.addToPlaylist(media),
+  playBookWithDetail: (bookId) => PlayerUtils.playBookWithDetail(bookId),
+};
+
+/** A book's place in the download manager's lists. */
+function downloadPlace(m: DownloadManager, bookId: number): 'completed' | 'tracked' | 'none' {
+  const has = (list: readonly { task: { media: { id: number } | null } }[]) =>
+    list.some((t) => t.task.media?.id === bookId);
+  if (has(m.completedTasks)) return 'completed';
+  if (has(m.downloadingTasks) || has(m.waitingTasks)) return 'tracked';
+  return 'none';
 }
 
-/** The play entry points over the playback manager and the play list. */
-export const appPlayerActions: DetailPlayerActions = {
-  async play(media) {
-    const manager = Get.find(BookPlayerManager);
-    if (!media.mediaInfo || media.mediaInfo.url === '') {
-      ToastUtils.showToast(tr('audioError'));
-      return;
-    }
-    if (!manager.playlist.some((m) => m.id === media.id)) {
-      await Get.find(BookPlayListRepository).insertLast(media);
-      refreshMirror(manager);
-    }
-    if (manager.playingSimpleMedia === null && manager.playingMedia?.id === media.id) {
-      void (manager.audioPlayer.playing ? manager.pause() : manager.play());
-    } else {
-      void manager.playSource(media);
-    }
-  },
-  async addToPlaylist(media) {
-    const manager = Get.find(BookPlayerManager);
-    if (manager.playlist.some((m) => m.id === media.id)) return;
-    ToastUtils.showToast(tr('addedToPlaylist'));
-    await Get.find(BookPlayListRepository).insertLast(media);
-    refreshMirror(manager);
-  },
-  async playBookWithDetail(bookId) {
-    const r = await appGateway.bookDetail(bookId);
-    if (!r.ok || !r.data) return;
-    const book = r.data;
-    if (book.toBookPlayerMedia().mediaInfo?.url) void appPlayerActions.play(book.toBookPlayerMedia());
-  },
-};
-
-/** Downloads through the player's download slot; without a download manager nothing is queued. */
-const appDownloads: DetailDownloads = {
-  isDownloaded: (bookId) =>
-    (playerSlots.downloads?.completedTasks() ?? []).some((t) => t.media?.id === bookId),
-  addDownload: () => Promise.resolve('failed'),
-};
+/**
+ * Downloads through the download manager, telling what happened to the book: the manager itself
+ * answers nothing, and passes over a book silently (signed out, stored already).
+ */
+export function managerDownloads(find: () => DownloadManager | undefined): DetailDownloads {
+  return {
+    isDownloaded: (bookId) => {
+      const m = find();
+      return m ? downloadPlace(m, bookId) === 'completed' : false;
+    },
+    addDownload: async (media) => {
+      const m = find();
+      if (!m) return 'failed';
+      const before = downloadPlace(m, media.id);
+      if (before === 'completed') return 'alreadyDownloaded';
+      if (before === 'tracked') return 'alreadyQueued';
+      await m.addDownload(media);
+      const after = downloadPlace(m, media.id);
+      if (after === 'completed') return 'alreadyDownloaded';
+      return after === 'tracked' ? 'queued' : 'failed';
+    },
+  };
+}
 
 const appSheets: DetailSheets = {
-  showSpeed: () => {
-    showPlaceholderSheet(tr('playbackSpeed'));
-    return Promise.resolve(undefined);
-  },
-  showSleep: () => showPlaceholderSheet(tr('sleepTimer')),
-  showPlaylist: () => showPlaceholderSheet(tr('playlist')),
+  showSpeed: () => SpeedSheet.show(),
+  showSleep: () => void SleepTimerSheet.show(),
+  showPlaylist: () => void PlayListSheet.show(),
 };
 
 /** The parts of the running app; `ai` is filled in by the AI actions when they load. */
@@ -193,7 +165,7 @@ export function appBookDetailDeps(ai: BookDetailDeps['ai']): BookDetailDeps {
     savedPosition: (bookId) =>
       Get.maybeFind(BookPlayRecordManager)?.read(bookId, false) ?? Promise.resolve(0),
     actions: appPlayerActions,
-    downloads: appDownloads,
+    downloads: managerDownloads(() => Get.maybeFind(DownloadManager)),
     sheets: appSheets,
     ai,
     bus: eventBus,

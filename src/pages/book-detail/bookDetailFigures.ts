@@ -33,15 +33,3 @@ export function readScriptTargets(unit: number, hasScript: boolean): { outer: nu
     inner: hasScript ? readScriptInnerOffset * unit : 0,
   };
 }
-
-/** The speeds the speed sheet offers, "0.4" to "2.9", built from whole tenths so no drift creeps in. */
-export function playSpeedList(): string[] {
-  const list: string[] = [];
-  for (let tenths = 4; tenths <= 29; tenths++) list.push((tenths / 10).toFixed(1));
-  return list;
-}
-
-/** The position of the player's speed in the list, -1 when it is not offered. */
-export function speedIndex(speed: number, list: readonly string[]): number {
-  return Number.isFinite(speed) ? list.indexOf(speed.toFixed(1)) : -1;
-}
