@@ -67,7 +67,9 @@ describe('the speed sheet and its confirm rule', () => {
     await flush();
     const wheel = q('speed-wheel')!;
     for (let i = 0; i < step; i++)
-      act(() => wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })));
+      act(() => {
+        wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      });
     expect(player.set).toEqual([]); // nothing applies while the wheel moves
     await confirm();
     await done;
@@ -79,9 +81,9 @@ describe('the speed sheet and its confirm rule', () => {
     const player = new FakeSpeed(speed);
     const done = SpeedSheet.show(player);
     await flush();
-    act(() =>
-      q('speed-wheel')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })),
-    );
+    act(() => {
+      q('speed-wheel')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    });
     await tapMask();
     await done;
     expect(player.set).toEqual([]);
