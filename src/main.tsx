@@ -6,6 +6,8 @@ import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { routeObservers } from './common/routers/RouteObservers';
+import { BookDetailPageArg } from './common/values/PageArgs';
+import { bookPlayerManager } from './common/services/player/PlayerServices';
 import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import './index.css';
 
@@ -24,6 +26,10 @@ async function main(): Promise<void> {
   // Development and test builds let the gallery and the browser tests drive the navigator.
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
+    Object.assign(window, {
+      __bookDetailArg: (id: number) => new BookDetailPageArg(id),
+      __player: () => bookPlayerManager(),
+    });
   }
   // The development gallery opens directly at its own address; the app always starts on welcome.
   const galleryFirst =

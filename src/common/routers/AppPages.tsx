@@ -4,6 +4,8 @@ import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { SpeakerDetailPage } from '../../pages/speaker-detail/SpeakerDetailPage';
+import { BookDetailPage } from '../../pages/book-detail/BookDetailPage';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -38,7 +40,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
     {
       name: AppRoutes.bookDetail,
-      page: placeholderPage('BookDetailPage'),
+      page: BookDetailPage,
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
     { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
@@ -50,7 +52,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
     {
       name: AppRoutes.speakerDetail,
-      page: placeholderPage('SpeakerDetailPage'),
+      page: SpeakerDetailPage,
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { setTranslator } from '../../../common/languages/tr';
+import { PlayerDelayCloseMode } from '../../../common/services/player/PlayerModes';
+import { Book } from '../../../models/Book';
+import { detailAudioDuration, formatScore, formatSpeed, sleepLabel } from './detailFormat';
+import { splitScroll } from './DetailScroll';
+
+setTranslator((key, params) => (params ? `${key}:${JSON.stringify(params)}` : key));
+
+describe('detail texts', () => {
+  it.each([
+    [9, '9.0'],
+    [8.5, '8.5'],
+    [0, '0.0'],
+    [Number.NaN, '0.0'],
+  ])('score %s reads %s', (score, text) => expect(formatScore(score)).toBe(text));
+
+  it.each([
+    [1, '1.0x'],
+    [1.5, '1.5x'],
+    [0.4, '0.4x'],
+  ])('speed %s reads %s', (speed, text) => expect(formatSpeed(speed)).toBe(text));
+
+  it.each([
+    [PlayerDelayCloseMode.timer, 3_909_000, 0, '1:05:09'],
+    [PlayerDelayCloseMode.timer, 309_000, 0, '05:09'],
+    [PlayerDelayCloseMode.episode, 0, 1, 'playAfterCurrent'],
+    [PlayerDelayCloseMode.episode, 0, 2, 'playAfterBooks:{"book":"2"}'],
+    [PlayerDelayCloseMode.off, 0, 0, 'sleepTimer'],
+  ])('sleep %s %s %s reads %s', (mode, ms, n, text) => expect(sleepLabel(mode, ms, n)).toBe(text));
+
+  it('the slider length is the first voice’s first quick-listen item, else 0', () => {
+    const book = (json: unknown) => Book.fromJson(json);
+    expect(detailAudioDuration(book({}))).toBe(0);
+    expect(detailAudioDuration(book({ tone_group: [{ media_list: [{ style: 1, duration: 5 }] }] }))).toBe(0);
+    expect(
+      detailAudioDuration(
+        book({
+          tone_group: [
+            {
+              media_list: [
+                { style: 1, duration: 5 },
+                { style: 2, duration: 7000 },
+              ],
+            },
+          ],
+        }),
+      ),
+    ).toBe(7000);
+  });
+});
+
+describe('splitScroll', () => {
+  it.each([
+    [0, 500, 0, { outer: 0, inner: 0 }],
+    [300, 500, 0, { outer: 300, inner: 0 }],
+    [700, 500, 0, { outer: 500, inner: 200 }],
+    [0, 500, 45, { outer: 0, inner: -45 }],
+    [10, 500, 45, { outer: 10, inner: 0 }],
+  ])('scroll %s over a header range %s with a pull of %s', (top, range, pull, split) =>
+    expect(splitScroll(top, range, pull)).toEqual(split),
+  );
+});
