@@ -9,18 +9,20 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
 const GalleryPage = lazy(() =>
   import('./pages/dev-gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
 );
+const SheetsLab = lazy(() => import('./pages/dev-gallery/SheetsLab').then((m) => ({ default: m.SheetsLab })));
 
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
-  const gallery = galleryEnabled && location.pathname === '/devGallery';
+  const gallery = galleryEnabled && location.pathname.startsWith('/devGallery');
   useEffect(
-    () => (gallery ? undefined : attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack())),
+    () =>
+      gallery ? undefined : attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack()),
     [gallery],
   );
   if (gallery) {
     return (
       <Suspense fallback={null}>
-        <GalleryPage />
+        {location.pathname === '/devGallery/sheets' ? <SheetsLab /> : <GalleryPage />}
         <OverlayHost />
       </Suspense>
     );
