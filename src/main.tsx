@@ -31,11 +31,11 @@ async function main(): Promise<void> {
       __player: () => bookPlayerManager(),
     });
   }
-  // The development gallery opens directly at its own address; the app always starts on welcome.
-  const galleryFirst =
-    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') &&
-    location.pathname === AppRoutes.devGallery;
-  void NavUtils.replace(galleryFirst ? AppRoutes.devGallery : AppRoutes.welcome);
+  // The development pages open directly at their own address; the app always starts on welcome.
+  const devPages: string[] = [AppRoutes.devGallery, AppRoutes.devSheets];
+  const devFirst =
+    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
+  void NavUtils.replace(devFirst ? location.pathname : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

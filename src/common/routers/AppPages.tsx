@@ -66,6 +66,10 @@ export const AppPages: { routes: RouteDefinition[] } = {
               : placeholderPage('GalleryPage'),
           },
           {
+            name: AppRoutes.devSheets,
+            page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),
+          },
+          {
             name: AppRoutes.devPlayers,
             page: lazyPage(() =>
               import('../../pages/float-player-ui/dev/PlayersDevPage').then((m) => m.PlayersDevPage),

@@ -19,4 +19,5 @@ export const AppRoutes = {
   bookAll: '/bookAll',
   devGallery: '/devGallery',
   devPlayers: '/devPlayers',
+  devSheets: '/devGallery/sheets',
 } as const;

@@ -238,7 +238,11 @@ const PlayListRow = observer(function PlayListRow({
         userSelect: 'none',
       }}
     >
-      <Bounceable onPressed={() => undefined} onTapUp={() => c.play(index)}>
+      <Bounceable
+        onPressed={() => undefined}
+        onTapUp={() => c.play(index)}
+        style={{ display: 'block', touchAction: 'pan-y' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0` }}>
           <div
             {...{ [noDragAttr]: '' }}
