@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boot, drag, open, signIn, top, touch } from './book-detail.helpers';
 
+// These tests read the English texts.
+test.use({ locale: 'en-US' });
+
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
 const rows = (page: Page) => top(page).getByTestId('speaker-book-cell');
