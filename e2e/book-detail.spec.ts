@@ -128,8 +128,9 @@ test('scrolling up collapses the header into the mini bar, and back down expands
   await expect(inDetail(page, 'detail-book-block')).toHaveCSS('opacity', '0');
   await page.screenshot({ path: 'test-shots/detail-collapsed-light.png' });
 
-  for (let i = 0; i < 6 && (await scrollTop(page)) > 0; i++) {
-    await drag(cdp, 215, 300, 400);
+  // Short drags, so that reaching the top mid-drag never pulls far enough to close the page.
+  for (let i = 0; i < 20 && (await scrollTop(page)) > 0; i++) {
+    await drag(cdp, 215, 300, 120);
     await page.waitForTimeout(300);
   }
   await expect(detail(page)).toHaveAttribute('data-collapsed', 'false');
