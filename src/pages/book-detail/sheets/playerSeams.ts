@@ -1,3 +1,5 @@
+import { PlayerUtils } from '../../../common/services/player/PlayerUtils';
+import { tr } from '../../../common/languages/tr';
 import { runInAction } from 'mobx';
 import { ToastUtils } from '../../../common/utils/ToastUtils';
 import { Get } from '../../../common/global/Get';
@@ -37,6 +39,15 @@ export function managerSpeedTarget(m: BookPlayerManager = bookPlayerManager()): 
   };
 }
 
+/** The play-list edits of the running app, through the shared play entry points. */
+export function appPlayListActions(): PlayListActions {
+  return {
+    play: (media) => PlayerUtils.play(media),
+    removeFromPlaylist: (media) => PlayerUtils.removeFromPlaylist(media),
+    clearPlaylist: () => PlayerUtils.clearPlaylist(),
+  };
+}
+
 /**
  * The play-list edits over the manager and the repository. The manager's `playlist` is the
  * repository's own list, so every edit lands in the stored list; the mirror is re-pointed at it
@@ -54,7 +65,7 @@ export function managerPlayListActions(
       const m = manager();
       const r = repository();
       if (!media.mediaInfo || !media.mediaInfo.url) {
-        ToastUtils.showToast('音频有错误');
+        ToastUtils.showToast(tr('audioError'));
         return;
       }
       if (!m.playlist.some((e) => e.id === media.id)) {

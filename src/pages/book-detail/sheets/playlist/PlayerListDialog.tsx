@@ -29,7 +29,7 @@ import { SheetCard, SheetTitleRow, showBottomSheet } from '../BottomSheet';
 import {
   bookPlayerManager,
   bookPlayListRepository,
-  managerPlayListActions,
+  appPlayListActions,
   type PlayListActions,
 } from '../playerSeams';
 import { useSheetController } from '../sheetController';
@@ -66,7 +66,7 @@ export const PlayerListDialog = {
       const d: PlayerListDeps = {
         player: deps?.player ?? bookPlayerManager(),
         repository: deps?.repository ?? bookPlayListRepository(),
-        actions: deps?.actions ?? managerPlayListActions(),
+        actions: deps?.actions ?? appPlayListActions(),
       };
       openSheet = showBottomSheet<boolean>((handle) => (
         <PlayerListView deps={d} onClose={() => handle.close()} />

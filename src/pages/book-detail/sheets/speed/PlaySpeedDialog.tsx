@@ -13,6 +13,8 @@ const rowExtent = 54;
 export class PlaySpeedDialog {
   /** The row under the wheel's selection, shared by every opening and reset by each one. */
   static selectedIndex = 0;
+  /** Whether the user turned the wheel since this opening. */
+  static moved = false;
 
   /**
    * Opens the sheet on row `index` (the row of 1.0 when `index` is not a row of the list) and
@@ -26,6 +28,7 @@ export class PlaySpeedDialog {
   static open(index: number): DialogHandle<string> {
     const list = PlayerUiUtils.getPlaySpeedList();
     PlaySpeedDialog.selectedIndex = openingSpeedIndex(index, list);
+    PlaySpeedDialog.moved = false;
     const initial = PlaySpeedDialog.selectedIndex;
     return showBottomSheet<string>((handle) => <PlaySpeedView initialIndex={initial} handle={handle} />);
   }
@@ -74,7 +77,10 @@ function PlaySpeedView({ initialIndex, handle }: { initialIndex: number; handle:
           items={items}
           itemExtent={rowExtent}
           initialIndex={initialIndex}
-          onSelectedItemChanged={(i) => (PlaySpeedDialog.selectedIndex = i)}
+          onSelectedItemChanged={(i) => {
+            PlaySpeedDialog.selectedIndex = i;
+            PlaySpeedDialog.moved = true;
+          }}
         />
       </div>
     </SheetCard>

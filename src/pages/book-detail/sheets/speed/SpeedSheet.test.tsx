@@ -59,7 +59,10 @@ describe('the speed sheet and its confirm rule', () => {
     { speed: 1.0, step: 0, end: 1.0, set: [1.0] },
     { speed: 1.5, step: 0, end: 1.5, set: [1.5] },
     { speed: 1.0, step: 3, end: 1.3, set: [1.3] },
-    { speed: 3.0, step: 0, end: 1.0, set: [1.0] }, // the wheel showed 1.0x and the user confirmed it
+    // Opened at 3.0, which the list does not offer: confirming the starting row picks nothing,
+    // while a turned wheel is the user's pick.
+    { speed: 3.0, step: 0, end: 3.0, set: [] },
+    { speed: 3.0, step: 2, end: 1.2, set: [1.2] },
     { speed: 2.9, step: 5, end: 2.9, set: [2.9] }, // the wheel stops at its last row
   ])('at $speed, moving $step rows and confirming sets $set', async ({ speed, step, end, set }) => {
     const player = new FakeSpeed(speed);

@@ -9,7 +9,11 @@ import { parseSpeed, PlayerUiUtils, speedIndexOf } from './PlayerUiUtils';
 export const SpeedSheet = {
   async show(target: SpeedTarget = managerSpeedTarget()): Promise<void> {
     const list = PlayerUiUtils.getPlaySpeedList();
-    const chosen = await PlaySpeedDialog.show(speedIndexOf(target.speed, list));
+    const opening = speedIndexOf(target.speed, list);
+    const chosen = await PlaySpeedDialog.show(opening);
+    // Opened at a speed the list does not offer (3.0), the wheel only shows 1.0 as a starting
+    // row: confirming without turning it picks nothing, so the speed stays as it was.
+    if (opening < 0 && !PlaySpeedDialog.moved) return;
     const speed = parseSpeed(chosen);
     if (speed !== undefined) await target.setSpeed(speed);
   },
