@@ -18,12 +18,9 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-// The development gallery is written separately; until its file exists the route shows a placeholder.
-const galleryModules = import.meta.glob<{ GalleryPage: ComponentType }>(
-  '/src/pages/dev-gallery/GalleryPage.tsx',
-);
-const galleryLoader = Object.values(galleryModules)[0];
+// The development pages exist only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
