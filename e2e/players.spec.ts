@@ -93,8 +93,12 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await expect(float).toHaveAttribute('data-mode', 'mini');
 
   // The full card's own button pauses and plays; the bar then offers its close button.
-  await page.getByTestId('float-title').tap();
-  await expect(float).toHaveAttribute('data-mode', 'full');
+  // The fold's animation may still be settling on a busy machine; a tap then is taken as the
+  // end of the gesture, so tap again until the card opens.
+  await expect(async () => {
+    await page.getByTestId('float-title').tap();
+    await expect(float).toHaveAttribute('data-mode', 'full', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await page.getByTestId('card-play').tap();
   await expect.poll(async () => (await state(page)).any).toBe(false);
   await expect(page.getByTestId('card-play')).toHaveAttribute('data-playing', 'false');

@@ -5,6 +5,7 @@ import { Global, startupHooks } from './common/global/Global';
 import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
+import { preloadPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
 import { BookDetailPageArg } from './common/values/PageArgs';
 import { bookPlayerManager } from './common/services/player/PlayerServices';
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
     (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
   void NavUtils.replace(devFirst ? location.pathname : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => preloadPages());
 }
 
 void main();

@@ -4,8 +4,6 @@ import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
-import { SpeakerDetailPage } from '../../pages/speaker-detail/SpeakerDetailPage';
-import { BookDetailPage } from '../../pages/book-detail/BookDetailPage';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -16,6 +14,18 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
       </Suspense>
     );
   };
+}
+
+// The detail pages load apart from the start-up bundle, and are fetched as soon as the app is idle
+// so that opening a book never waits for them.
+const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').then((m) => m.BookDetailPage);
+const loadSpeakerDetail = () =>
+  import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
+
+/** Fetches the pages that load apart, once the start-up work is done. */
+export function preloadPages(): void {
+  void loadBookDetail();
+  void loadSpeakerDetail();
 }
 
 // The development pages exist only in development and browser-test builds.
@@ -37,7 +47,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
     {
       name: AppRoutes.bookDetail,
-      page: BookDetailPage,
+      page: lazyPage(loadBookDetail),
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
     { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
@@ -49,7 +59,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
     {
       name: AppRoutes.speakerDetail,
-      page: SpeakerDetailPage,
+      page: lazyPage(loadSpeakerDetail),
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
