@@ -61,15 +61,16 @@ export class SignInStandIns {
    */
   checkCode(phone: string, code: string): void {
     const e = this.sms.get(phone);
-    if (!e || e.expiresAt <= this.now()) {
-      this.sms.delete(phone);
+    if (!e || e.expiresAt <= this.now() || e.hash === '') {
+      // A voided code stays on record until it expires, so that it keeps the one-minute resend wait.
+      if (e && e.expiresAt <= this.now()) this.sms.delete(phone);
       throw new ApiError(Code.smsExpired, '验证码已失效，请重新获取');
     }
     const given = digest(`${phone}:${code}`);
     if (!timingSafeEqual(given, Buffer.from(e.hash, 'hex'))) {
       e.attempts += 1;
       if (e.attempts >= MAX_ATTEMPTS) {
-        this.sms.delete(phone);
+        e.hash = '';
         throw new ApiError(Code.smsTooManyAttempts, '验证码错误次数过多，请重新获取');
       }
       throw new ApiError(Code.smsWrongCode, '验证码错误');

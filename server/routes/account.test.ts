@@ -126,6 +126,21 @@ describe('SMS code sign-in', () => {
   });
 });
 
+describe('SMS code guessing', () => {
+  it('a code voided by wrong tries does not lift the one-minute wait for the next one', async () => {
+    const phone = '13900000023';
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code as string;
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) await s.call('POST', 'login/code', { body: { phone, code: wrong } });
+    expect((await s.call('POST', 'login/sms', { body: { phone } })).code).toBe(3003);
+    expect((await s.call('POST', 'login/code', { body: { phone, code } })).code).toBe(3002);
+    s.clock.now += 61_000;
+    expect((await s.call('POST', 'login/sms', { body: { phone } })).code).toBe(1);
+  });
+});
+
 describe('one-key and WeChat stand-ins', () => {
   it('a one-key token signs in once', async () => {
     const { flash_token } = (await s.call('POST', '__dev/onekey-token', { body: { phone: '13900000031' } }))

@@ -23,6 +23,8 @@ import { FakeSystemBars } from '../../platform/system-bars/fake';
 import { WelcomeController } from '../../pages/welcome/WelcomeController';
 import { LoginUtils } from '../services/LoginUtils';
 import { LoginPageArg } from '../values/PageArgs';
+import { eventBus } from '../values/GlobalEventBus';
+import { LoginOutEvent } from '../values/events';
 import { Http, httpClient } from '../net/Http';
 import { applyLanguage } from '../languages/TranslationService';
 
@@ -196,6 +198,17 @@ describe('the sign-in gate and the language choice', () => {
     expect(arg).toBeInstanceOf(LoginPageArg);
     expect(arg).toMatchObject({ routeName: '/bookDetail', backToRoute: true, isCancellation: false });
     expect(arg.onLogin).toBe(action);
+  });
+
+  it('signing out after the account was deleted resets the per-user services like a sign-out', async () => {
+    await boot({ loginToken: 'jwt-1', refreshToken: 'r-1' });
+    let signOuts = 0;
+    const sub = eventBus().listen(LoginOutEvent, () => signOuts++);
+    LoginUtils.logoutWithNoConfirm();
+    await Promise.resolve();
+    sub.cancel();
+    expect(userManager().isLogin).toBe(false);
+    expect(signOuts).toBe(1);
   });
 
   it('a language choice changes "Accept-Language" and the client sends it', async () => {

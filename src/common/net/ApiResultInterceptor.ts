@@ -4,7 +4,7 @@ import { NetMessages } from './netMessages';
 import { tr } from '../languages/tr';
 import type { Result } from './Result';
 import type { SessionPort } from './SessionPort';
-import { guestPath, refreshPath } from './RequestMiddleInterceptor';
+import { bearer, guestPath, refreshPath } from './RequestMiddleInterceptor';
 import { LogD, loggableEnvelope } from './LogD';
 
 export const tokenExpiredCode = 1002;
@@ -105,6 +105,16 @@ export class ApiResultInterceptor {
 
   private onTokenExpired(config: RetryConfig, envelope: Envelope): Promise<AxiosResponse> {
     const expired = () => new ApiException(tokenExpiredCode, envelope.message);
+    // Sent before the token was renewed (or before a sign-in or sign-out): the answer is about an old
+    // token, so the request goes again with the current one. A second refresh here would void the
+    // tokens the first one handed out while other requests still use them.
+    if (!this.isRefreshing) {
+      const sent = config.headers?.get('Authorization');
+      const s = this.deps.session;
+      if (typeof sent === 'string' && sent !== bearer(s.isLogin ? s.loginToken : s.guestToken)) {
+        return this.axios.request(config);
+      }
+    }
     // A request already sent again after a refresh is not refreshed a second time: the new token was
     // refused too, so a signed-in user has to sign in again.
     if (config._refreshRetried) {

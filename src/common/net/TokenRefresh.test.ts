@@ -193,3 +193,31 @@ describe('debug logging', () => {
     expect(all).not.toMatch(/SECRET|123456/);
   });
 });
+
+describe('a 1002 that arrives after the refresh has finished', () => {
+  it('is sent again with the renewed token, without a second refresh that would void the first', async () => {
+    // Each refresh voids the tokens before it, as the server does. Latency is per request and
+    // attempt: "b" answers its first attempt late, "a" its second.
+    const latency: Record<string, number[]> = { 'user?n=a': [0, 40], 'user?n=b': [30, 0] };
+    const attempts: Record<string, number> = {};
+    let jwt = 'none-yet';
+    let version = 0;
+    const g = await setUpGateway(
+      async (req) => {
+        if (req.url.includes('login/refresh/token')) {
+          await delay(10);
+          jwt = `jwt-${++version}`;
+          return envelope(1, { jwt, refresh: `refresh-${version}` });
+        }
+        const n = (attempts[req.url] = (attempts[req.url] ?? 0) + 1);
+        await delay(latency[req.url]?.[n - 1] ?? 0);
+        return req.authorization === `Bearer ${jwt}` ? envelope(1, { user_id: req.url }) : envelope(1002);
+      },
+      { prefs: signedIn },
+    );
+    const results = await Promise.all(['user?n=a', 'user?n=b'].map((p) => Http.request(() => getRaw(p))));
+    expect(results.map((r) => r.code)).toEqual([1, 1]);
+    expect(refreshCalls(g.seen)).toHaveLength(1);
+    expect(g.loginOpened()).toBe(0);
+  });
+});

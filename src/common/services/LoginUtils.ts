@@ -57,6 +57,8 @@ export const LoginUtils = {
   logoutWithNoConfirm(): void {
     userManager().loginOut();
     loginHooks.clearWhenLogout();
+    // The deleted account's play list, downloads and task polling go away as after a sign-out.
+    eventBus().fire(new LoginOutEvent());
     eventBus().fire(new StoryPlayerStop());
     NavUtils.popUntil(AppRoutes.main);
   },

@@ -49,6 +49,8 @@ export class UserManager implements SessionPort {
   bookStar = new ApiBookStar();
   sessionGeneration = 0;
   private headersBuilt = false;
+  /** Counts sign-outs, so that an answer asked for before one is not applied after it. */
+  private signOuts = 0;
 
   /** The language code ("zh", "en", "ja"), supplied by start-up. */
   constructor(private readonly languageCode: () => string = () => 'zh') {
@@ -130,8 +132,11 @@ export class UserManager implements SessionPort {
 
   async refreshUser(): Promise<void> {
     if (!this.isLogin) return;
+    const signOuts = this.signOuts;
     const r = await Http.request(() => httpClient().user(), false);
     if (r.code !== 1 || !r.data) return;
+    // Signed out while the request ran: the profile belongs to nobody now.
+    if (!this.isLogin || this.signOuts !== signOuts) return;
     const user = r.data;
     this.setUser(user);
     void this.saveLocalUserJson(user).catch(() => {});
@@ -163,6 +168,7 @@ export class UserManager implements SessionPort {
 
   loginOut(): void {
     this.sessionGeneration++;
+    this.signOuts++;
     this.loginToken = '';
     this.refreshToken = '';
     void preferStore().setString(prefKeys.loginToken, '');
