@@ -183,9 +183,11 @@ export class BookPlayerManager {
       p.on('state', (s) => {
         if (s !== 'completed') return;
         if (this.completedTimer) clearTimeout(this.completedTimer);
+        const token = this.loadToken;
         this.completedTimer = setTimeout(() => {
           this.completedTimer = null;
-          void this.onCompleted();
+          // A book picked in the meantime is not the one that ended.
+          if (token === this.loadToken) void this.onCompleted();
         }, 200);
       }),
     );
@@ -848,9 +850,12 @@ export class BookPlayerManager {
   /** The step after a book ended (and its outro, if any). */
   async _playNextWhenCompleted(): Promise<void> {
     const finished = this.playingSimpleMedia ?? this.playingMedia;
+    const token = this.loadToken;
     if (finished) {
       await this.playRecords.writeToDatabase(finished.id, this.playingSimpleMedia !== null, 0);
     }
+    // A book picked while the position was written plays on.
+    if (token !== this.loadToken) return;
     if (this.playingSimpleMedia) {
       runInAction(() => (this.playingSimpleMedia = null));
       return;

@@ -315,3 +315,39 @@ describe('the background sound', () => {
     expect(h.manager.currentBookMaterialList).toEqual([]);
   });
 });
+
+describe('a book picked just as another ended', () => {
+  it('plays on alone: no outro of it and no jump past it', async () => {
+    const h = await start({
+      books: [book(1, 2000), book(2, 2000), book(3, 5000, { endUrl: 'outro3.mp3' })],
+    });
+    const [a, , c] = h.repo.getAll();
+    await h.manager.playSource(a);
+    await advance(2100);
+    expect(h.audio.processingState).toBe('completed');
+    // Within the short wait after the end, the user picks C.
+    await h.manager.playSource(c);
+    expect(await timeline(h, 1500)).toEqual(['book a3.mp3']);
+    expect(h.manager.playingMedia?.id).toBe(3);
+    expect(h.clip.calls.filter((x) => x.startsWith('setSource'))).toEqual([]);
+  });
+
+  it('during the write of the finished book’s position, the picked book wins', async () => {
+    const h = await start({ books: [book(1, 2000), book(2, 2000), book(3, 5000)] });
+    const [a, , c] = h.repo.getAll();
+    await h.manager.playSource(a);
+    await advance(1950);
+    const write = h.records.writeToDatabase.bind(h.records);
+    let picked = false;
+    h.records.writeToDatabase = async (...args) => {
+      if (!picked && args[2] === 0) {
+        picked = true;
+        await h.manager.playSource(c);
+      }
+      return write(...args);
+    };
+    await advance(400);
+    expect(picked).toBe(true);
+    expect(await timeline(h, 1500)).toEqual(['book a3.mp3']);
+  });
+});
