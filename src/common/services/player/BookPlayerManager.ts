@@ -596,6 +596,8 @@ export class BookPlayerManager {
     if (this.reportTimer) clearTimeout(this.reportTimer);
     this.reportTimer = setTimeout(() => {
       this.reportTimer = null;
+      // Signed out (or another user signed in) meanwhile: the report is not this session's.
+      if (this.env.userId() !== userId) return;
       void this.reportProgress(book.id, isSimple, progress, t, d, userId);
     }, 2000);
   }
