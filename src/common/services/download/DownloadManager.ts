@@ -83,8 +83,11 @@ export class DownloadManager {
 
   private row: BookDownLoadTaskListRow | null = null;
   private writes: Promise<unknown> = Promise.resolve();
-  /** Transfers not yet settled, by stored task: a new transfer of a task waits for the old one. */
-  private readonly settling = new Map<BookDownLoadTask, Promise<void>>();
+  /**
+   * Transfers not yet settled, by file: a new transfer of a book (the same task tried again, or
+   * the book added again after a removal) waits until the old one has cleaned up its file.
+   */
+  private readonly settling = new Map<string, Promise<void>>();
   private unsubscribe: (() => void) | null = null;
   private readonly log: (...parts: unknown[]) => void;
 
@@ -286,11 +289,12 @@ export class DownloadManager {
       // Named by the book, not its title: two books of one title never share a file.
       runInAction(() => (t.task.savePath = `${dir}/${t.task.media?.id ?? 0}.mp3`));
       void this.save().catch(() => undefined);
-      // `transfer` reads the previous transfer of this task before this one is recorded.
+      // `transfer` reads the previous transfer of this file before this one is recorded.
+      const path = t.task.savePath;
       const run = this.transfer(t).then(resolve, reject);
-      this.settling.set(t.task, run);
+      this.settling.set(path, run);
       void run.finally(() => {
-        if (this.settling.get(t.task) === run) this.settling.delete(t.task);
+        if (this.settling.get(path) === run) this.settling.delete(path);
       });
     } else {
       reject(new DOMException('aborted', 'AbortError'));
@@ -305,7 +309,7 @@ export class DownloadManager {
     const signal = t.controller!.signal;
     const media = task.media;
     // A transfer of the same book that is still winding down must finish before this one writes.
-    const before = this.settling.get(task);
+    const before = this.settling.get(path);
     if (before) await before.catch(() => undefined);
     let writer: Awaited<ReturnType<FileStore['openWriter']>> | null = null;
     let received = 0;
