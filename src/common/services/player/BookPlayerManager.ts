@@ -930,10 +930,10 @@ export class BookPlayerManager {
     this.startCountdown();
   }
 
-  /** The countdown's end: the timer is cleared and the book paused where it is. */
+  /** The countdown's end: the timer is cleared and the book (or its intro or outro) paused where it is. */
   stopDelayCloseTimer(): void {
     this.clearDelayCloseSet();
-    void this.pause();
+    this.pauseAll();
   }
 
   /** One countdown at a time: a new one replaces any that runs. */

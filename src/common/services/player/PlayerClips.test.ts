@@ -241,6 +241,22 @@ describe('the sleep timer', () => {
     expect(h.manager.delayCloseRemaining).toBe(40_000);
   });
 
+  it('ending during an outro pauses the outro, and the next book does not start', async () => {
+    const h = await start({
+      books: [book(1, 58_000, { endUrl: 'outroLong.mp3' }), book(2, 600_000)],
+      clipTracks: { 'outroLong.mp3': { durationMs: 5000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(100);
+    h.manager.setDelayCloseTime(1);
+    await advance(59_000);
+    expect(sounding(h)).toBe('clip outroLong.mp3');
+    await advance(2000);
+    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
+    expect(await timeline(h, 10_000)).toEqual([]);
+    expect(h.manager.playingMedia?.id).toBe(1);
+  });
+
   it('by episodes counts down after each finished book and pauses after the last', async () => {
     const h = await start();
     h.manager.setLoopMode(PlayerLoopMode.listCycle);
