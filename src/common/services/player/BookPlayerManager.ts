@@ -278,6 +278,8 @@ export class BookPlayerManager {
 
   private onLoginOut(): void {
     this.loadToken++;
+    // An intro or outro ends too: its end would start the book again.
+    void this.headerFooterStop();
     void this.stop();
     this.uploadTimeRecordManager.onLoginOut();
     this.keepListenMap.clear();
@@ -464,6 +466,7 @@ export class BookPlayerManager {
   /** Account deletion: no sign-out event comes, so forget the loaded book here. */
   clearWhenLogout(): void {
     this.loadToken++;
+    void this.headerFooterStop();
     void this.stop();
     runInAction(() => (this.playingMedia = null));
   }

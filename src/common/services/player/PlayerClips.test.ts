@@ -192,6 +192,25 @@ describe('toggles while a clip plays', () => {
   });
 });
 
+describe('signing out during a clip', () => {
+  it.each(['sign-out', 'account deletion'])(
+    '%s ends the clip; the book does not start after it',
+    async (how) => {
+      const h = await start({ clipTracks: { 'intro1.mp3': { durationMs: 3000 } } });
+      await h.manager.playSource(h.repo.getAll()[0]);
+      await advance(500);
+      expect(sounding(h)).toBe('clip intro1.mp3');
+      h.user.id = '';
+      h.user.login = false;
+      if (how === 'sign-out') h.emit('loginOut');
+      else h.manager.clearWhenLogout();
+      expect(await timeline(h, 5000)).toEqual([]);
+      expect(h.manager.headerFooterType).toBe(-1);
+      expect(h.clipsCompleted).toEqual([]);
+    },
+  );
+});
+
 describe('the sleep timer', () => {
   async function playing(): Promise<Harness> {
     const h = await start({ books: [book(1, 3_600_000), book(2, 3_600_000)] });
