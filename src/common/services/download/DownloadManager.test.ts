@@ -300,6 +300,19 @@ describe('users', () => {
     expect(s.files.open.size).toBe(0);
   });
 
+  it('restores that overlap, or an add during a restore, track each task once and store every add', async () => {
+    const s = await setup();
+    await s.manager.addDownloads([book(1), book(2), book(3)]);
+    await advance(1500);
+    const m = s.restart();
+    const all = () => ids([...m.completedTasks, ...m.downloadingTasks, ...m.waitingTasks]).sort();
+    void m.reloadUserTasks();
+    await m.addDownload(book(4));
+    await advance(0);
+    expect(all()).toEqual([1, 2, 3, 4]);
+    expect((await stored(s, 'u1'))?.map((t) => t.media?.id)).toEqual([1, 2, 3, 4]);
+  });
+
   it('signing out empties the lists and stops the transfer; the next user never sees it', async () => {
     const s = await setup();
     await s.manager.addDownload(book(1));

@@ -89,6 +89,10 @@ export class DownloadManager {
    */
   private readonly settling = new Map<string, Promise<void>>();
   private unsubscribe: (() => void) | null = null;
+  /** The read of a user's stored list under way: calls meanwhile share it. */
+  private creating: { userId: string; done: Promise<void> } | null = null;
+  /** Bumped by every restore: an overtaken one adds nothing. */
+  private reloadSeq = 0;
   private readonly log: (...parts: unknown[]) => void;
 
   constructor(private readonly deps: DownloadManagerDeps) {
@@ -127,6 +131,18 @@ export class DownloadManager {
     const userId = this.deps.userId();
     if (userId === '') return;
     if (this.row?.userId === userId) return;
+    // Two reads at once would each make their own copy of the list, and one copy's changes be lost.
+    if (this.creating?.userId === userId) return this.creating.done;
+    const done = this.readOrAddList(userId);
+    this.creating = { userId, done };
+    try {
+      await done;
+    } finally {
+      if (this.creating?.done === done) this.creating = null;
+    }
+  }
+
+  private async readOrAddList(userId: string): Promise<void> {
     const table = this.deps.db.bookDownLoadTaskLists;
     const found = await table.where('userId').equals(userId).first();
     if (this.deps.userId() !== userId) return;
@@ -144,13 +160,16 @@ export class DownloadManager {
     // A restore without a sign-out in between (account deletion) must not track a task twice.
     this.clearLists();
     this.row = null;
+    const seq = ++this.reloadSeq;
     await this.createList();
+    if (seq !== this.reloadSeq) return;
     const seen = new Set<number>();
     const waiting: UserDownloadTask[] = [];
     const completed: UserDownloadTask[] = [];
     for (const t of this.getList()) {
       const id = t.media?.id;
-      if (id === undefined || seen.has(id)) continue;
+      // A task added while the list was read is tracked already.
+      if (id === undefined || seen.has(id) || this.isTracked(t)) continue;
       seen.add(id);
       (t.isCompleted ? completed : waiting).push(new UserDownloadTask(t, this));
     }
