@@ -186,8 +186,8 @@ export class BookPlayerManager {
         const token = this.loadToken;
         this.completedTimer = setTimeout(() => {
           this.completedTimer = null;
-          // A book picked in the meantime is not the one that ended.
-          if (token === this.loadToken) void this.onCompleted();
+          // A book picked in the meantime is not the one that ended; a seek back took it out of its end.
+          if (token === this.loadToken && p.processingState === 'completed') void this.onCompleted();
         }, 200);
       }),
     );

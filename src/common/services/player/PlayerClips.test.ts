@@ -367,6 +367,16 @@ describe('a book picked just as another ended', () => {
     expect(h.clip.calls.filter((x) => x.startsWith('setSource'))).toEqual([]);
   });
 
+  it('a seek back just after the end keeps the book: no outro and no next book', async () => {
+    const h = await start({ books: [book(1, 2000, { endUrl: 'outro3.mp3' }), book(2, 2000)] });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(2100);
+    expect(h.audio.processingState).toBe('completed');
+    await h.manager.seekTo(500);
+    expect(await timeline(h, 1000)).toEqual(['book a1.mp3']);
+    expect(h.manager.playingMedia?.id).toBe(1);
+  });
+
   it('during the write of the finished book’s position, the picked book wins', async () => {
     const h = await start({ books: [book(1, 2000), book(2, 2000), book(3, 5000)] });
     const [a, , c] = h.repo.getAll();
