@@ -247,6 +247,54 @@ describe('completion', () => {
     expect(w.tracker.manualTasks.map((t) => t.item.bookId)).toEqual([7]);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'an answer to a query sent before a task was created, arriving %s the next answer, neither announces it nor stops its polling',
+    async (_, earlyFirst) => {
+      w = world();
+      const running = w.running;
+      const answers: (() => void)[] = [];
+      const delayed = (snapshot: ProcessingItem[]) =>
+        new Promise((r) => {
+          answers.push(() =>
+            r({
+              code: 1,
+              data: new ApiBookSynthesisStats({ processingCount: snapshot.length, processingList: snapshot }),
+            }),
+          );
+        }) as unknown as AiTaskResult<ApiBookSynthesisStats>;
+      w.setStats(() => delayed([...running]));
+      const early = w.tracker._queryTask();
+      await w.tracker.createTask(5);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers).toHaveLength(2);
+      if (earlyFirst) answers[0]();
+      await vi.advanceTimersByTimeAsync(0);
+      answers[1]();
+      await vi.advanceTimersByTimeAsync(0);
+      answers[0]();
+      w.setStats(() => ({
+        code: 1,
+        data: new ApiBookSynthesisStats({
+          processingCount: running.length,
+          processingList: [...running],
+        }),
+      }));
+      await vi.advanceTimersByTimeAsync(2000);
+      await early;
+      expect(w.tracker.isProcessing(5)).toBe(true);
+      expect(w.log.events).toEqual([]);
+      expect(w.tracker.manualTasks.map((t) => t.item.bookId)).toEqual([5]);
+      expect(w.handlers()).toBe(1);
+      // The polling goes on and announces the task once the server is done with it.
+      w.finish(100);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(w.log.events.map((e) => e.task.item.bookId)).toEqual([5]);
+    },
+  );
+
   it('an answer without a list announces every manual task', async () => {
     w = world();
     await w.tracker.createTask(5);

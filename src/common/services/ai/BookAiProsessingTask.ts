@@ -65,6 +65,9 @@ export class BookAiProsessingTask {
 
   /** Bumped at sign-in and sign-out: an answer or announcement of the previous session is dropped. */
   private session = 0;
+  /** The last query sent, and the latest one whose answer was taken. */
+  private querySeq = 0;
+  private answeredSeq = 0;
   private readonly disposers: (() => void)[] = [];
 
   constructor(private readonly deps: AiTaskDeps) {
@@ -160,21 +163,27 @@ export class BookAiProsessingTask {
   async _queryTask(): Promise<void> {
     if (!this.deps.isLogin()) return;
     const session = this.session;
+    // A task created while the query runs may be missing from its answer without being finished.
+    const asked = new Set(this.manualTasks);
+    const seq = ++this.querySeq;
     const r = await this.deps.stats();
     if (session !== this.session || r.code !== 1 || !r.data) return;
+    // An answer overtaken by the answer to a later query is out of date.
+    if (seq < this.answeredSeq) return;
+    this.answeredSeq = seq;
     const stats = r.data;
     const running = new Set(stats.processingList.map((p) => p.id));
     // Taken out before anything is announced, so that overlapping answers never announce twice.
-    const finished = this.manualTasks.filter((t) => !running.has(t.item.id));
+    const finished = this.manualTasks.filter((t) => asked.has(t) && !running.has(t.item.id));
     runInAction(() => {
       this.processingList.replace(stats.processingList);
-      if (finished.length) this.manualTasks.replace(this.manualTasks.filter((t) => running.has(t.item.id)));
+      if (finished.length) this.manualTasks.replace(this.manualTasks.filter((t) => !finished.includes(t)));
       if (stats.dailyLimit > 0) this.dailyLimit = stats.dailyLimit;
       if (stats.processingLimit > 0) this.processingLimit = stats.processingLimit;
     });
     // Stopped before the announcements, which take a second each: a task created meanwhile
     // subscribes again and must stay subscribed.
-    if (stats.processingCount === 0) this.stopTask();
+    if (stats.processingCount === 0 && this.manualTasks.every((t) => asked.has(t))) this.stopTask();
     const userId = this.deps.userId();
     for (const task of finished) {
       if (session !== this.session) return;

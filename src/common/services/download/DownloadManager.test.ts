@@ -216,6 +216,27 @@ describe('cancel, failure and retry', () => {
     },
   );
 
+  it('removed while its file is being closed and added again: the old transfer leaves the new file alone', async () => {
+    const s = await setup();
+    const open = s.files.openWriter.bind(s.files);
+    let slow = true;
+    s.files.openWriter = async (path) => {
+      const w = await open(path);
+      if (!slow) return w;
+      slow = false;
+      // The first file takes a while to close, as a large file may.
+      return { ...w, close: () => new Promise<void>((r) => setTimeout(r, 1500)).then(() => w.close()) };
+    };
+    await s.manager.addDownload(book(1));
+    await advance(1100);
+    expect(ids(s.manager.downloadingTasks)).toEqual([1]);
+    s.manager.removeDownload(s.manager.downloadingTasks[0]);
+    await s.manager.addDownload(book(1));
+    await advance(5000);
+    expect(ids(s.manager.completedTasks)).toEqual([1]);
+    expect(s.files.files.get('downloads/u1/1.mp3')?.length).toBe(1000);
+  });
+
   it('a missing download folder fails the task and the queue goes on', async () => {
     const s = await setup();
     s.files.available = false;
@@ -277,6 +298,19 @@ describe('users', () => {
     await advance(3000);
     expect(ids(m.completedTasks)).toEqual([1, 2, 3]);
     expect(s.files.open.size).toBe(0);
+  });
+
+  it('restores that overlap, or an add during a restore, track each task once and store every add', async () => {
+    const s = await setup();
+    await s.manager.addDownloads([book(1), book(2), book(3)]);
+    await advance(1500);
+    const m = s.restart();
+    const all = () => ids([...m.completedTasks, ...m.downloadingTasks, ...m.waitingTasks]).sort();
+    void m.reloadUserTasks();
+    await m.addDownload(book(4));
+    await advance(0);
+    expect(all()).toEqual([1, 2, 3, 4]);
+    expect((await stored(s, 'u1'))?.map((t) => t.media?.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('signing out empties the lists and stops the transfer; the next user never sees it', async () => {

@@ -83,9 +83,16 @@ export class DownloadManager {
 
   private row: BookDownLoadTaskListRow | null = null;
   private writes: Promise<unknown> = Promise.resolve();
-  /** Transfers not yet settled, by stored task: a new transfer of a task waits for the old one. */
-  private readonly settling = new Map<BookDownLoadTask, Promise<void>>();
+  /**
+   * Transfers not yet settled, by file: a new transfer of a book (the same task tried again, or
+   * the book added again after a removal) waits until the old one has cleaned up its file.
+   */
+  private readonly settling = new Map<string, Promise<void>>();
   private unsubscribe: (() => void) | null = null;
+  /** The read of a user's stored list under way: calls meanwhile share it. */
+  private creating: { userId: string; done: Promise<void> } | null = null;
+  /** Bumped by every restore: an overtaken one adds nothing. */
+  private reloadSeq = 0;
   private readonly log: (...parts: unknown[]) => void;
 
   constructor(private readonly deps: DownloadManagerDeps) {
@@ -124,6 +131,18 @@ export class DownloadManager {
     const userId = this.deps.userId();
     if (userId === '') return;
     if (this.row?.userId === userId) return;
+    // Two reads at once would each make their own copy of the list, and one copy's changes be lost.
+    if (this.creating?.userId === userId) return this.creating.done;
+    const done = this.readOrAddList(userId);
+    this.creating = { userId, done };
+    try {
+      await done;
+    } finally {
+      if (this.creating?.done === done) this.creating = null;
+    }
+  }
+
+  private async readOrAddList(userId: string): Promise<void> {
     const table = this.deps.db.bookDownLoadTaskLists;
     const found = await table.where('userId').equals(userId).first();
     if (this.deps.userId() !== userId) return;
@@ -141,13 +160,16 @@ export class DownloadManager {
     // A restore without a sign-out in between (account deletion) must not track a task twice.
     this.clearLists();
     this.row = null;
+    const seq = ++this.reloadSeq;
     await this.createList();
+    if (seq !== this.reloadSeq) return;
     const seen = new Set<number>();
     const waiting: UserDownloadTask[] = [];
     const completed: UserDownloadTask[] = [];
     for (const t of this.getList()) {
       const id = t.media?.id;
-      if (id === undefined || seen.has(id)) continue;
+      // A task added while the list was read is tracked already.
+      if (id === undefined || seen.has(id) || this.isTracked(t)) continue;
       seen.add(id);
       (t.isCompleted ? completed : waiting).push(new UserDownloadTask(t, this));
     }
@@ -286,11 +308,12 @@ export class DownloadManager {
       // Named by the book, not its title: two books of one title never share a file.
       runInAction(() => (t.task.savePath = `${dir}/${t.task.media?.id ?? 0}.mp3`));
       void this.save().catch(() => undefined);
-      // `transfer` reads the previous transfer of this task before this one is recorded.
+      // `transfer` reads the previous transfer of this file before this one is recorded.
+      const path = t.task.savePath;
       const run = this.transfer(t).then(resolve, reject);
-      this.settling.set(t.task, run);
+      this.settling.set(path, run);
       void run.finally(() => {
-        if (this.settling.get(t.task) === run) this.settling.delete(t.task);
+        if (this.settling.get(path) === run) this.settling.delete(path);
       });
     } else {
       reject(new DOMException('aborted', 'AbortError'));
@@ -305,7 +328,7 @@ export class DownloadManager {
     const signal = t.controller!.signal;
     const media = task.media;
     // A transfer of the same book that is still winding down must finish before this one writes.
-    const before = this.settling.get(task);
+    const before = this.settling.get(path);
     if (before) await before.catch(() => undefined);
     let writer: Awaited<ReturnType<FileStore['openWriter']>> | null = null;
     let received = 0;

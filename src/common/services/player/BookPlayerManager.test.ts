@@ -286,6 +286,23 @@ describe('the 10-second listening tick', () => {
     expect(openMedalPage).toHaveBeenCalledTimes(1);
   });
 
+  it('a report still waiting at sign-out is not sent in the next user’s session', async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(60);
+    await advance(10_000);
+    expect(h.uploads.read(1, false)).toBe(10_000);
+    // Within the two seconds before the report, alice signs out and bob signs in.
+    h.user.id = '';
+    h.user.login = false;
+    h.emit('loginOut');
+    h.user.id = 'bob';
+    h.user.login = true;
+    h.emit('loginIn');
+    await advance(3_000);
+    expect(h.requests.filter((r) => r.path === 'books/history')).toEqual([]);
+  });
+
   it('calls the keep-listening milestone once at 90 % and refreshes the user', async () => {
     const refreshUser = vi.fn(() => Promise.resolve());
     const h = await start({

@@ -183,9 +183,11 @@ export class BookPlayerManager {
       p.on('state', (s) => {
         if (s !== 'completed') return;
         if (this.completedTimer) clearTimeout(this.completedTimer);
+        const token = this.loadToken;
         this.completedTimer = setTimeout(() => {
           this.completedTimer = null;
-          void this.onCompleted();
+          // A book picked in the meantime is not the one that ended; a seek back took it out of its end.
+          if (token === this.loadToken && p.processingState === 'completed') void this.onCompleted();
         }, 200);
       }),
     );
@@ -276,6 +278,8 @@ export class BookPlayerManager {
 
   private onLoginOut(): void {
     this.loadToken++;
+    // An intro or outro ends too: its end would start the book again.
+    void this.headerFooterStop();
     void this.stop();
     this.uploadTimeRecordManager.onLoginOut();
     this.keepListenMap.clear();
@@ -462,6 +466,7 @@ export class BookPlayerManager {
   /** Account deletion: no sign-out event comes, so forget the loaded book here. */
   clearWhenLogout(): void {
     this.loadToken++;
+    void this.headerFooterStop();
     void this.stop();
     runInAction(() => (this.playingMedia = null));
   }
@@ -594,6 +599,8 @@ export class BookPlayerManager {
     if (this.reportTimer) clearTimeout(this.reportTimer);
     this.reportTimer = setTimeout(() => {
       this.reportTimer = null;
+      // Signed out (or another user signed in) meanwhile: the report is not this session's.
+      if (this.env.userId() !== userId) return;
       void this.reportProgress(book.id, isSimple, progress, t, d, userId);
     }, 2000);
   }
@@ -848,9 +855,12 @@ export class BookPlayerManager {
   /** The step after a book ended (and its outro, if any). */
   async _playNextWhenCompleted(): Promise<void> {
     const finished = this.playingSimpleMedia ?? this.playingMedia;
+    const token = this.loadToken;
     if (finished) {
       await this.playRecords.writeToDatabase(finished.id, this.playingSimpleMedia !== null, 0);
     }
+    // A book picked while the position was written plays on.
+    if (token !== this.loadToken) return;
     if (this.playingSimpleMedia) {
       runInAction(() => (this.playingSimpleMedia = null));
       return;
@@ -923,10 +933,10 @@ export class BookPlayerManager {
     this.startCountdown();
   }
 
-  /** The countdown's end: the timer is cleared and the book paused where it is. */
+  /** The countdown's end: the timer is cleared and the book (or its intro or outro) paused where it is. */
   stopDelayCloseTimer(): void {
     this.clearDelayCloseSet();
-    void this.pause();
+    this.pauseAll();
   }
 
   /** One countdown at a time: a new one replaces any that runs. */

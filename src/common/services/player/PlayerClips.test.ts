@@ -192,6 +192,25 @@ describe('toggles while a clip plays', () => {
   });
 });
 
+describe('signing out during a clip', () => {
+  it.each(['sign-out', 'account deletion'])(
+    '%s ends the clip; the book does not start after it',
+    async (how) => {
+      const h = await start({ clipTracks: { 'intro1.mp3': { durationMs: 3000 } } });
+      await h.manager.playSource(h.repo.getAll()[0]);
+      await advance(500);
+      expect(sounding(h)).toBe('clip intro1.mp3');
+      h.user.id = '';
+      h.user.login = false;
+      if (how === 'sign-out') h.emit('loginOut');
+      else h.manager.clearWhenLogout();
+      expect(await timeline(h, 5000)).toEqual([]);
+      expect(h.manager.headerFooterType).toBe(-1);
+      expect(h.clipsCompleted).toEqual([]);
+    },
+  );
+});
+
 describe('the sleep timer', () => {
   async function playing(): Promise<Harness> {
     const h = await start({ books: [book(1, 3_600_000), book(2, 3_600_000)] });
@@ -239,6 +258,22 @@ describe('the sleep timer', () => {
     }
     await advance(10_000);
     expect(h.manager.delayCloseRemaining).toBe(40_000);
+  });
+
+  it('ending during an outro pauses the outro, and the next book does not start', async () => {
+    const h = await start({
+      books: [book(1, 58_000, { endUrl: 'outroLong.mp3' }), book(2, 600_000)],
+      clipTracks: { 'outroLong.mp3': { durationMs: 5000 } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(100);
+    h.manager.setDelayCloseTime(1);
+    await advance(59_000);
+    expect(sounding(h)).toBe('clip outroLong.mp3');
+    await advance(2000);
+    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
+    expect(await timeline(h, 10_000)).toEqual([]);
+    expect(h.manager.playingMedia?.id).toBe(1);
   });
 
   it('by episodes counts down after each finished book and pauses after the last', async () => {
@@ -313,5 +348,51 @@ describe('the background sound', () => {
     expect(h.manager.currentBookMaterialList).toEqual([rain]);
     h.manager.bookMaterialMap.clear();
     expect(h.manager.currentBookMaterialList).toEqual([]);
+  });
+});
+
+describe('a book picked just as another ended', () => {
+  it('plays on alone: no outro of it and no jump past it', async () => {
+    const h = await start({
+      books: [book(1, 2000), book(2, 2000), book(3, 5000, { endUrl: 'outro3.mp3' })],
+    });
+    const [a, , c] = h.repo.getAll();
+    await h.manager.playSource(a);
+    await advance(2100);
+    expect(h.audio.processingState).toBe('completed');
+    // Within the short wait after the end, the user picks C.
+    await h.manager.playSource(c);
+    expect(await timeline(h, 1500)).toEqual(['book a3.mp3']);
+    expect(h.manager.playingMedia?.id).toBe(3);
+    expect(h.clip.calls.filter((x) => x.startsWith('setSource'))).toEqual([]);
+  });
+
+  it('a seek back just after the end keeps the book: no outro and no next book', async () => {
+    const h = await start({ books: [book(1, 2000, { endUrl: 'outro3.mp3' }), book(2, 2000)] });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(2100);
+    expect(h.audio.processingState).toBe('completed');
+    await h.manager.seekTo(500);
+    expect(await timeline(h, 1000)).toEqual(['book a1.mp3']);
+    expect(h.manager.playingMedia?.id).toBe(1);
+  });
+
+  it('during the write of the finished book’s position, the picked book wins', async () => {
+    const h = await start({ books: [book(1, 2000), book(2, 2000), book(3, 5000)] });
+    const [a, , c] = h.repo.getAll();
+    await h.manager.playSource(a);
+    await advance(1950);
+    const write = h.records.writeToDatabase.bind(h.records);
+    let picked = false;
+    h.records.writeToDatabase = async (...args) => {
+      if (!picked && args[2] === 0) {
+        picked = true;
+        await h.manager.playSource(c);
+      }
+      return write(...args);
+    };
+    await advance(400);
+    expect(picked).toBe(true);
+    expect(await timeline(h, 1500)).toEqual(['book a3.mp3']);
   });
 });
