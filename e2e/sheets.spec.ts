@@ -123,6 +123,27 @@ test('a one-minute sleep timer counts down on the label', async ({ page }) => {
   await expect(page.getByTestId('lab-sleep')).toHaveText(/^timer 00:5[0-6]/, { timeout: 6000 });
 });
 
+/** The titles of the stored play lists' entries, read straight from IndexedDB. */
+function storedPlayListTitles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('appDatabase');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('bookPlayerMediaLists').objectStore('bookPlayerMediaLists').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as Array<{ mediaList?: Array<{ title?: string }> }>;
+            resolve(rows.flatMap((r) => (r.mediaList ?? []).map((m) => m.title ?? '')));
+          };
+        };
+      }),
+  );
+}
+
 test('a book dragged to a new place in the play list keeps it after a reload', async ({ page }) => {
   await openLab(page);
   const before = await signInAndSeed(page, 4);
@@ -146,6 +167,9 @@ test('a book dragged to a new place in the play list keeps it after a reload', a
   );
   const moved = [titles[1], titles[2], titles[0], titles[3]];
   await expect.poll(() => page.getByTestId('playlist-title').allTextContents()).toEqual(moved);
+  // The order is written to the player's database a moment later; a reload before that would
+  // (atomically) keep the old order, so wait for the stored list.
+  await expect.poll(() => storedPlayListTitles(page)).toEqual(moved);
 
   await page.reload();
   await expect(page.getByTestId('sheets-lab')).toBeVisible();
