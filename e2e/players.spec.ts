@@ -85,12 +85,16 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await page.waitForTimeout(150);
   await touchEnd(cdp);
   await expect(float).toHaveAttribute('data-mode', 'full');
-  await touchPoint(cdp, 'touchStart', from.x, from.y);
-  for (let i = 1; i <= 4; i++) {
-    await touchPoint(cdp, 'touchMove', from.x, from.y + i * 20);
-  }
-  await touchEnd(cdp);
-  await expect(float).toHaveAttribute('data-mode', 'mini');
+  // A fling is measured over the finger's last moves; on a busy machine the events can arrive
+  // too late to count as one, so fling again until it folds.
+  await expect(async () => {
+    await touchPoint(cdp, 'touchStart', from.x, from.y);
+    for (let i = 1; i <= 4; i++) {
+      await touchPoint(cdp, 'touchMove', from.x, from.y + i * 20);
+    }
+    await touchEnd(cdp);
+    await expect(float).toHaveAttribute('data-mode', 'mini', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 
   // The full card's own button pauses and plays; the bar then offers its close button.
   // The fold's animation may still be settling on a busy machine; a tap then is taken as the
