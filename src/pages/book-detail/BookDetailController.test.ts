@@ -315,6 +315,13 @@ describe('scrolling', () => {
     expect(c.state.pullOffset).toBe(0);
   });
 
+  it('a pull that goes on after it closed the page pops no page below it', async () => {
+    const c = open(2);
+    await settle();
+    for (const px of [-50, -56, -62, -70]) c.onInnerScroll(px, true);
+    expect([w.log.pops, w.log.haptics]).toEqual([1, 1]);
+  });
+
   it('the jump to the reading script collapses the header, scrolls the panel and selects its tab', async () => {
     w.gateway.books.set(2, Object.assign(catalogueBook(2), { mediumContent: 'script' }));
     w.gateway.books.set(3, catalogueBook(3));

@@ -41,6 +41,8 @@ export class BookDetailController extends GetxController {
   private requestedId: number;
   /** Books whose favourite request is out; taps on them wait for the answer. */
   private readonly collecting = new Set<number>();
+  /** A pull has closed the page; the rest of that drag must not pop the page below. */
+  private pulledClosed = false;
 
   constructor(
     readonly arg: BookDetailPageArg,
@@ -151,7 +153,8 @@ export class BookDetailController extends GetxController {
     if (!this.scrollListening) return;
     const f = pullFigures(pixels, draggingDown);
     this.state.pullOffset = f.pullOffset;
-    if (f.close) {
+    if (f.close && !this.pulledClosed) {
+      this.pulledClosed = true;
       this.deps.mediumImpact();
       this.deps.nav.pop();
     }

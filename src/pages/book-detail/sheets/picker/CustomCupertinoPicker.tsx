@@ -101,11 +101,15 @@ export function CustomCupertinoPicker({
       }, wheelSettleMs);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      el.removeEventListener('wheel', onWheel);
-      if (wheelTimer.current) clearTimeout(wheelTimer.current);
-    };
+    return () => el.removeEventListener('wheel', onWheel);
   });
+  // The settling wait outlives the re-renders the wheel itself causes; it ends with the wheel.
+  useEffect(
+    () => () => {
+      if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    },
+    [],
+  );
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
