@@ -157,6 +157,25 @@ describe('object-store upload', () => {
     }
   });
 
+  it('stores only PNG, JPEG or WebP bytes, whatever the declared type: no script under the app origin', async () => {
+    const { t } = await credentials();
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    for (const [key, body] of [
+      [`avatarIcon/evil-${s.clock.now}.svg`, svg],
+      [`avatarIcon/evil-${s.clock.now}.png`, svg],
+      [`avatarIcon/text-${s.clock.now}.png`, Buffer.from('not an image')],
+    ] as const) {
+      const res = await signedPut(t, key, { body });
+      expect(res.statusCode, key).toBe(400);
+      expect(res.body).toContain('<Code>InvalidArgument</Code>');
+      expect((await s.app.inject({ method: 'GET', url: `/media/${key}` })).statusCode).toBe(404);
+    }
+    const jpeg = Buffer.from('ffd8ffe000104a46494600', 'hex');
+    const webp = Buffer.from('524946461a000000574542505650384c', 'hex');
+    expect((await signedPut(t, `avatarIcon/j-${s.clock.now}.jpg`, { body: jpeg })).statusCode).toBe(200);
+    expect((await signedPut(t, `avatarIcon/w-${s.clock.now}.webp`, { body: webp })).statusCode).toBe(200);
+  });
+
   it('refuses expired credentials, and keys outside the issued path', async () => {
     const { t } = await credentials();
     expect((await signedPut(t, 'covers/evil.png')).statusCode).toBe(403);

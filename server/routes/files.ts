@@ -61,6 +61,15 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
     );
 }
 
+/** Whether the bytes are a PNG, JPEG or WebP image (by their signature), whatever the request declares. */
+function isImage(b: Buffer): boolean {
+  const png = b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpeg = b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  const webp =
+    b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+  return png || jpeg || webp;
+}
+
 const MAX_UPLOAD = 5 * 1024 * 1024;
 const SKEW_MS = 15 * 60_000;
 
@@ -152,6 +161,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!/^image\/(png|jpeg|webp)$/.test(type))
         return ossError(reply, 400, 'InvalidArgument', 'Only PNG, JPEG and WebP images are accepted.');
       if (body.length === 0) return ossError(reply, 400, 'InvalidArgument', 'The body is empty.');
+      // Served from the app's own origin: anything but image bytes (an SVG with a script) stays out.
+      if (!isImage(body))
+        return ossError(reply, 400, 'InvalidArgument', 'Only PNG, JPEG and WebP images are accepted.');
       // The signature covers the body only through Content-MD5; when given, it must match.
       const md5 = req.headers['content-md5'];
       if (typeof md5 === 'string' && md5 !== createHash('md5').update(body).digest('base64')) {
