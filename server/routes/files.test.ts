@@ -45,6 +45,22 @@ describe('media files', () => {
     expect(beyond.statusCode).toBe(416);
   });
 
+  it('a HEAD request tells the size a GET would send, whole or in part', async () => {
+    const file = `speech/${readdirSync(join(s.config.mediaDir, 'speech'))[0]}`;
+    const size = readFileSync(join(s.config.mediaDir, file)).length;
+    const whole = await s.app.inject({ method: 'HEAD', url: `/media/${file}` });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-length']).toBe(String(size));
+    const part = await s.app.inject({
+      method: 'HEAD',
+      url: `/media/${file}`,
+      headers: { range: 'bytes=10-19' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-length']).toBe('10');
+    expect(part.headers['content-range']).toBe(`bytes 10-19/${size}`);
+  });
+
   it('does not leave the media folder', async () => {
     for (const url of ['/media/../package.json', '/media/%2e%2e/%2e%2e/etc/passwd', '/media/speech']) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { stamp } from '../db/schema';
@@ -70,6 +71,11 @@ function isImage(b: Buffer): boolean {
   return png || jpeg || webp;
 }
 
+/** The body of a HEAD answer: an empty stream, so that Fastify keeps the Content-Length a GET would send. */
+function noBody(): Readable {
+  return Readable.from([]);
+}
+
 const MAX_UPLOAD = 5 * 1024 * 1024;
 const SKEW_MS = 15 * 60_000;
 
@@ -98,15 +104,15 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (range === null) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     if (range === 'ignore') {
       reply.header('Content-Length', size);
-      return req.method === 'HEAD' ? reply.send() : reply.send(createReadStream(abs));
+      return reply.send(req.method === 'HEAD' ? noBody() : createReadStream(abs));
     }
     reply
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', range.end - range.start + 1);
-    return req.method === 'HEAD'
-      ? reply.send()
-      : reply.send(createReadStream(abs, { start: range.start, end: range.end }));
+    return reply.send(
+      req.method === 'HEAD' ? noBody() : createReadStream(abs, { start: range.start, end: range.end }),
+    );
   };
   app.get('/media/*', serve);
 
