@@ -45,6 +45,22 @@ describe('media files', () => {
     expect(beyond.statusCode).toBe(416);
   });
 
+  it('a HEAD request tells the size a GET would send, whole or in part', async () => {
+    const file = `speech/${readdirSync(join(s.config.mediaDir, 'speech'))[0]}`;
+    const size = readFileSync(join(s.config.mediaDir, file)).length;
+    const whole = await s.app.inject({ method: 'HEAD', url: `/media/${file}` });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-length']).toBe(String(size));
+    const part = await s.app.inject({
+      method: 'HEAD',
+      url: `/media/${file}`,
+      headers: { range: 'bytes=10-19' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-length']).toBe('10');
+    expect(part.headers['content-range']).toBe(`bytes 10-19/${size}`);
+  });
+
   it('does not leave the media folder', async () => {
     for (const url of ['/media/../package.json', '/media/%2e%2e/%2e%2e/etc/passwd', '/media/speech']) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
@@ -155,6 +171,25 @@ describe('object-store upload', () => {
     for (const k of [key, (over as { urlKey?: string }).urlKey].filter(Boolean)) {
       expect((await s.app.inject({ method: 'GET', url: `/media/${k}` })).statusCode).toBe(404);
     }
+  });
+
+  it('stores only PNG, JPEG or WebP bytes, whatever the declared type: no script under the app origin', async () => {
+    const { t } = await credentials();
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    for (const [key, body] of [
+      [`avatarIcon/evil-${s.clock.now}.svg`, svg],
+      [`avatarIcon/evil-${s.clock.now}.png`, svg],
+      [`avatarIcon/text-${s.clock.now}.png`, Buffer.from('not an image')],
+    ] as const) {
+      const res = await signedPut(t, key, { body });
+      expect(res.statusCode, key).toBe(400);
+      expect(res.body).toContain('<Code>InvalidArgument</Code>');
+      expect((await s.app.inject({ method: 'GET', url: `/media/${key}` })).statusCode).toBe(404);
+    }
+    const jpeg = Buffer.from('ffd8ffe000104a46494600', 'hex');
+    const webp = Buffer.from('524946461a000000574542505650384c', 'hex');
+    expect((await signedPut(t, `avatarIcon/j-${s.clock.now}.jpg`, { body: jpeg })).statusCode).toBe(200);
+    expect((await signedPut(t, `avatarIcon/w-${s.clock.now}.webp`, { body: webp })).statusCode).toBe(200);
   });
 
   it('refuses expired credentials, and keys outside the issued path', async () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { stamp } from '../db/schema';
@@ -61,6 +62,20 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
     );
 }
 
+/** Whether the bytes are a PNG, JPEG or WebP image (by their signature), whatever the request declares. */
+function isImage(b: Buffer): boolean {
+  const png = b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpeg = b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  const webp =
+    b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+  return png || jpeg || webp;
+}
+
+/** The body of a HEAD answer: an empty stream, so that Fastify keeps the Content-Length a GET would send. */
+function noBody(): Readable {
+  return Readable.from([]);
+}
+
 const MAX_UPLOAD = 5 * 1024 * 1024;
 const SKEW_MS = 15 * 60_000;
 
@@ -89,15 +104,15 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (range === null) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     if (range === 'ignore') {
       reply.header('Content-Length', size);
-      return req.method === 'HEAD' ? reply.send() : reply.send(createReadStream(abs));
+      return reply.send(req.method === 'HEAD' ? noBody() : createReadStream(abs));
     }
     reply
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', range.end - range.start + 1);
-    return req.method === 'HEAD'
-      ? reply.send()
-      : reply.send(createReadStream(abs, { start: range.start, end: range.end }));
+    return reply.send(
+      req.method === 'HEAD' ? noBody() : createReadStream(abs, { start: range.start, end: range.end }),
+    );
   };
   app.get('/media/*', serve);
 
@@ -152,6 +167,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!/^image\/(png|jpeg|webp)$/.test(type))
         return ossError(reply, 400, 'InvalidArgument', 'Only PNG, JPEG and WebP images are accepted.');
       if (body.length === 0) return ossError(reply, 400, 'InvalidArgument', 'The body is empty.');
+      // Served from the app's own origin: anything but image bytes (an SVG with a script) stays out.
+      if (!isImage(body))
+        return ossError(reply, 400, 'InvalidArgument', 'Only PNG, JPEG and WebP images are accepted.');
       // The signature covers the body only through Content-MD5; when given, it must match.
       const md5 = req.headers['content-md5'];
       if (typeof md5 === 'string' && md5 !== createHash('md5').update(body).digest('base64')) {

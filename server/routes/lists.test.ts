@@ -108,4 +108,31 @@ describe('favourites', () => {
       (await s.call('PUT', 'books/collection/99999', { token: alice, body: { status: 1, type: 1 } })).code,
     ).toBe(2004);
   });
+
+  it('a favourite reading list its owner made private or a draft no longer shows, and can still be removed', async () => {
+    const made = await s.call('POST', 'user/booklist', {
+      token: bob,
+      body: { title: '先公开后私密', desc: '只给自己看', status: 1, book_ids: [2], is_draft: 0 },
+    });
+    const id = made.data.id as number;
+    expect(
+      (await s.call('PUT', `books/collection/${id}`, { token: alice, body: { status: 1, type: 2 } })).code,
+    ).toBe(1);
+    const favs = async () =>
+      (await s.call('GET', 'books/collection?page=1&limit=100&type=2', { token: alice })).data;
+    expect((await favs()).list.map((c: any) => c.book_list?.id)).toContain(id);
+
+    for (const hide of [{ status: 3 }, { status: 1, is_draft: 1 }]) {
+      expect((await s.call('PUT', `user/booklist/${id}`, { token: bob, body: hide })).code).toBe(1);
+      const seen = await favs();
+      expect(seen.list.map((c: any) => c.book_list?.title)).not.toContain('先公开后私密');
+      expect(seen.total_count).toBe(seen.list.length);
+    }
+    // Taking the favourite back needs no sight of the list.
+    expect(
+      (await s.call('PUT', `books/collection/${id}`, { token: alice, body: { status: 0, type: 2 } })).code,
+    ).toBe(1);
+    expect((await s.call('PUT', `user/booklist/${id}`, { token: bob, body: { is_draft: 0 } })).code).toBe(1);
+    expect((await favs()).list.map((c: any) => c.book_list?.id)).not.toContain(id);
+  });
 });

@@ -208,8 +208,10 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { page: p, limit, offset } = paging(q);
     const type = q.optInt('type', { min: 1, max: 2 });
     if (!me) return ok(page([], p, 0));
-    const w = `WHERE user_id = ?${type ? ' AND type = ?' : ''}`;
-    const params: Array<string | number> = type ? [me, type] : [me];
+    // A favourite reading list shows only while the caller may see it (own, or public and published).
+    const w = `WHERE user_id = ?${type ? ' AND type = ?' : ''} AND (type = 1 OR EXISTS (SELECT 1 FROM booklists l
+      WHERE l.id = target_id AND (l.user_id = ? OR (l.status = 1 AND l.is_draft = 0))))`;
+    const params: Array<string | number> = type ? [me, type, me] : [me, me];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM collections ${w}`).get(...params) as { n: number })
       .n;
     const rows = db
@@ -251,7 +253,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = b.int('type', { min: 1, max: 2 });
     if (type === 1 && !db.prepare('SELECT 1 FROM books WHERE id = ?').get(id))
       throw new ApiError(Code.notFound, '书籍不存在');
-    if (type === 2) visibleList(ctx, id, me);
+    if (type === 2 && status === 1) visibleList(ctx, id, me);
     if (status === 1) {
       db.prepare(
         'INSERT OR IGNORE INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',

@@ -195,6 +195,12 @@ describe('saving an image to the gallery', () => {
     expect(overlayStore.toast?.content.message).toBe('saveImageFailed');
   });
 
+  it('a file name with a stray "%" in the address still saves, under a plain name', async () => {
+    FileCacheUtils.configure({ store: cache, fetch: body(10) });
+    expect(await AlbumUtils.saveImage2('http://m/wall%zz.png')).toBe(true);
+    expect(gallery.saved.map((s) => s.fileName)).toEqual(['wall_zz.png']);
+  });
+
   it('a refused permission stops before downloading', async () => {
     perms.statuses.photos = 'denied';
     questions(false);

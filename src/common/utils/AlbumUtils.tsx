@@ -70,10 +70,11 @@ function fileNameFor(url: string, type: string): string {
   let last = '';
   try {
     last = new URL(url, 'http://x').pathname.split('/').pop() ?? '';
+    last = decodeURIComponent(last);
   } catch {
-    /* no name in it */
+    /* no name in it, or a stray "%": the name as it stands */
   }
-  const safe = decodeURIComponent(last).replace(/[^\w.-]+/g, '_');
+  const safe = last.replace(/[^\w.-]+/g, '_');
   if (/\.\w{2,5}$/.test(safe)) return safe;
   const ext = type === 'image/jpeg' ? 'jpg' : type.startsWith('image/') ? type.slice(6) : 'png';
   return `${safe || `image_${Date.now()}`}.${ext}`;
