@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { resolve } from 'node:path';
+import { toneWav } from '../server/routes/testMedia';
 
 /**
  * The playback engine in a real Chromium: the web audio port over an <audio> element, the Media
@@ -67,27 +68,7 @@ function bundle(): string {
   return out.outputFiles[0].text;
 }
 
-/** A 30-second mono WAV: a quiet tone, so that the element really plays. */
-function wav(seconds = 30, rate = 8000): Buffer {
-  const n = seconds * rate;
-  const b = Buffer.alloc(44 + n);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i++) b[44 + i] = 128 + Math.round(8 * Math.sin((2 * Math.PI * 220 * i) / rate));
-  return b;
-}
-
-const audio = wav();
+const audio = toneWav(30);
 let script = '';
 
 async function serveMedia(route: Route): Promise<void> {
