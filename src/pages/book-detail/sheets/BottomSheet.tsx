@@ -66,3 +66,20 @@ export function SheetTitleRow({ title, trailing }: { title: string; trailing: Re
 export function selectionBandColor(dark: boolean): string {
   return dark ? 'rgba(216, 216, 216, 0.01)' : '#F7F7F7';
 }
+
+/** The selection band drawn behind the middle row of a wheel `rowExtent` design pixels high. */
+export function SelectionBand({ rowExtent, dark }: { rowExtent: number; dark: boolean }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '50%',
+        height: w(rowExtent),
+        transform: 'translateY(-50%)',
+        background: selectionBandColor(dark),
+      }}
+    />
+  );
+}

@@ -4,7 +4,7 @@ import { useDarkFlag } from '../../../../common/components/appearance';
 import { accent, role, sp, w } from '../../../../common/components/units';
 import { tr } from '../../../../common/languages/tr';
 import type { DialogHandle } from '../../../../common/components/overlay/OverlayStore';
-import { SheetCard, SheetTitleRow, selectionBandColor, showBottomSheet } from '../BottomSheet';
+import { SheetCard, SheetTitleRow, SelectionBand, showBottomSheet } from '../BottomSheet';
 import { CustomCupertinoPicker } from '../picker/CustomCupertinoPicker';
 import { bookPlayerManager, type SleepTimerTarget } from '../playerSeams';
 import { useSheetController } from '../sheetController';
@@ -111,17 +111,7 @@ export const PlaySleepSetView = observer(function PlaySleepSetView({
         />
       </div>
       <div style={{ position: 'relative' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            height: w(rowExtent),
-            transform: 'translateY(-50%)',
-            background: selectionBandColor(dark),
-          }}
-        />
+        <SelectionBand rowExtent={rowExtent} dark={dark} />
         {c.tab === 1 ? (
           <CustomCupertinoPicker
             key="books"

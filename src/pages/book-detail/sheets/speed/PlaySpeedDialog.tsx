@@ -3,7 +3,7 @@ import { useDarkFlag } from '../../../../common/components/appearance';
 import { accent, sp, w } from '../../../../common/components/units';
 import { tr } from '../../../../common/languages/tr';
 import type { DialogHandle } from '../../../../common/components/overlay/OverlayStore';
-import { SheetCard, SheetTitleRow, selectionBandColor, showBottomSheet } from '../BottomSheet';
+import { SheetCard, SheetTitleRow, SelectionBand, showBottomSheet } from '../BottomSheet';
 import { CustomCupertinoPicker } from '../picker/CustomCupertinoPicker';
 import { openingSpeedIndex, PlayerUiUtils } from './PlayerUiUtils';
 
@@ -60,17 +60,7 @@ function PlaySpeedView({ initialIndex, handle }: { initialIndex: number; handle:
       />
       <div style={{ height: w(10) }} />
       <div style={{ position: 'relative' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            height: w(rowExtent),
-            transform: 'translateY(-50%)',
-            background: selectionBandColor(dark),
-          }}
-        />
+        <SelectionBand rowExtent={rowExtent} dark={dark} />
         <CustomCupertinoPicker
           data-testid="speed-wheel"
           aria-label={tr('playbackSpeed')}
