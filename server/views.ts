@@ -51,54 +51,120 @@ function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
 }
 
+/** The columns a book of a list answer sends; long texts the lists never send stay in the table. */
+export const BOOK_COLUMNS = [
+  'id',
+  'cate_id',
+  'work_id',
+  'score',
+  'lang_code',
+  'title',
+  'describe',
+  'abstract',
+  'suggest',
+  'storyteller',
+  'cover',
+  'author',
+  'harvest_words',
+  'harvest_list',
+  'recommend',
+  'medium_content',
+  'week_listens',
+  'created_at',
+  'updated_at',
+] as const;
+
+/** The book columns of a SELECT, with the table's alias when given ("b.id, b.cate_id, ..."). */
+export function bookColumns(alias = ''): string {
+  return BOOK_COLUMNS.map((c) => (alias ? `${alias}.${c}` : c)).join(', ');
+}
+
+/** A book row as list answers read it. */
+export type BookCardRow = Pick<BookRow, (typeof BOOK_COLUMNS)[number]>;
+
+function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
+  const m = new Map<K, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const g = m.get(k);
+    if (g) g.push(r);
+    else m.set(k, [r]);
+  }
+  return m;
+}
+
 /**
  * Turns book rows into the app's Book JSON, every key present, with voices, renditions,
  * category, the caller's history and favourite flag. `withVersions` adds the other-language versions.
+ * The related rows of all books come from one query each, whatever the number of books.
  */
 export function booksJson(
   db: Db,
-  rows: BookRow[],
+  rows: BookCardRow[],
   userId: string,
   withVersions = false,
 ): Record<string, unknown>[] {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
+  const ids = [...new Set(rows.map((r) => r.id))];
   const ph = placeholders(ids.length);
-  const tones = db
-    .prepare(
-      `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
+  const tones = groupBy(
+    db
+      .prepare(
+        `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
        FROM book_tones bt JOIN tones t ON t.id = bt.tone_id LEFT JOIN audio_configs ac ON ac.tone_id = t.id
        WHERE bt.book_id IN (${ph}) ORDER BY bt.book_id, bt.sort`,
-    )
-    .all(...ids) as Array<{
-    book_id: number;
-    tone_id: number;
-    name: string;
-    ac_id: number | null;
-    ac_lang: string;
-    ac_name: string;
-    start_audio: string;
-    end_audio: string;
-    ac_created: string;
-  }>;
-  const items = db
-    .prepare(`SELECT * FROM media_items WHERE book_id IN (${ph}) ORDER BY id`)
-    .all(...ids) as Array<{
-    id: number;
-    book_id: number;
-    tone_id: number;
-    lang_code: string;
-    style: number;
-    audio_url: string;
-    duration: number;
-    created_at: string;
-  }>;
+      )
+      .all(...ids) as Array<{
+      book_id: number;
+      tone_id: number;
+      name: string;
+      ac_id: number | null;
+      ac_lang: string;
+      ac_name: string;
+      start_audio: string;
+      end_audio: string;
+      ac_created: string;
+    }>,
+    (t) => t.book_id,
+  );
+  const items = groupBy(
+    db
+      .prepare(
+        `SELECT id, book_id, tone_id, lang_code, style, audio_url, duration, created_at FROM media_items WHERE book_id IN (${ph}) ORDER BY id`,
+      )
+      .all(...ids) as Array<{
+      id: number;
+      book_id: number;
+      tone_id: number;
+      lang_code: string;
+      style: number;
+      audio_url: string;
+      duration: number;
+      created_at: string;
+    }>,
+    (m) => `${m.book_id}:${m.tone_id}`,
+  );
   const cates = new Map((db.prepare('SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
-  const histories = userId
-    ? (db
-        .prepare(`SELECT * FROM histories WHERE user_id = ? AND book_id IN (${ph})`)
-        .all(userId, ...ids) as Array<Record<string, unknown> & { book_id: number }>)
-    : [];
+  const histories = groupBy(
+    userId
+      ? (db
+          .prepare(
+            `SELECT id, user_id, book_id, progress, count, style, is_first, created_at, updated_at FROM histories WHERE user_id = ? AND book_id IN (${ph})`,
+          )
+          .all(userId, ...ids) as Array<{
+          id: number;
+          user_id: string;
+          book_id: number;
+          progress: number;
+          count: number;
+          style: number;
+          is_first: number;
+          created_at: string;
+          updated_at: string;
+        }>)
+      : [],
+    (h) => h.book_id,
+  );
   const favourites = userId
     ? new Set(
         (
@@ -114,63 +180,57 @@ export function booksJson(
 
   return rows.map((b) => {
     const cate = cates.get(b.cate_id);
-    const toneGroup = tones
-      .filter((t) => t.book_id === b.id)
-      .map((t) => ({
-        tone_id: t.tone_id,
-        tone_name: t.name,
-        media_list: items
-          .filter((m) => m.book_id === b.id && m.tone_id === t.tone_id)
-          .map((m) => ({
-            id: m.id,
-            lang_code: m.lang_code,
-            tone_id: m.tone_id,
-            book_id: m.book_id,
-            book_trans_id: b.id,
-            style: m.style,
-            audio_url: m.audio_url,
-            duration: m.duration,
-            status: 1,
-            created_at: m.created_at,
-          })),
-        audio_config:
-          t.ac_id === null
-            ? null
-            : {
-                id: t.ac_id,
-                lang_code: t.ac_lang,
-                cate_id: b.cate_id,
-                name: t.ac_name,
-                tone_id: t.tone_id,
-                start_audio: t.start_audio,
-                end_audio: t.end_audio,
-                status: 1,
-                created_at: t.ac_created,
-              },
-      }));
-    const historys = histories
-      .filter((h) => h.book_id === b.id)
-      .map((h) => ({
-        id: h.id,
-        user_id: h.user_id,
-        book_id: h.book_id,
-        progress: h.progress,
-        count: h.count,
-        created_at: h.created_at,
-        updated_at: h.updated_at,
-        sub_days: Math.max(
-          0,
-          Math.floor((today - new Date(String(h.updated_at).replace(' ', 'T')).getTime()) / 86_400_000),
-        ),
-        style: h.style,
-        is_first: h.is_first,
-      }));
+    const toneGroup = (tones.get(b.id) ?? []).map((t) => ({
+      tone_id: t.tone_id,
+      tone_name: t.name,
+      media_list: (items.get(`${b.id}:${t.tone_id}`) ?? []).map((m) => ({
+        id: m.id,
+        lang_code: m.lang_code,
+        tone_id: m.tone_id,
+        book_id: m.book_id,
+        book_trans_id: b.id,
+        style: m.style,
+        audio_url: m.audio_url,
+        duration: m.duration,
+        status: 1,
+        created_at: m.created_at,
+      })),
+      audio_config:
+        t.ac_id === null
+          ? null
+          : {
+              id: t.ac_id,
+              lang_code: t.ac_lang,
+              cate_id: b.cate_id,
+              name: t.ac_name,
+              tone_id: t.tone_id,
+              start_audio: t.start_audio,
+              end_audio: t.end_audio,
+              status: 1,
+              created_at: t.ac_created,
+            },
+    }));
+    const historys = (histories.get(b.id) ?? []).map((h) => ({
+      id: h.id,
+      user_id: h.user_id,
+      book_id: h.book_id,
+      progress: h.progress,
+      count: h.count,
+      created_at: h.created_at,
+      updated_at: h.updated_at,
+      sub_days: Math.max(
+        0,
+        Math.floor((today - new Date(String(h.updated_at).replace(' ', 'T')).getTime()) / 86_400_000),
+      ),
+      style: h.style,
+      is_first: h.is_first,
+    }));
     const versions = withVersions
       ? booksJson(
           db,
           db
-            .prepare('SELECT * FROM books WHERE work_id = ? AND id <> ? ORDER BY id')
-            .all(b.work_id, b.id) as BookRow[],
+            .prepare(`SELECT ${bookColumns()} FROM books WHERE work_id = ? AND id <> ? ORDER BY id`)
+            .all(b.work_id, b.id) as BookCardRow[],
           userId,
           false,
         )
@@ -212,7 +272,7 @@ export function booksJson(
   });
 }
 
-export function bookJson(db: Db, row: BookRow, userId: string): Record<string, unknown> {
+export function bookJson(db: Db, row: BookCardRow, userId: string): Record<string, unknown> {
   return booksJson(db, [row], userId, true)[0];
 }
 
@@ -342,32 +402,61 @@ interface ListRow {
   updated_at: string;
 }
 
+/**
+ * Reading lists with their books, owners and the caller's favourite flags. The books of all the lists
+ * come from one query and are made into JSON once each, however many lists hold them.
+ */
 export function booklistsJson(
   db: Db,
   rows: ListRow[],
   userId: string,
   bookLimit?: number,
 ): Record<string, unknown>[] {
-  return rows.map((l) => {
-    const bookRows = db
-      .prepare(
-        'SELECT b.* FROM booklist_books lb JOIN books b ON b.id = lb.book_id WHERE lb.booklist_id = ? ORDER BY lb.pos',
+  if (rows.length === 0) return [];
+  const listIds = [...new Set(rows.map((l) => l.id))];
+  const entries = db
+    .prepare(
+      `SELECT lb.booklist_id, ${bookColumns('b')} FROM booklist_books lb JOIN books b ON b.id = lb.book_id
+       WHERE lb.booklist_id IN (${placeholders(listIds.length)}) ORDER BY lb.booklist_id, lb.pos`,
+    )
+    .all(...listIds) as Array<BookCardRow & { booklist_id: number }>;
+  const byList = groupBy(entries, (e) => e.booklist_id);
+  const unique = new Map<number, BookCardRow>();
+  for (const e of entries) if (!unique.has(e.id)) unique.set(e.id, e);
+  const cards = [...unique.values()];
+  const json = new Map(booksJson(db, cards, userId).map((j, i) => [cards[i].id, j]));
+  const ownerIds = [...new Set(rows.map((l) => l.user_id))];
+  const owners = new Map(
+    (
+      db
+        .prepare(
+          `SELECT user_id, avatar, nickname FROM users WHERE user_id IN (${placeholders(ownerIds.length)})`,
+        )
+        .all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
+    ).map((u) => [u.user_id, u]),
+  );
+  const collected = userId
+    ? new Set(
+        (
+          db
+            .prepare(
+              `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${placeholders(listIds.length)})`,
+            )
+            .all(userId, ...listIds) as { target_id: number }[]
+        ).map((r) => r.target_id),
       )
-      .all(l.id) as BookRow[];
-    const owner = db.prepare('SELECT * FROM users WHERE user_id = ?').get(l.user_id) as UserRow | undefined;
-    const collected = userId
-      ? db
-          .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = 2 AND target_id = ?')
-          .get(userId, l.id)
-      : undefined;
+    : new Set<number>();
+  return rows.map((l) => {
+    const books = byList.get(l.id) ?? [];
+    const owner = owners.get(l.user_id);
     return {
-      book_total: bookRows.length,
-      books: booksJson(db, bookLimit === undefined ? bookRows : bookRows.slice(0, bookLimit), userId),
+      book_total: books.length,
+      books: (bookLimit === undefined ? books : books.slice(0, bookLimit)).map((b) => json.get(b.id)),
       cate_id: l.cate_id,
       created_at: l.created_at,
       desc: l.desc,
       id: l.id,
-      is_collected: collected ? 1 : 0,
+      is_collected: collected.has(l.id) ? 1 : 0,
       label: l.label,
       status: l.status,
       title: l.title,

@@ -10,6 +10,10 @@ export const Code = {
   badInput: 2001,
   notFound: 2004,
   forbidden: 2003,
+  /** A per-user cap (reading lists, favourites, uploads) is reached. */
+  limitReached: 2005,
+  /** Too many requests from one address: answered with HTTP 429. */
+  tooManyRequests: 429,
   smsWrongCode: 3001,
   smsExpired: 3002,
   smsTooSoon: 3003,
