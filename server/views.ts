@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db/schema';
 
 /** Rows of the books table as stored. */
@@ -45,6 +46,22 @@ export function cateJson(c: CateRow) {
     updated_at: c.updated_at,
     name: c.name,
   };
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept per database, so that list reads do not compile their SQL each time. */
+export function cached(db: Db, sql: string): Database.Statement {
+  let m = statements.get(db);
+  if (!m) statements.set(db, (m = new Map()));
+  let st = m.get(sql);
+  if (!st) {
+    // Statements with IN lists differ by their length; the page caps keep their number small.
+    if (m.size >= 1000) m.clear();
+    st = db.prepare(sql);
+    m.set(sql, st);
+  }
+  return st;
 }
 
 function placeholders(n: number): string {
@@ -108,13 +125,12 @@ export function booksJson(
   const ids = [...new Set(rows.map((r) => r.id))];
   const ph = placeholders(ids.length);
   const tones = groupBy(
-    db
-      .prepare(
-        `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
+    cached(
+      db,
+      `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
        FROM book_tones bt JOIN tones t ON t.id = bt.tone_id LEFT JOIN audio_configs ac ON ac.tone_id = t.id
        WHERE bt.book_id IN (${ph}) ORDER BY bt.book_id, bt.sort`,
-      )
-      .all(...ids) as Array<{
+    ).all(...ids) as Array<{
       book_id: number;
       tone_id: number;
       name: string;
@@ -128,11 +144,10 @@ export function booksJson(
     (t) => t.book_id,
   );
   const items = groupBy(
-    db
-      .prepare(
-        `SELECT id, book_id, tone_id, lang_code, style, audio_url, duration, created_at FROM media_items WHERE book_id IN (${ph}) ORDER BY id`,
-      )
-      .all(...ids) as Array<{
+    cached(
+      db,
+      `SELECT id, book_id, tone_id, lang_code, style, audio_url, duration, created_at FROM media_items WHERE book_id IN (${ph}) ORDER BY id`,
+    ).all(...ids) as Array<{
       id: number;
       book_id: number;
       tone_id: number;
@@ -144,14 +159,13 @@ export function booksJson(
     }>,
     (m) => `${m.book_id}:${m.tone_id}`,
   );
-  const cates = new Map((db.prepare('SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
+  const cates = new Map((cached(db, 'SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
   const histories = groupBy(
     userId
-      ? (db
-          .prepare(
-            `SELECT id, user_id, book_id, progress, count, style, is_first, created_at, updated_at FROM histories WHERE user_id = ? AND book_id IN (${ph})`,
-          )
-          .all(userId, ...ids) as Array<{
+      ? (cached(
+          db,
+          `SELECT id, user_id, book_id, progress, count, style, is_first, created_at, updated_at FROM histories WHERE user_id = ? AND book_id IN (${ph})`,
+        ).all(userId, ...ids) as Array<{
           id: number;
           user_id: string;
           book_id: number;
@@ -168,11 +182,10 @@ export function booksJson(
   const favourites = userId
     ? new Set(
         (
-          db
-            .prepare(
-              `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
-            )
-            .all(userId, ...ids) as { target_id: number }[]
+          cached(
+            db,
+            `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
+          ).all(userId, ...ids) as { target_id: number }[]
         ).map((r) => r.target_id),
       )
     : new Set<number>();
@@ -228,9 +241,10 @@ export function booksJson(
     const versions = withVersions
       ? booksJson(
           db,
-          db
-            .prepare(`SELECT ${bookColumns()} FROM books WHERE work_id = ? AND id <> ? ORDER BY id`)
-            .all(b.work_id, b.id) as BookCardRow[],
+          cached(db, `SELECT ${bookColumns()} FROM books WHERE work_id = ? AND id <> ? ORDER BY id`).all(
+            b.work_id,
+            b.id,
+          ) as BookCardRow[],
           userId,
           false,
         )
@@ -428,21 +442,19 @@ export function booklistsJson(
   const ownerIds = [...new Set(rows.map((l) => l.user_id))];
   const owners = new Map(
     (
-      db
-        .prepare(
-          `SELECT user_id, avatar, nickname FROM users WHERE user_id IN (${placeholders(ownerIds.length)})`,
-        )
-        .all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
+      cached(
+        db,
+        `SELECT user_id, avatar, nickname FROM users WHERE user_id IN (${placeholders(ownerIds.length)})`,
+      ).all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
     ).map((u) => [u.user_id, u]),
   );
   const collected = userId
     ? new Set(
         (
-          db
-            .prepare(
-              `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${placeholders(listIds.length)})`,
-            )
-            .all(userId, ...listIds) as { target_id: number }[]
+          cached(
+            db,
+            `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${placeholders(listIds.length)})`,
+          ).all(userId, ...listIds) as { target_id: number }[]
         ).map((r) => r.target_id),
       )
     : new Set<number>();

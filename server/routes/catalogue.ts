@@ -83,10 +83,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (q.optInt('time_sort', { min: 0, max: 1 }) === 1) order.push('b.created_at DESC');
     order.push('b.id');
     const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT ${bookColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as BookCardRow[];
+    const total = (cached(db, `SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
+    const rows = cached(
+      db,
+      `SELECT ${bookColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as BookCardRow[];
     return ok(page(booksJson(db, rows, me), p, total));
   });
 
