@@ -5,6 +5,7 @@ import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, paging, pathId } from '../http/input';
 import {
   bookColumns,
+  cached,
   bookJson,
   booksJson,
   booklistsJson,
