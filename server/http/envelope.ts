@@ -38,6 +38,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** The HTTP status of the answer; 200 for every refusal but a few (429). */
+    readonly status = 200,
   ) {
     super(message);
   }

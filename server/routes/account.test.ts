@@ -25,7 +25,7 @@ describe('tokens', () => {
     expect(stored).not.toContain(refresh);
   });
 
-  it('an expired access token gets 1002; refresh gives new tokens and the old refresh token stops working', async () => {
+  it('an expired access token gets 1002; refresh gives new tokens and ends the old access token', async () => {
     const { jwt, refresh } = await s.signIn('13900000012');
     expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1);
     s.clock.now += 3_600_001;
@@ -36,9 +36,39 @@ describe('tokens', () => {
     expect(renewed.data.jwt).not.toBe(jwt);
     expect(renewed.data.refresh).not.toBe(refresh);
     expect((await s.call('GET', 'user', { token: renewed.data.jwt })).data.phone).toBe('13900000012');
+    // The next swap works with the new refresh token.
+    const next = await s.call('POST', 'login/refresh/token', { token: renewed.data.refresh });
+    expect(next.code).toBe(1);
+    expect((await s.call('GET', 'user', { token: next.data.jwt })).code).toBe(1);
+  });
 
-    const again = await s.call('POST', 'login/refresh/token', { token: refresh });
-    expect(again).toEqual({ code: 1003, message: expect.any(String), data: null });
+  it('within 30 s the old refresh token answers the same new pair, to every concurrent refresh', async () => {
+    const { jwt, refresh } = await s.signIn('13900000014');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => s.call('POST', 'login/refresh/token', { token: refresh })),
+    );
+    expect(answers.map((a) => a.code)).toEqual(Array(20).fill(1));
+    expect(new Set(answers.map((a) => `${a.data.jwt} ${a.data.refresh}`)).size).toBe(1);
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1002);
+    // An answer lost on the way: the retry 29 s later gets the same pair, which still works.
+    s.clock.now += 29_000;
+    const retry = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(retry.data).toEqual(answers[0].data);
+    expect((await s.call('GET', 'user', { token: retry.data.jwt })).code).toBe(1);
+  });
+
+  it('a refresh token used again after the window ends the whole line of tokens', async () => {
+    const { refresh } = await s.signIn('13900000015');
+    const renewed = (await s.call('POST', 'login/refresh/token', { token: refresh })).data;
+    const next = (await s.call('POST', 'login/refresh/token', { token: renewed.refresh })).data;
+    s.clock.now += 30_001;
+    const reuse = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(reuse).toEqual({ code: 1003, message: expect.any(String), data: null });
+    expect((await s.call('GET', 'user', { token: next.jwt })).code).toBe(1002);
+    expect((await s.call('POST', 'login/refresh/token', { token: next.refresh })).code).toBe(1003);
+    // Another session of the same user stays signed in.
+    const other = await s.signIn('13900000015');
+    expect((await s.call('GET', 'user', { token: other.jwt })).code).toBe(1);
   });
 
   it('the test control expires tokens now, and refresh tokens when asked', async () => {

@@ -4,6 +4,7 @@ import { bearer, signedIn, today, userRow, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
+import { limited } from '../http/rateLimits';
 import { userJson, type UserRow } from '../views';
 
 const PHONE = /^1\d{10}$/;
@@ -95,15 +96,15 @@ function origin(ctx: Ctx, req: FastifyRequest): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/login/guest', async () => ok(ctx.sessions.issueGuest()));
+  app.post('/login/guest', limited(ctx, 'guest'), async () => ok(ctx.sessions.issueGuest()));
 
-  app.post('/login/refresh/token', async (req) => {
+  app.post('/login/refresh/token', limited(ctx, 'refresh'), async (req) => {
     const pair = ctx.sessions.refresh(bearer(req));
     if (!pair) throw new ApiError(Code.refreshRefused, '登录已失效，请重新登录');
     return ok({ jwt: pair.jwt, refresh: pair.refresh, refresh_token: '' });
   });
 
-  app.post('/login/sms', async (req) => {
+  app.post('/login/sms', limited(ctx, 'smsSend'), async (req) => {
     const phone = phoneOf(new Body(req.body));
     const code = ctx.signIn.sendCode(phone);
     // Nothing is sent: in development the code shows on this console, in tests a test control reads it.
@@ -111,7 +112,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('验证码已发送');
   });
 
-  app.post('/login/code', async (req) => {
+  app.post('/login/code', limited(ctx, 'codeCheck'), async (req) => {
     const b = new Body(req.body);
     const phone = phoneOf(b);
     const code = codeOf(b);
@@ -143,13 +144,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(login(ctx, user.user_id));
   });
 
-  app.post('/login/flash', async (req) => {
+  app.post('/login/flash', limited(ctx, 'standInSignIn'), async (req) => {
     const token = new Body(req.body).str('flash_token', { nonEmpty: true, max: 256 });
     const phone = ctx.signIn.takeFlashToken(token);
     return ok(login(ctx, findOrCreateUser(ctx, phone).user_id));
   });
 
-  app.post('/login/officialAccount', async (req) => {
+  app.post('/login/officialAccount', limited(ctx, 'standInSignIn'), async (req) => {
     const code = new Body(req.body).str('code', { nonEmpty: true, max: 256 });
     const { openid, unionid } = ctx.signIn.takeWeChatCode(code);
     const user = ctx.db.prepare('SELECT * FROM users WHERE openid = ?').get(openid) as UserRow | undefined;
@@ -219,7 +220,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.delete('/user/cancellation', async (req) => {
+  app.delete('/user/cancellation', limited(ctx, 'codeCheck'), async (req) => {
     const userId = signedIn(ctx, req);
     const code = codeOf(new Body(req.body));
     const user = userRow(ctx, userId);
