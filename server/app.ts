@@ -153,7 +153,10 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: REQUEST_TIMEOUT_MS,
     frameworkErrors: (err, _req, reply) => {
-      void (reply as FastifyReply).code(200).send(refusal(Code.badInput, frameworkErrorMessage(err.code)));
+      void (reply as FastifyReply)
+        .code(200)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(refusal(Code.badInput, frameworkErrorMessage(err.code)));
     },
     clientErrorHandler: clientError,
   });

@@ -185,7 +185,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sets.push('avatar = ?');
       values.push(avatar);
     }
-    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true });
+    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true });
     if (nickname !== undefined) {
       sets.push('nickname = ?');
       values.push(nickname.trim());
