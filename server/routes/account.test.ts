@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing/harness';
+import { uploadAs } from '../testing/upload';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -247,6 +250,47 @@ describe('profile, deletion and config', () => {
     expect(
       s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM booklists WHERE title = '要删掉的'").get(),
     ).toEqual({ n: 0 });
+  });
+
+  it('deletion removes the uploaded files and their rows; another user keeps theirs', async () => {
+    const phone = '13900000043';
+    const { jwt } = await s.signIn(phone);
+    const other = await s.signIn('13900000044');
+    const mine = [`avatarIcon/del-a-${s.clock.now}.png`, `avatarIcon/del-b-${s.clock.now}.png`];
+    for (const key of mine) expect(await uploadAs(s, jwt, key)).toBe(200);
+    const theirs = `avatarIcon/keep-${s.clock.now}.png`;
+    expect(await uploadAs(s, other.jwt, theirs)).toBe(200);
+    expect((await s.call('PUT', 'user', { token: jwt, body: { avatar: mine[0] } })).code).toBe(1);
+
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    expect((await s.call('DELETE', 'user/cancellation', { token: jwt, body: { code } })).code).toBe(1);
+    for (const key of mine) {
+      expect(existsSync(join(s.config.mediaDir, key))).toBe(false);
+      expect((await s.app.inject({ method: 'GET', url: `/media/${key}` })).statusCode).toBe(404);
+    }
+    expect(s.app.ctx.db.prepare('SELECT key FROM uploads WHERE key IN (?, ?)').all(...mine)).toEqual([]);
+    expect(existsSync(join(s.config.mediaDir, theirs))).toBe(true);
+  });
+
+  it('an avatar is an own upload or a seeded avatar: a foreign key or a made-up one is refused', async () => {
+    const a = await s.signIn('13900000045');
+    const b = await s.signIn('13900000046');
+    const own = `avatarIcon/own-${s.clock.now}.png`;
+    expect(await uploadAs(s, a.jwt, own)).toBe(200);
+    const seeded = `images/${readdirSync(join(s.config.mediaDir, 'images')).find((f) => f.startsWith('avatar-'))}`;
+    const cases: Array<[string, string, number]> = [
+      ['another user’s upload', own, 2003],
+      ['a key nobody uploaded', 'avatarIcon/nobody.png', 2003],
+      ['a catalogue cover', 'images/cover-1.png', 2003],
+      ['a seeded avatar', seeded, 1],
+      ['no avatar', '', 1],
+    ];
+    for (const [name, avatar, code] of cases)
+      expect((await s.call('PUT', 'user', { token: b.jwt, body: { avatar } })).code, name).toBe(code);
+    expect((await s.call('PUT', 'user', { token: a.jwt, body: { avatar: own } })).code).toBe(1);
+    expect((await s.call('GET', 'user', { token: b.jwt })).data.avatar).toBe('');
   });
 
   it('announces the latest version, which the test control can switch', async () => {

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearer, signedIn, today, userRow, type Ctx } from '../context';
 import { stamp } from '../db/schema';
@@ -45,8 +47,11 @@ function login(ctx: Ctx, userId: string) {
   return { jwt: t.jwt, refresh: t.refresh, refresh_token: '' };
 }
 
-/** Deletes a user and everything that belongs to them. */
+/** Deletes a user and everything that belongs to them, their uploaded files included. */
 function deleteUser(ctx: Ctx, userId: string): void {
+  const uploads = ctx.db.prepare('SELECT key FROM uploads WHERE user_id = ?').all(userId) as {
+    key: string;
+  }[];
   ctx.db.transaction(() => {
     const lists = ctx.db.prepare('SELECT id FROM booklists WHERE user_id = ?').all(userId) as {
       id: number;
@@ -64,12 +69,26 @@ function deleteUser(ctx: Ctx, userId: string): void {
       'daily_media_likes',
       'tasks',
       'oss_credentials',
+      'uploads',
     ]) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     ctx.db.prepare('DELETE FROM users WHERE user_id = ?').run(userId);
     ctx.sessions.endUser(userId);
   })();
+  const root = resolve(ctx.config.mediaDir);
+  for (const { key } of uploads) {
+    const abs = resolve(root, key);
+    if (safeKey(key) && abs.startsWith(root + sep)) rmSync(abs, { force: true });
+  }
+}
+
+/** An avatar is the user's own upload or one of the seeded avatars; another user's file is refused. */
+function avatarAllowed(ctx: Ctx, userId: string, key: string): boolean {
+  if (key === '') return true;
+  if (!safeKey(key)) return false;
+  if (ctx.db.prepare('SELECT 1 FROM uploads WHERE key = ? AND user_id = ?').get(key, userId)) return true;
+  return /^images\/avatar-[A-Za-z0-9_-]+\.png$/.test(key) && existsSync(join(ctx.config.mediaDir, key));
 }
 
 function isoDate(s: string): boolean {
@@ -182,6 +201,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const avatar = b.optStr('avatar', { max: 200 });
     if (avatar !== undefined) {
       if (avatar !== '' && !safeKey(avatar)) throw new ApiError(Code.badInput, '头像地址不正确');
+      if (!avatarAllowed(ctx, userId, avatar)) throw new ApiError(Code.forbidden, '只能使用自己上传的头像');
       sets.push('avatar = ?');
       values.push(avatar);
     }
