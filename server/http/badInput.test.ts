@@ -172,7 +172,7 @@ describe('bad input', () => {
   });
 
   it('ordinary texts in any script and emoji pass', async () => {
-    for (const nickname of ['听友 Ann', 'مرحبا', '山田😀', 'Zoë']) {
+    for (const nickname of ['听友 Ann', 'مرحبا', '山田😀', 'Zoë', '家👨‍👩‍👧', '❤️‍🔥', '1️⃣号']) {
       expect((await s.call('PUT', 'user', { token: jwt, body: { nickname } })).code).toBe(1);
     }
     expect((await s.call('PUT', 'user', { token: jwt, body: { intro: '第一行\n第二行' } })).code).toBe(1);
