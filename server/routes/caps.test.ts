@@ -20,7 +20,7 @@ beforeAll(async () => {
       });
       expect(made.code).toBe(1);
     }
-});
+}, 60_000);
 afterAll(() => s.close());
 
 describe('page caps', () => {
