@@ -120,13 +120,14 @@ export class Http {
     showLoading = false,
   ): Promise<Result<T>> {
     const toast = Http.toast();
-    if (showLoading) toast.showLoading();
+    // The call ends its own loading request, whatever other loads overlap it.
+    const loading = showLoading ? toast.showLoading() : undefined;
     try {
       const data = await (typeof call === 'function' ? call() : call);
-      if (showLoading) toast.hideLoading();
+      void loading?.hide();
       return Result.success(data);
     } catch (e) {
-      if (showLoading) toast.hideLoading();
+      void loading?.hide();
       if (e instanceof ApiException) {
         if (handleError && e.code !== 41002) toast.showToast(e.messageText);
         return Result.failure(e.code, e.messageText);
