@@ -4,7 +4,7 @@ import { Global } from './Global';
 import { Get } from './Get';
 import { Boxes } from '../store/Boxes';
 import { MemoryStorage, SharedPreferencesStore } from '../store/SharedPreferencesStore';
-import { UserManager, userManager } from '../services/UserManager';
+import { userManager } from '../services/UserManager';
 import { AppScheduleTask } from '../services/AppScheduleTask';
 import { AppLifecycleController } from '../services/AppLifecycleController';
 import { NavUtils } from '../routers/NavUtils';
