@@ -83,8 +83,14 @@ function p(sorted: number[], q: number): number {
 }
 
 /** Runs `clients` loops of `step` until the time is up; answers requests/s, p99 and failures. */
-async function drive(clients: number, ms: number, step: (i: number, n: number) => Promise<Answer>) {
+async function drive(
+  clients: number,
+  ms: number,
+  step: (i: number, n: number) => Promise<Answer>,
+  kind: (n: number) => string = () => '',
+) {
   const times: number[] = [];
+  const byKind = new Map<string, number[]>();
   let failed = 0;
   const end = performance.now() + ms;
   const t0 = performance.now();
@@ -98,13 +104,28 @@ async function drive(clients: number, ms: number, step: (i: number, n: number) =
         } catch {
           failed++;
         }
-        times.push(performance.now() - s);
+        const took = performance.now() - s;
+        times.push(took);
+        const k = kind(n);
+        if (!byKind.has(k)) byKind.set(k, []);
+        byKind.get(k)!.push(took);
       }
     }),
   );
   const elapsed = (performance.now() - t0) / 1000;
   times.sort((a, b) => a - b);
-  return { rps: times.length / elapsed, p50: p(times, 0.5), p99: p(times, 0.99), n: times.length, failed };
+  const kinds = [...byKind].map(([k, t]) => {
+    t.sort((a, b) => a - b);
+    return `${k} p99 ${p(t, 0.99).toFixed(0)} ms`;
+  });
+  return {
+    rps: times.length / elapsed,
+    p50: p(times, 0.5),
+    p99: p(times, 0.99),
+    n: times.length,
+    failed,
+    kinds,
+  };
 }
 
 function line(name: string, r: Awaited<ReturnType<typeof drive>>): string {
@@ -133,31 +154,49 @@ async function main(): Promise<void> {
     }
 
     const mixed = client(port, 100);
-    const mix = await drive(100, seconds * 1000, (i, n) => {
-      const t = tokens[i];
-      const id = ids[(i + n) % ids.length];
-      switch (n % 10) {
-        case 0:
-        case 1:
-          return mixed('GET', `books?page=${(n % 3) + 1}&limit=30`, t);
-        case 2:
-          return mixed('GET', `booklist?page=1&limit=30`, t);
-        case 3:
-          return mixed('GET', `books/${id}`, t);
-        case 4:
-          return mixed('GET', 'books/collection?page=1&limit=30', t);
-        case 5:
-          return mixed('GET', 'config', t);
-        case 6:
-        case 7:
-          return mixed('POST', 'books/history', t, { book_id: id, progress: n % 100, style: 2 });
-        case 8:
-          return mixed('PUT', `books/collection/${id}`, t, { status: n % 20 < 10 ? 1 : 0, type: 1 });
-        default:
-          return mixed('GET', 'user', t);
-      }
-    });
+    const KINDS = [
+      'GET books',
+      'GET books',
+      'GET booklist',
+      'GET books/:id',
+      'GET books/collection',
+      'GET config',
+      'POST books/history',
+      'POST books/history',
+      'PUT books/collection',
+      'GET user',
+    ];
+    const mix = await drive(
+      100,
+      seconds * 1000,
+      (i, n) => {
+        const t = tokens[i];
+        const id = ids[(i + n) % ids.length];
+        switch (n % 10) {
+          case 0:
+          case 1:
+            return mixed('GET', `books?page=${(n % 3) + 1}&limit=30`, t);
+          case 2:
+            return mixed('GET', `booklist?page=1&limit=30`, t);
+          case 3:
+            return mixed('GET', `books/${id}`, t);
+          case 4:
+            return mixed('GET', 'books/collection?page=1&limit=30', t);
+          case 5:
+            return mixed('GET', 'config', t);
+          case 6:
+          case 7:
+            return mixed('POST', 'books/history', t, { book_id: id, progress: n % 100, style: 2 });
+          case 8:
+            return mixed('PUT', `books/collection/${id}`, t, { status: n % 20 < 10 ? 1 : 0, type: 1 });
+          default:
+            return mixed('GET', 'user', t);
+        }
+      },
+      (n) => KINDS[n % 10],
+    );
     console.log(line(`100 clients, mixed reads and writes, ${seconds} s`, mix));
+    console.log(`server:   by kind: ${mix.kinds.join('; ')}`);
 
     const fifty = client(port, 50);
     const list = await drive(50, compareSeconds * 1000, (i) =>
