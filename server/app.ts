@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { checkExposure, type ServerConfig } from './config';
 import { updateRoutes } from './routes/update';
 import type { Ctx } from './context';
@@ -55,7 +56,6 @@ const ALLOWED_HEADERS = [
 ].join(', ');
 
 const PRUNE_EVERY_MS = 60_000;
-const REQUEST_TIMEOUT_MS = 30_000;
 
 function frameworkErrorMessage(code: string): string {
   return code === 'FST_ERR_MAX_PARAM_LENGTH' ? '路径参数太长' : '请求地址不正确';
@@ -149,9 +149,18 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    // A body that stalls ends the request instead of holding the connection.
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: REQUEST_TIMEOUT_MS,
+    // Headers or a body that stall end the request (408) instead of holding the connection.
+    serverFactory: (handler) => {
+      const timeout = config.requestTimeoutSeconds * 1000;
+      const server = createServer(
+        { requestTimeout: timeout, headersTimeout: timeout, connectionsCheckingInterval: 1000 },
+        handler,
+      );
+      server.keepAliveTimeout = 72_000;
+      // A connection on which nothing moves for this long is closed.
+      server.setTimeout(2 * timeout);
+      return server;
+    },
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply)
         .code(200)

@@ -22,6 +22,8 @@ export interface ServerConfig {
   ossTtlSeconds: number;
   /** Version name the server announces as the latest app version. */
   latestVersion: string;
+  /** How long a request (headers and body) may take to arrive before it is refused with 408. */
+  requestTimeoutSeconds: number;
   /** Development and test mode on an address other than loopback, asked for on purpose. */
   exposeStandIns: boolean;
   /** Test mode only: the rate limits' budgets are multiplied by this (browser tests share one address). */
@@ -49,6 +51,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     taskSeconds: num(env.TASK_SECONDS, 8),
     ossTtlSeconds: num(env.OSS_TTL_SECONDS, 15 * 60),
     latestVersion: env.LATEST_VERSION || '1.0.0',
+    requestTimeoutSeconds: num(env.REQUEST_TIMEOUT_SECONDS, 30),
     exposeStandIns: env.EXPOSE_STAND_INS === '1',
     rateLimitFactor: mode === 'test' ? num(env.RATE_LIMIT_FACTOR, 1) : 1,
   };

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 
@@ -8,6 +9,17 @@ beforeAll(async () => {
   jwt = (await s.signIn('13900000101')).jwt;
 });
 afterAll(() => s.close());
+
+/** Writes raw bytes to the server and reads what comes back until it closes the connection. */
+function exchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve) => {
+    let got = '';
+    const c = connect(port, '127.0.0.1', () => c.write(request));
+    c.on('data', (d) => (got += d.toString()));
+    c.on('close', () => resolve(got));
+    c.on('error', () => resolve(got));
+  });
+}
 
 const count = (table: string) =>
   (s.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -218,18 +230,34 @@ describe('requests the router or the HTTP parser refuses', () => {
     ],
     ['bytes that are not HTTP', () => 'HELLO\r\n\r\n', 400],
   ])('%s gets the envelope with its HTTP status', async (_name, request, status) => {
-    const { connect } = await import('node:net');
-    {
-      const raw = await new Promise<string>((resolve) => {
-        let got = '';
-        const c = connect(port, '127.0.0.1', () => c.write(request('a'.repeat(70_000))));
-        c.on('data', (d) => (got += d.toString()));
-        c.on('close', () => resolve(got));
-        c.on('error', () => resolve(got));
+    const raw = await exchange(port, request('a'.repeat(70_000)));
+    expect(raw.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+    expect(body).toEqual({ code: 2001, message: expect.any(String), data: null });
+  });
+});
+
+describe('stalled requests', () => {
+  it.each([
+    [
+      'a body that stops short',
+      'POST /api/user/booklist HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"title":',
+    ],
+    ['headers that never end', 'GET /api/config HTTP/1.1\r\nHost: x\r\n'],
+  ])('%s is ended with 408 and the envelope', async (_name, request) => {
+    const t = await startTestServer({ REQUEST_TIMEOUT_SECONDS: '1' });
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (t.app.server.address() as { port: number }).port;
+      const raw = await exchange(port, request);
+      expect(raw.startsWith('HTTP/1.1 408 ')).toBe(true);
+      expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
+        code: 2001,
+        message: '请求超时',
+        data: null,
       });
-      expect(raw.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
-      const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
-      expect(body).toEqual({ code: 2001, message: expect.any(String), data: null });
+    } finally {
+      await t.close();
     }
   });
 });
