@@ -428,16 +428,19 @@ export function booklistsJson(
 ): Record<string, unknown>[] {
   if (rows.length === 0) return [];
   const listIds = [...new Set(rows.map((l) => l.id))];
-  const entries = db
-    .prepare(
-      `SELECT lb.booklist_id, ${bookColumns('b')} FROM booklist_books lb JOIN books b ON b.id = lb.book_id
-       WHERE lb.booklist_id IN (${placeholders(listIds.length)}) ORDER BY lb.booklist_id, lb.pos`,
-    )
-    .all(...listIds) as Array<BookCardRow & { booklist_id: number }>;
+  const entries = cached(
+    db,
+    `SELECT booklist_id, book_id FROM booklist_books WHERE booklist_id IN (${placeholders(listIds.length)})
+     ORDER BY booklist_id, pos`,
+  ).all(...listIds) as Array<{ booklist_id: number; book_id: number }>;
   const byList = groupBy(entries, (e) => e.booklist_id);
-  const unique = new Map<number, BookCardRow>();
-  for (const e of entries) if (!unique.has(e.id)) unique.set(e.id, e);
-  const cards = [...unique.values()];
+  // Each book is read and made into JSON once, however many of the lists hold it.
+  const bookIds = [...new Set(entries.map((e) => e.book_id))];
+  const cards = bookIds.length
+    ? (cached(db, `SELECT ${bookColumns()} FROM books WHERE id IN (${placeholders(bookIds.length)})`).all(
+        ...bookIds,
+      ) as BookCardRow[])
+    : [];
   const json = new Map(booksJson(db, cards, userId).map((j, i) => [cards[i].id, j]));
   const ownerIds = [...new Set(rows.map((l) => l.user_id))];
   const owners = new Map(
@@ -459,11 +462,12 @@ export function booklistsJson(
       )
     : new Set<number>();
   return rows.map((l) => {
-    const books = byList.get(l.id) ?? [];
+    // A book missing from the catalogue drops out of the lists that held it, as the join did.
+    const books = (byList.get(l.id) ?? []).filter((e) => json.has(e.book_id));
     const owner = owners.get(l.user_id);
     return {
       book_total: books.length,
-      books: (bookLimit === undefined ? books : books.slice(0, bookLimit)).map((b) => json.get(b.id)),
+      books: (bookLimit === undefined ? books : books.slice(0, bookLimit)).map((e) => json.get(e.book_id)),
       cate_id: l.cate_id,
       created_at: l.created_at,
       desc: l.desc,
