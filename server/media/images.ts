@@ -28,7 +28,7 @@ const FACES = [
 ] as const;
 
 /** Bump when the drawing changes, so that images made before are drawn again. */
-const DRAWING_VERSION = 2;
+const DRAWING_VERSION = 3;
 
 const require = createRequire(import.meta.url);
 
@@ -163,41 +163,46 @@ function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
   ctx.roundRect(x, y, w, h, r);
 }
 
-/** A faint texture over the whole picture: fine diagonal lines, a dot grid or ripples, by seed. */
+/**
+ * A faint texture over the whole picture, by seed: pinstripes, a dot grid or a lattice. The lines
+ * sit on whole pixels, which keeps them crisp and the PNG small.
+ */
 function pattern(ctx: Ctx, w: number, h: number, c: Rgb, random: () => number): void {
   const m = Math.min(w, h);
   const kind = Math.floor(random() * 3);
+  const step = Math.max(3, Math.round(m * (kind === 1 ? 0.06 : 0.04)));
+  const line = Math.max(1, Math.round(m * 0.004));
   ctx.save();
-  if (kind === 0) {
-    ctx.strokeStyle = css(c, 0.07);
-    ctx.lineWidth = Math.max(1, m * 0.006);
-    const step = m * 0.045;
-    ctx.beginPath();
-    for (let d = -h; d < w; d += step) {
-      ctx.moveTo(d, 0);
-      ctx.lineTo(d + h, h);
-    }
-    ctx.stroke();
-  } else if (kind === 1) {
-    ctx.fillStyle = css(c, 0.1);
-    const step = m * 0.06;
-    for (let y = step / 2; y < h; y += step)
-      for (let x = (y / step) % 2 ? step : step / 2; x < w; x += step) {
+  if (kind === 1) {
+    ctx.fillStyle = css(c, 0.12);
+    for (let row = 0, y = step / 2; y < h; row++, y += step)
+      for (let x = row % 2 ? step : step / 2; x < w; x += step) {
         ctx.beginPath();
-        ctx.arc(x, y, m * 0.007, 0, Math.PI * 2);
+        ctx.arc(Math.round(x), Math.round(y), Math.max(1, m * 0.007), 0, Math.PI * 2);
         ctx.fill();
       }
   } else {
-    ctx.strokeStyle = css(c, 0.06);
-    ctx.lineWidth = Math.max(1, m * 0.005);
-    const cx = w * (0.6 + random() * 0.4);
-    const cy = h * random() * 0.4;
-    for (let r = m * 0.08; r < Math.hypot(w, h); r += m * 0.05) {
-      ctx.beginPath();
-      ctx.arc(cx, cy, r, 0, Math.PI * 2);
-      ctx.stroke();
-    }
+    ctx.fillStyle = css(c, kind === 0 ? 0.07 : 0.05);
+    for (let y = step; y < h; y += step) ctx.fillRect(0, y, w, line);
+    if (kind === 2) for (let x = step; x < w; x += step) ctx.fillRect(x, 0, line, h);
   }
+  ctx.restore();
+}
+
+/**
+ * Draws soft shapes (gradients, glows) at a quarter of the size and scales them up: the result is
+ * as smooth, without the per-pixel dithering noise that makes a PNG large and slow to write.
+ */
+function soft(ctx: Ctx, w: number, h: number, draw: (small: Ctx) => void): void {
+  const k = 4;
+  const small = createCanvas(Math.max(2, Math.ceil(w / k)), Math.max(2, Math.ceil(h / k)));
+  const sctx = small.getContext('2d');
+  sctx.scale(small.width / w, small.height / h);
+  draw(sctx);
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(small, 0, 0, w, h);
   ctx.restore();
 }
 
@@ -329,7 +334,8 @@ function cover(
   author: string,
 ): void {
   const m = Math.min(w, h);
-  fillGradient(ctx, w, h, p.deep, p.mid, Math.PI / 2 + (random() - 0.5) * 0.8);
+  const angle = Math.PI / 2 + (random() - 0.5) * 0.8;
+  soft(ctx, w, h, (bg) => fillGradient(bg, w, h, p.deep, p.mid, angle));
   for (let i = 0, n = 3 + Math.floor(random() * 4); i < n; i++) {
     disc(
       ctx,
@@ -378,17 +384,19 @@ function cover(
 
 function wallpaper(ctx: Ctx, w: number, h: number, p: Palette, random: () => number): void {
   const m = Math.max(w, h);
-  fillGradient(ctx, w, h, p.deep, mix(p.accent, p.mid, 0.5), Math.PI / 3 + random());
-  for (let i = 0; i < 5; i++) {
-    glow(
-      ctx,
-      random() * w,
-      random() * h * 0.7,
-      m * (0.15 + random() * 0.3),
-      random() < 0.6 ? p.light : p.accent,
-      0.35,
-    );
-  }
+  soft(ctx, w, h, (bg) => {
+    fillGradient(bg, w, h, p.deep, mix(p.accent, p.mid, 0.5), Math.PI / 3 + random());
+    for (let i = 0; i < 5; i++) {
+      glow(
+        bg,
+        random() * w,
+        random() * h * 0.7,
+        m * (0.15 + random() * 0.3),
+        random() < 0.6 ? p.light : p.accent,
+        0.35,
+      );
+    }
+  });
   disc(ctx, w * (0.2 + random() * 0.6), h * (0.15 + random() * 0.25), Math.min(w, h) * 0.08, p.paper, 0.85);
   for (let i = 0; i < 4; i++) {
     const shade = mix(p.mid, p.deep, 0.25 + i * 0.25);
