@@ -116,6 +116,18 @@ describe('compression', () => {
   );
 });
 
+it('leaves a compressed request body compressed', async () => {
+  const { gzipSync } = await import('node:zlib');
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/login/sms',
+    headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+    payload: gzipSync(JSON.stringify({ phone: '13800000000' })),
+  });
+  // Not inflated: the body reads as bad JSON, as without compression.
+  expect(res.json().code).toBe(2001);
+});
+
 describe('cache lifetimes of the app files', () => {
   it.each([
     ['/assets/index-B7xQ_2kd.js', 'public, max-age=31536000, immutable'],

@@ -22,5 +22,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     encodings: ['br', 'gzip'],
     customTypes: COMPRESSIBLE,
     threshold: 1024,
+    // Request bodies stay as they came: their size limits count the bytes sent, not inflated ones.
+    globalDecompression: false,
   });
 }
