@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +13,8 @@ import { defaultMediaFactory } from './catalogue/defaultMedia';
 import { seedCatalogue } from './catalogue/seed';
 import { SynthesisTasks } from './tasks/synthesis';
 import { ApiError, Code, refusal } from './http/envelope';
+import { serveApp } from './http/appFiles';
+import { registerCompression } from './http/compression';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { listRoutes } from './routes/lists';
@@ -157,8 +158,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
         handler,
       );
       server.keepAliveTimeout = 72_000;
-      // A connection on which nothing moves for this long is closed.
-      server.setTimeout(2 * timeout);
+      // A connection on which nothing moves for this long is closed; well after a stalled
+      // request's 408, which the once-a-second check may send up to a second late.
+      server.setTimeout(Math.max(2 * timeout, timeout + 10_000));
       return server;
     },
     frameworkErrors: (err, _req, reply) => {
@@ -207,6 +209,8 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
         429,
       ),
   });
+  // Before the routes: compression applies to the routes registered after it.
+  await registerCompression(app);
 
   await app.register(
     async (api) => {
@@ -234,7 +238,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   updateRoutes(app);
 
   if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
+    await serveApp(app, config.appDir);
   }
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
