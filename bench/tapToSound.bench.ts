@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = process.cwd();
-const appDir = join(root, 'bench/out/tap-to-sound-app');
+const appDir = join(root, 'node_modules/.cache/tap-to-sound-app');
 const port = Number(process.env.BENCH_PORT ?? 18_791);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const base = `http://127.0.0.1:${port}`;
