@@ -121,6 +121,7 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await page.getByTestId('float-list').tap();
   await expect(page.getByTestId('playlist-sheet')).toBeVisible();
   await expect(float).toHaveAttribute('data-mode', 'mini');
+  await shoot(page, 'float-playlist-light');
   await page.getByTestId('playlist-close').tap();
   await expect(page.getByTestId('playlist-sheet')).toHaveCount(0);
   await expect
