@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { startApp } from './app.helpers';
 
 /**
  * The floating player and the player card on a phone screen driven by touch, over the test page
@@ -9,8 +10,7 @@ test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 const shots = process.env.PLAYER_SHOTS ?? '';
 
 async function signedInHost(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__nav?.currentRoute === '/', null, { timeout: 30_000 });
+  await startApp(page, 30_000);
   const post = (path: string, body: unknown) =>
     page.request.post(`/api/${path}`, { data: body }).then((r) => r.json());
   expect((await post('login/sms', { phone })).code).toBe(1);

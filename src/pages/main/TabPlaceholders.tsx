@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from '../../assets';
+import { useDarkFlag } from '../../common/components/appearance';
 import { role } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import { AppRoutes } from '../../common/routers/AppRoutes';
@@ -11,6 +12,7 @@ import { NavUtils } from '../../common/routers/NavUtils';
  * tab, it opens the day's recommendation once, after its first frame.
  */
 export const HomeTabPlaceholder = observer(function HomeTabPlaceholder() {
+  const dark = useDarkFlag();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -29,7 +31,8 @@ export const HomeTabPlaceholder = observer(function HomeTabPlaceholder() {
         height="100%"
         style={{ position: 'absolute', inset: 0 }}
       />
-      <h1 className="main-tab__title" style={{ color: '#fff' }}>
+      {dark && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }} />}
+      <h1 className="main-tab__title" style={{ color: 'rgba(33, 33, 33, 0.8)' }}>
         {tr('appName')}
       </h1>
     </div>

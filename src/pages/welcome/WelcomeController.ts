@@ -1,10 +1,11 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { GetxController } from '../../common/controller/GetxController';
 import { Global } from '../../common/global/Global';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { preferStore } from '../../common/store/SharedPreferencesStore';
 import { bookAdviceStore, type BookAdviceStore } from '../../common/services/BookAdviceStore';
+import { userManager } from '../../common/services/UserManager';
 import {
   connectivityPort,
   type ConnectivityPort,
@@ -38,11 +39,22 @@ function documentResumed(listener: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', on);
 }
 
+/** How long the hand-over waits for a running guest sign-in before it goes on without it. */
+const guestWaitMs = 3000;
+
 export const defaultWelcomeDeps: WelcomeDeps = {
   connectivity: () => connectivityPort(),
   // The dialog loads with the page's own code; the controller only awaits its answer.
   showPrivacyDialog: () => import('./FirstPrivacyDialog').then((m) => m.FirstPrivacyDialog.show()),
-  onlineStartup: () => Global.initEnsureHasNet(),
+  onlineStartup: async () => {
+    await Global.initEnsureHasNet();
+    // The recommendation needs a token: give the guest sign-in that the online half started a
+    // moment, so that the request is not refused and sent again.
+    const um = userManager();
+    await when(() => um.loginToken !== '' || um.guestToken !== '', { timeout: guestWaitMs }).catch(
+      () => undefined,
+    );
+  },
   advice: () => bookAdviceStore(),
   openMain: () => void NavUtils.replace(AppRoutes.main),
   onResumed: documentResumed,
