@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { skipAdvice } from './app.helpers';
 
 /** Signs a fresh user in through the one-key stand-in and stores the tokens before the app starts. */
