@@ -1,5 +1,5 @@
 import { type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
-import { skipAdvice } from './app.helpers';
+import { consentGiven, skipAdvice } from './app.helpers';
 
 /** Signs a fresh user in through the one-key stand-in and stores the tokens before the app starts. */
 export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
@@ -21,6 +21,7 @@ export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
 
 /** Starts the app and waits for the main page, past the day's recommendation. */
 export async function boot(page: Page): Promise<void> {
+  await consentGiven(page);
   await page.goto('/');
   await skipAdvice(page);
 }

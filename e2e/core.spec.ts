@@ -147,7 +147,11 @@ test.describe('with one-second tokens', () => {
     await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(1);
     expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(1);
-    expect(answers.filter((a) => a.path === 'user').map((a) => a.code)).toEqual([1002, 1]);
+    // The lapsed token is refused; each refused call is answered once the token is new.
+    const refused = answers.filter((a) => a.code === 1002);
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    for (const r of refused)
+      expect(answers.filter((a) => a.path === r.path).map((a) => a.code)).toEqual([1002, 1]);
     // No guest sign-in for a signed-in user, and the new tokens are stored.
     expect(paths(calls)).not.toContain('login/guest');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""'));

@@ -111,7 +111,7 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await expect(page.getByTestId('card-play')).toHaveAttribute('data-playing', 'true');
 
   // A tap outside folds it; pausing from the bar shows the close button, which removes the player.
-  await page.tap('h1');
+  await page.locator('.route-host[data-top="true"] h1').tap();
   await expect(float).toHaveAttribute('data-mode', 'mini');
   await page.getByTestId('float-play').tap();
   await expect.poll(async () => (await state(page)).any).toBe(false);
@@ -142,7 +142,7 @@ test('both players in light and dark', async ({ page }) => {
     await page.getByTestId('float-title').tap();
     await page.waitForTimeout(900);
     await shoot(page, `float-full-${dark ? 'dark' : 'light'}`);
-    await page.tap('h1');
+    await page.locator('.route-host[data-top="true"] h1').tap();
     await page.waitForTimeout(400);
   }
 });
