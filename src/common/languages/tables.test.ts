@@ -38,6 +38,16 @@ const addedKeys = [
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  'weChatNotInstalled',
+  'continueBinding',
+  'cancellationNeedsPhone',
+  'tickAgreementFirst',
+  'oneKeyConsentRead',
+  'oneKeyConsentAnd',
+  'oneKeyConsentAllow',
+  'devWeChatExisting',
+  'devWeChatNew',
+  'goBack',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -16,8 +16,10 @@ export const AppRoutes = {
   readListDetail: '/readListDetail',
   speakerDetail: '/speakerDetail',
   advice: '/advice',
+  agreement: '/agreement',
   bookAll: '/bookAll',
   devGallery: '/devGallery',
   devPlayers: '/devPlayers',
   devSheets: '/devGallery/sheets',
+  devSetting: '/devGallery/setting',
 } as const;
