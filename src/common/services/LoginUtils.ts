@@ -2,6 +2,7 @@ import { userManager } from './UserManager';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { tr } from '../languages/tr';
+import { SingleTwoButtonDialog } from '../components/dialog/SingleTwoButtonDialog';
 import { ToastUtils } from '../utils/ToastUtils';
 import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
@@ -10,9 +11,7 @@ import type { ApiLogin } from '../../models';
 import { oneKeyUiConfig } from './oneKeyUiConfig';
 import type { OneKeyUiConfig } from '../../platform/one-key-auth';
 
-async function askLogout(): Promise<boolean | null> {
-  // The dialog loads with the first sign-out, not with the app.
-  const { SingleTwoButtonDialog } = await import('../components/dialog/SingleTwoButtonDialog');
+function askLogout(): Promise<boolean | null> {
   return SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') });
 }
 
