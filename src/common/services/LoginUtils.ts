@@ -8,8 +8,6 @@ import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
 import { LoginInEvent, LoginOutEvent, StoryPlayerStop } from '../values/events';
 import type { ApiLogin } from '../../models';
-import { oneKeyUiConfig } from './oneKeyUiConfig';
-import type { OneKeyUiConfig } from '../../platform/one-key-auth';
 
 function askLogout(): Promise<boolean | null> {
   return SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') });
@@ -113,11 +111,6 @@ export const LoginUtils = {
     eventBus().fire(new StoryPlayerStop());
     NavUtils.popUntil(AppRoutes.main);
     return true;
-  },
-
-  /** The look of the operator's one-key authorisation page, for the current light or dark mode. */
-  getShanYanSdkUIConfig(): OneKeyUiConfig {
-    return oneKeyUiConfig();
   },
 
   /** Signs out after the account was deleted. */

@@ -15,6 +15,7 @@ import {
 } from '../../platform/one-key-auth';
 import { weChatBridge } from '../../platform/wechat';
 import { LoginState } from './LoginState';
+import { oneKeyUiConfig } from './oneKeyUiConfig';
 import { PhoneBindPage } from './phone-bind/PhoneBindPage';
 import { CheckBoxDialog } from './widgets/CheckBoxDialog';
 
@@ -112,7 +113,7 @@ export class LoginController extends GetxController {
   }
 
   private initOneKey(sdk: OneKeyAuth): void {
-    sdk.configure(LoginUtils.getShanYanSdkUIConfig());
+    sdk.configure(oneKeyUiConfig());
     sdk.setChecked(true);
     sdk.onResult((r) => {
       sdk.setLoadingVisible(false);

@@ -1,6 +1,6 @@
-import { tr } from '../languages/tr';
-import { AppTheme } from '../theme/AppTheme';
-import { UrlUtils } from '../utils/UrlUtils';
+import { tr } from '../../common/languages/tr';
+import { AppTheme } from '../../common/theme/AppTheme';
+import { UrlUtils } from '../../common/utils/UrlUtils';
 import type { OneKeyUiConfig } from '../../platform/one-key-auth';
 
 function screen(): { width: number; height: number } {
