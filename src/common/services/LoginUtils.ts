@@ -1,4 +1,5 @@
 import { userManager } from './UserManager';
+import { loginHooks } from './loginHooks';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { tr } from '../languages/tr';
@@ -13,17 +14,7 @@ function askLogout(): Promise<boolean | null> {
   return SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') });
 }
 
-/** Steps of signing in and out that belong to other services; each fills its own when it starts. */
-export const loginHooks = {
-  /** The play list of the user who just signed in. */
-  refreshUserList: (): Promise<void> => Promise.resolve(),
-  /** The downloads of the user who just signed in. */
-  reloadUserTasks: (): Promise<void> => Promise.resolve(),
-  /** Stops and forgets the loaded book without emptying the play list (after an account deletion). */
-  clearWhenLogout: (): void => {},
-  /** Asks whether to sign out ("confirm" / "confirmLogout"): true, false, or null when dismissed. */
-  confirmLogout: askLogout,
-};
+export { loginHooks };
 
 async function quietly(step: () => Promise<void>): Promise<void> {
   try {
@@ -104,7 +95,7 @@ export const LoginUtils = {
 
   /** Asks, then signs out; returns the answer (null when the dialog was dismissed). */
   async logout(): Promise<boolean | null> {
-    const answer = await loginHooks.confirmLogout();
+    const answer = await (loginHooks.confirmLogout ?? askLogout)();
     if (answer !== true) return answer;
     userManager().loginOut();
     eventBus().fire(new LoginOutEvent());

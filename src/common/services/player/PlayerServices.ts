@@ -1,5 +1,5 @@
 import { Get } from '../../global/Get';
-import { loginHooks } from '../LoginUtils';
+import { loginHooks } from '../loginHooks';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import type { AudioPort } from '../../../platform/audio';
