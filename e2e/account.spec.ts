@@ -200,3 +200,36 @@ test('English and dark chosen on their pages change texts, headers and colours a
   await expect(page$(page, 'theme-dark')).toHaveAttribute('aria-checked', 'true');
   expect(await background()).toBe(dark);
 });
+
+test('a composition in the phone and code fields is left alone until it ends', async ({ page, request }) => {
+  await guest(page);
+  await open(page, '/loginPhone');
+  const field = page$(page, 'phone-input');
+  await field.tap();
+  await field.pressSequentially('138');
+  const cdp = await page.context().newCDPSession(page);
+  // An input method composing full-width digits: the field shows them as typed while composing.
+  await cdp.send('Input.imeSetComposition', { text: '００', selectionStart: 2, selectionEnd: 2 });
+  await expect(field).toHaveValue('138００');
+  await cdp.send('Input.insertText', { text: '0013' });
+  await expect(field).toHaveValue('138 0013');
+  await field.pressSequentially('8000');
+  await expect(field).toHaveValue('138 0013 8000');
+  await field.pressSequentially('9');
+  await expect(field).toHaveValue('138 0013 8000');
+
+  await page$(page, 'consent-box').tap();
+  const phone = nextPhone();
+  await field.fill(phone);
+  await page$(page, 'send-code').tap();
+  const code = page$(page, 'code-input');
+  await expect(code).toBeFocused();
+  await cdp.send('Input.imeSetComposition', { text: '１２', selectionStart: 2, selectionEnd: 2 });
+  await expect(page$(page, 'code-cell-0')).toHaveText('');
+  await cdp.send('Input.insertText', { text: '12' });
+  await expect(page$(page, 'code-cell-0')).toHaveText('1');
+  await expect(page$(page, 'code-cell-1')).toHaveText('2');
+  // A paste of the whole SMS line fills every cell and signs in.
+  await code.fill(`验证码 ${await smsCode(request, phone)}，5分钟内有效`);
+  await expect(top(page)).toHaveAttribute('data-route', '/', { timeout: 10_000 });
+});

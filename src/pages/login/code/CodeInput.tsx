@@ -63,7 +63,6 @@ export function CodeInput({ onCompleted }: { onCompleted: (code: string) => void
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={4}
         aria-label={tr('enterVerificationCode')}
       />
     </div>
