@@ -1,3 +1,4 @@
+import { API_BASE } from '../../common/config/env';
 import { tr } from '../../common/languages/tr';
 import { ToastUtils } from '../../common/utils/ToastUtils';
 import type { DialogHandle } from '../../common/components/overlay/OverlayStore';
@@ -93,7 +94,7 @@ export class DevOneKeyAuth implements OneKeyAuth {
       return;
     }
     try {
-      const res = await fetch('/api/__dev/onekey-token', {
+      const res = await fetch(`${API_BASE}__dev/onekey-token`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ phone: devPhone }),

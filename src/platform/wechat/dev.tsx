@@ -1,3 +1,4 @@
+import { API_BASE } from '../../common/config/env';
 import { tr } from '../../common/languages/tr';
 import { ToastUtils } from '../../common/utils/ToastUtils';
 import type { WeChatAuthResponse, WeChatBridge } from './index';
@@ -72,7 +73,7 @@ export class DevWeChat implements WeChatBridge {
       return;
     }
     try {
-      const res = await fetch('/api/__dev/wechat-code', {
+      const res = await fetch(`${API_BASE}__dev/wechat-code`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(scenario === 'bound' ? { scenario, phone: devPhone } : { scenario }),
