@@ -33,6 +33,7 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'closePlayer',
   'updateDownloadFailed',
   'saveImageFailed',
   'uploadFailed',
@@ -47,6 +48,12 @@ const addedKeys = [
   'oneKeyConsentAllow',
   'devWeChatExisting',
   'devWeChatNew',
+  'consentRequired',
+  'showConsentAgain',
+  'startupFailed',
+  'startupRetry',
+  'scoreAgreementTitle',
+  'tabMine',
   'goBack',
 ];
 

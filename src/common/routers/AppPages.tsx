@@ -5,6 +5,8 @@ import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
+import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
+import { NavUtils } from './NavUtils';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -38,10 +40,21 @@ pageSlots.codePage = lazyPage(loadCode);
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
+const loadAdvice = () => import('../../pages/advice/AdvicePage').then((m) => m.AdvicePage);
+const loadAgreement = () => import('../../pages/agreement/AgreementPage').then((m) => m.AgreementPage);
+const loadChat = () => import('../../pages/chat/ChatPage').then((m) => m.ChatPage);
+
+// The legal documents open as pages without a route name, from the consent dialog and elsewhere.
+const AgreementPage = lazyPage(loadAgreement);
+agreementPages.open = async (type) => {
+  await NavUtils.pushPage(AgreementPage, new AgreementPageArg(type));
+};
+
 /** Fetches the pages that load apart, once the start-up work is done. */
 export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
+  void loadAdvice();
 }
 
 // The development pages exist only in development and browser-test builds.
@@ -66,7 +79,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadBookDetail),
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
-    { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
+    { name: AppRoutes.chat, page: lazyPage(loadChat) },
     { name: AppRoutes.login, page: lazyPage(loadLogin), settings: { transition: 'downToUp' } },
     { name: AppRoutes.loginPhone, page: lazyPage(loadLoginPhone) },
     { name: AppRoutes.moreSetting, page: lazyPage(loadMoreSetting) },
@@ -78,7 +91,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadSpeakerDetail),
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
-    { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
+    { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
     { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [

@@ -16,7 +16,6 @@ export const AppRoutes = {
   readListDetail: '/readListDetail',
   speakerDetail: '/speakerDetail',
   advice: '/advice',
-  agreement: '/agreement',
   bookAll: '/bookAll',
   devGallery: '/devGallery',
   devPlayers: '/devPlayers',

@@ -3,15 +3,9 @@ import { AssetImage } from '../../../assets';
 import { useDarkFlag } from '../../../common/components/appearance';
 import { role, sp, w } from '../../../common/components/units';
 import { tr } from '../../../common/languages/tr';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { NavUtils } from '../../../common/routers/NavUtils';
+import { AgreementPageType, agreementPages } from '../../../common/values/AgreementPageType';
 
-/** The legal documents the consent sentence links to. */
-export type AgreementType = 'privacyPolicy' | 'userAgreement';
-
-export function openAgreement(type: AgreementType): void {
-  void NavUtils.push(AppRoutes.agreement, type);
-}
+type AgreementType = AgreementPageType.privacyPolicy | AgreementPageType.userAgreement;
 
 /** Splits `text` at every occurrence of the link texts, making each a link. */
 function linked(text: string, links: { label: string; type: AgreementType }[]): ReactNode[] {
@@ -38,7 +32,7 @@ function linked(text: string, links: { label: string; type: AgreementType }[]): 
         className="login-link"
         data-testid={`consent-${type}`}
         style={{ fontSize: sp(14) }}
-        onClick={() => openAgreement(type)}
+        onClick={() => void agreementPages.open(type)}
       >
         {label}
       </button>,
@@ -86,8 +80,8 @@ export function Privacy({ selected, onChanged }: { selected: boolean; onChanged:
         }}
       >
         {linked(tr('readAndAgreeToPrivacyPolicyAndAllowManagement'), [
-          { label: tr('privacyPolicyDoc'), type: 'privacyPolicy' },
-          { label: tr('userAgreement'), type: 'userAgreement' },
+          { label: tr('privacyPolicyDoc'), type: AgreementPageType.privacyPolicy },
+          { label: tr('userAgreement'), type: AgreementPageType.userAgreement },
         ])}
       </div>
     </div>

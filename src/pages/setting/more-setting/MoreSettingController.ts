@@ -2,6 +2,7 @@ import { GetxController } from '../../../common/controller/GetxController';
 import { AppRoutes } from '../../../common/routers/AppRoutes';
 import { NavUtils } from '../../../common/routers/NavUtils';
 import { LoginUtils } from '../../../common/services/LoginUtils';
+import { AgreementPageType, agreementPages } from '../../../common/values/AgreementPageType';
 import { DisposeAccountPage } from '../dispose-account/DisposeAccountPage';
 
 export class MoreSettingController extends GetxController {
@@ -9,7 +10,7 @@ export class MoreSettingController extends GetxController {
     void NavUtils.push(AppRoutes.companyWeixin);
   }
   openPrivacyPolicy(): void {
-    void NavUtils.push(AppRoutes.agreement, 'privacyPolicy');
+    void agreementPages.open(AgreementPageType.privacyPolicy);
   }
   logout(): Promise<boolean | null> {
     return LoginUtils.logout();
