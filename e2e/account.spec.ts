@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { skipAdvice } from './app.helpers';
 import { boot, open, signIn, top } from './book-detail.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
@@ -9,10 +10,8 @@ const nextPhone = () =>
 
 const page$ = (page: Page, id: string) => top(page).getByTestId(id);
 
-async function guest(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true)));
-  await boot(page);
-}
+/** A fresh install with the first-launch consent given: signed in as a guest only. */
+const guest = boot;
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`/api/__test/sms?phone=${phone}`);
@@ -193,7 +192,7 @@ test('English and dark chosen on their pages change texts, headers and colours a
   const dark = await background();
 
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', '/', { timeout: 15_000 });
+  await skipAdvice(page);
   await open(page, '/devGallery/setting');
   await expect(page$(page, 'setting-row-0')).toContainText('Appearance');
   await page$(page, 'setting-row-0').tap();
