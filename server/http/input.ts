@@ -24,8 +24,7 @@ const BROKEN = /[\p{Cs}\u0000]/u;
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 // Joiners and presentation selectors inside an emoji are part of what it shows.
 // eslint-disable-next-line no-misleading-character-class -- the joiners are listed one by one on purpose
-const EMOJI_JOINERS =
-  /(?<=[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u{FE0F}0-9#*])[\u200d\ufe0e\ufe0f]/gu;
+const EMOJI_JOINERS = /(?<=[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u{FE0F}0-9#*])[\u200d\ufe0e\ufe0f]/gu;
 
 function checkInt(name: string, n: number, rule: IntRule): number {
   if (!Number.isSafeInteger(n)) bad(`参数 ${name} 必须是整数`);
@@ -36,8 +35,7 @@ function checkInt(name: string, n: number, rule: IntRule): number {
 
 function checkStr(name: string, s: string, rule: StrRule): string {
   if (BROKEN.test(s)) bad(`参数 ${name} 含有无效字符`);
-  if (rule.visible && INVISIBLE.test(s.replace(EMOJI_JOINERS, '')))
-    bad(`参数 ${name} 含有不可见或改变方向的字符`);
+  if (rule.visible && INVISIBLE.test(s.replace(EMOJI_JOINERS, ''))) bad(`参数 ${name} 含有不可见或改变方向的字符`);
   if (rule.nonEmpty && s.trim() === '') bad(`参数 ${name} 不能为空`);
   if (rule.max !== undefined && Array.from(s).length > rule.max)
     bad(`参数 ${name} 不能超过 ${rule.max} 个字符`);

@@ -74,7 +74,7 @@ export class DailyClips {
         .run(userId, type, today, pick.label, content, this.now() + this.readyMs(), t, t);
       row = this.find(userId, type, today)!;
     }
-    if (row.audio_url === '') this.make(row.id);
+    if (row.audio_url === '') void this.make(row.id);
     return row;
   }
 
