@@ -135,6 +135,33 @@ describe('saving a reading list', () => {
   });
 });
 
+describe('profile editing', () => {
+  it('PUT user takes the profile page’s whole body, a new user’s empty values included', async () => {
+    const { jwt } = await s.signIn('13900000082');
+    const put = (body: object) => s.call('PUT', 'user', { token: jwt, body });
+    const fresh = await get('user', jwt);
+    const copy = {
+      nickname: fresh.nickname,
+      birth: fresh.birth,
+      sex: fresh.sex,
+      intro: fresh.intro,
+      verify_desc: fresh.verify_desc,
+    };
+    expect((await put(copy)).code).toBe(1);
+    const full = {
+      nickname: '长'.repeat(20),
+      birth: '2000-01-31',
+      sex: 2,
+      intro: '介'.repeat(50),
+      verify_desc: '认'.repeat(20),
+    };
+    expect((await put(full)).code).toBe(1);
+    expect(await get('user', jwt)).toMatchObject(full);
+    expect((await put({ ...full, nickname: '长'.repeat(21) })).code).toBe(2001);
+    expect((await get('user', jwt)).nickname).toBe(full.nickname);
+  });
+});
+
 describe('the processing test control', () => {
   it('marks a list’s book as processed for the user until the tasks finish', async () => {
     const own = (await get('user/booklist?page=1&limit=10000&is_draft=0')).list;
