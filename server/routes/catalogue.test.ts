@@ -137,6 +137,29 @@ describe('listening records', () => {
     ).toBe(0);
   });
 
+  it('each listening filter answers the books its tab is named for', async () => {
+    // The seeded user has listened to books 1 and 8 to the end, started 2, 5, 13 and 21, and was
+    // the first listener of 1 and 2.
+    const { jwt } = await s.signIn('13800000001');
+    const ids = async (query: string, token = jwt) =>
+      ((await s.call('GET', `books?page=1&limit=500${query}`, { token })).data.list as { id: number }[]).map(
+        (b) => b.id,
+      );
+    const all = await ids('');
+    const listened = [1, 2, 5, 8, 13, 21];
+    const cases: [string, number[]][] = [
+      ['&read=1&is_history=1', [1, 8]],
+      ['&read=2&is_history=1', [2, 5, 13, 21]],
+      ['&read=3&is_history=1', all.filter((id) => !listened.includes(id))],
+      ['&is_first=1', [1, 2]],
+      ['&read=1&is_history=1&is_first=1', [1]],
+      ['&is_history=1', listened],
+    ];
+    for (const [query, expected] of cases) expect(await ids(query), query).toEqual(expected);
+    expect(await ids('&read=3&is_history=1', guest)).toEqual(all);
+    expect(await ids('&read=2&is_history=1', guest)).toEqual([]);
+  });
+
   it('the keep-listening streak counts once a day and starts again after a missed day', async () => {
     const { jwt } = await s.signIn('13900000052');
     const user = async () => (await s.call('GET', 'user', { token: jwt })).data;

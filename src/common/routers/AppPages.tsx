@@ -22,6 +22,11 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+// The book lists load apart too.
+const loadBookStudying = () =>
+  import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
+const loadAllBooks = () => import('../../pages/book-list/AllBooksPage').then((m) => m.AllBooksPage);
+
 /** Fetches the pages that load apart, once the start-up work is done. */
 export function preloadPages(): void {
   void loadBookDetail();
@@ -43,7 +48,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: placeholderPage('BookFinishPage'),
       settings: { transition: 'downToUp' },
     },
-    { name: AppRoutes.bookStudying, page: placeholderPage('BookStudyingPage') },
+    { name: AppRoutes.bookStudying, page: lazyPage(loadBookStudying) },
     { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
     {
       name: AppRoutes.bookDetail,
@@ -63,7 +68,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
-    { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
+    // The all-books list stands in for the library screen until that screen is built.
+    { name: AppRoutes.bookAll, page: lazyPage(loadAllBooks), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [
           {

@@ -355,4 +355,9 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
   downloadFailed: 'The download could not be started. Please try again later.',
+  // Spoken names of the icon-only controls of the book lists.
+  bookListBack: 'Back',
+  bookListPause: 'Pause',
+  bookListClearSearch: 'Clear search',
+  bookListShowFilters: 'Show filters',
 });

@@ -356,4 +356,9 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // 書籍リストのアイコンだけのボタンの読み上げ名。
+  bookListBack: '戻る',
+  bookListPause: '一時停止',
+  bookListClearSearch: '検索をクリア',
+  bookListShowFilters: '絞り込みを表示',
 });

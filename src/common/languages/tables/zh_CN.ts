@@ -353,4 +353,9 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
   downloadFailed: '下载失败，请稍后再试',
+  // 书单列表里只有图标的按钮的朗读名称。
+  bookListBack: '返回',
+  bookListPause: '暂停',
+  bookListClearSearch: '清除搜索内容',
+  bookListShowFilters: '展开筛选',
 });
