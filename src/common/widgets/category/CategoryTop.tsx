@@ -14,7 +14,13 @@ export function CategoryTop({ text, visible, onTap }: { text: string; visible: b
   if (!visible) return null;
   return (
     <div className="fade-in-down" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-      <Bounceable scaleFactor={1} hitTestBehavior="opaque" onTapUp={onTap} data-testid="category-top">
+      <Bounceable
+        scaleFactor={1}
+        hitTestBehavior="opaque"
+        onTapUp={onTap}
+        style={{ display: 'block', width: '100%' }}
+        data-testid="category-top"
+      >
         <div
           role="button"
           aria-label={text === '' ? tr('bookListShowFilters') : undefined}

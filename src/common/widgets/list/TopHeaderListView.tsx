@@ -296,52 +296,54 @@ export const TopHeaderListView = observer(function TopHeaderListView({
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <div ref={content} style={{ minHeight: 'calc(100% + 1px)' }}>
-        {canPullDown && (
-          <div
-            data-testid="pull-header"
-            style={{ height: headerShown, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}
-          >
-            <div style={{ width: '100%' }}>
-              {pullToClose ? (
-                <PullCloseHeader2 pulled={pull} />
-              ) : (
-                <ClassicRefreshHeader status={headerStatus} />
-              )}
-            </div>
-          </div>
-        )}
-        {headerBuilder && (
-          <div
-            data-testid="list-header"
-            style={{
-              height: w(headerHeight),
-              borderBottomLeftRadius: w(20),
-              borderBottomRightRadius: w(20),
-              background: transparentHeader ? 'transparent' : dark ? '#2E344A' : '#F7F7F7',
-              overflow: 'hidden',
-            }}
-          >
-            {headerBuilder()}
-          </div>
-        )}
-        {isLoading ? (
-          (loading ?? <SkeletonRows />)
-        ) : (
-          <>
-            {isEmpty && <Empty space="200px" />}
-            {totalCount !== undefined && <TotalCountLine count={totalCount} />}
-            {listBuilder()}
-            {canPullUp && !fits && (
-              <div
-                onClick={rc?.loadStatus === 'failed' ? () => void runLoad() : undefined}
-                style={{ cursor: rc?.loadStatus === 'failed' ? 'pointer' : undefined }}
-              >
-                <ClassicLoadFooter status={rc?.loadStatus ?? 'idle'} />
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div ref={content}>
+          {canPullDown && (
+            <div
+              data-testid="pull-header"
+              style={{ height: headerShown, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}
+            >
+              <div style={{ width: '100%' }}>
+                {pullToClose ? (
+                  <PullCloseHeader2 pulled={pull} />
+                ) : (
+                  <ClassicRefreshHeader status={headerStatus} />
+                )}
               </div>
-            )}
-          </>
-        )}
+            </div>
+          )}
+          {headerBuilder && (
+            <div
+              data-testid="list-header"
+              style={{
+                height: w(headerHeight),
+                borderBottomLeftRadius: w(20),
+                borderBottomRightRadius: w(20),
+                background: transparentHeader ? 'transparent' : dark ? '#2E344A' : '#F7F7F7',
+                overflow: 'hidden',
+              }}
+            >
+              {headerBuilder()}
+            </div>
+          )}
+          {isLoading ? (
+            (loading ?? <SkeletonRows />)
+          ) : (
+            <>
+              {isEmpty && <Empty space="200px" />}
+              {totalCount !== undefined && <TotalCountLine count={totalCount} />}
+              {listBuilder()}
+              {canPullUp && !fits && (
+                <div
+                  onClick={rc?.loadStatus === 'failed' ? () => void runLoad() : undefined}
+                  style={{ cursor: rc?.loadStatus === 'failed' ? 'pointer' : undefined }}
+                >
+                  <ClassicLoadFooter status={rc?.loadStatus ?? 'idle'} />
+                </div>
+              )}
+            </>
+          )}
+        </div>
       </div>
     </div>
   );
