@@ -177,7 +177,6 @@ test("the studying page lists the user's started books with their progress, play
     'true',
   );
   await expect.poll(() => rowIds(page)).toEqual([a, b].sort((x, y) => x - y));
-  const row = rows(page).filter({ has: page.locator(`[data-book-id="${a}"]`) });
   const first = top(page).locator(`[data-book-id="${a}"]`);
   await expect(first.getByTestId('book-cell-progress')).toHaveText('Completed: 40%');
   expect(pages[0]).toContain('read=2');
@@ -187,7 +186,6 @@ test("the studying page lists the user's started books with their progress, play
   await play.tap();
   await expect(play).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   await expect(top(page)).toHaveAttribute('data-route', '/bookStudying');
-  void row;
 
   const before = pages.length;
   await drag(await touch(page), 215, 300, 400, 12);
@@ -213,10 +211,11 @@ for (const dark of [false, true]) {
     const cdp = await touch(page);
     await drag(cdp, 215, 800, -400, 8);
     await expect(top(page).getByTestId('category-top')).toBeVisible();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1200);
     await page.screenshot({ path: `${shots}/all-books-collapsed-${look}.png` });
     await top(page).getByTestId('category-top').tap();
-    await page.waitForTimeout(600);
+    await expect(top(page).getByTestId('filter-overlay')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/all-books-overlay-${look}.png` });
     await page.evaluate(() => {
       const w = window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } };

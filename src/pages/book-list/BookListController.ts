@@ -129,7 +129,11 @@ export class BookListController extends AppBaseGetxController {
     if (this.state.filterOverlayShown) this.state.filterOverlayShown = false;
   });
 
+  /** When the overlay was last opened (ms, the page clock), so that the opening tap's click is not taken for a tab tap. */
+  overlayShownAt = 0;
+
   readonly showFilterOverlay = action(() => {
+    this.overlayShownAt = performance.now();
     this.state.filterOverlayShown = true;
   });
 

@@ -18,6 +18,9 @@ import type { Book } from '../../models/Book';
 import { BookListController } from './BookListController';
 import { statusLabelKeys, type BookListType } from './bookListQuery';
 
+/** The longest a browser takes from a finger's lift to the click of the same tap. */
+const tapClickGapMs = 350;
+
 /** Height of the filter header in design units: three bars for the library, two for studying. */
 export const filterHeaderHeight = (type: BookListType): number => (type === 1 ? 138 : 97);
 
@@ -165,6 +168,14 @@ export const BookListPage = observer(function BookListPage({
         <div
           className="fade-in-down"
           data-testid="filter-overlay"
+          // The summary bar opens the overlay as the finger lifts; the click of that same tap
+          // must not land on the tab that has just appeared under it.
+          onClickCapture={(e) => {
+            if (performance.now() - c.overlayShownAt < tapClickGapMs) {
+              e.stopPropagation();
+              e.preventDefault();
+            }
+          }}
           style={{
             position: 'absolute',
             top: 0,
