@@ -117,6 +117,13 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await expect.poll(async () => (await state(page)).any).toBe(false);
   await expect(float).toHaveAttribute('data-mode', 'mini');
   await expect(page.getByTestId('float-cover')).toHaveAttribute('data-spinning', 'false');
+  // The play-list button opens the play-list sheet and leaves the bar as it is.
+  await page.getByTestId('float-list').tap();
+  await expect(page.getByTestId('playlist-sheet')).toBeVisible();
+  await expect(float).toHaveAttribute('data-mode', 'mini');
+  await shoot(page, 'float-playlist-light');
+  await page.getByTestId('playlist-close').tap();
+  await expect(page.getByTestId('playlist-sheet')).toHaveCount(0);
   await expect
     .poll(async () => (await page.getByTestId('float-close').boundingBox())?.width ?? 0)
     .toBeGreaterThan(20);

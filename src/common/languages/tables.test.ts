@@ -33,6 +33,7 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'closePlayer',
   'updateDownloadFailed',
   'saveImageFailed',
   'uploadFailed',

@@ -95,6 +95,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: 'Playback Speed',
   sleepTimer: 'Sleep Timer',
   playlist: 'Playlist',
+  // Floating player
+  closePlayer: 'Close player',
   simpleListening: 'Quick Listen',
   intensiveListening: 'In-Depth Listen',
   simpleListeningVersion: 'Quick Listen edition',

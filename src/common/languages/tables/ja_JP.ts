@@ -96,6 +96,8 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '再生速度',
   sleepTimer: 'スリープタイマー',
   playlist: '再生リスト',
+  // Floating player
+  closePlayer: 'プレーヤーを閉じる',
   simpleListening: 'クイック再生',
   intensiveListening: 'じっくり再生',
   simpleListeningVersion: 'クイック版',

@@ -96,6 +96,8 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '播放速度',
   sleepTimer: '定时关闭',
   playlist: '播放列表',
+  // Floating player
+  closePlayer: '关闭播放器',
   simpleListening: '简听',
   intensiveListening: '精听',
   simpleListeningVersion: '简听版',

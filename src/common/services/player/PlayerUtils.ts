@@ -38,10 +38,9 @@ export const PlayerUtils = {
       ToastUtils.showToast(tr('audioError'));
       return;
     }
-    if (!inPlaylist(media.id)) {
-      await repository().insertLast(media);
-      refreshMirror();
-    }
+    // The list takes the book at once; its stored copy is written while the book loads.
+    const written = inPlaylist(media.id) ? undefined : repository().insertLast(media);
+    if (written) refreshMirror();
     const m = manager();
     if (m.playingSimpleMedia === null && m.playingMedia?.id === media.id && m.audioPlayer.hasSource) {
       // The toggle of the clip while one plays, so that the book never sounds under it.
@@ -49,6 +48,7 @@ export const PlayerUtils = {
     } else {
       void m.playSource(media);
     }
+    await written;
   },
 
   /** Fetches the book and plays it, then opens the home page's now-playing pop-up. */
