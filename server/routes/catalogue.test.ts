@@ -144,10 +144,14 @@ describe('listening records', () => {
     // The seeded user has listened to books 1 and 8 to the end, started 2, 5, 13 and 21, and was
     // the first listener of 1 and 2.
     const { jwt } = await s.signIn('13800000001');
-    const ids = async (query: string, token = jwt) =>
-      ((await s.call('GET', `books?page=1&limit=500${query}`, { token })).data.list as { id: number }[]).map(
-        (b) => b.id,
-      );
+    const ids = async (query: string, token = jwt) => {
+      const found: number[] = [];
+      for (let p = 1; ; p++) {
+        const data = (await s.call('GET', `books?page=${p}&limit=100${query}`, { token })).data;
+        found.push(...(data.list as { id: number }[]).map((b) => b.id));
+        if (found.length >= data.total_count || data.list.length === 0) return found;
+      }
+    };
     const all = await ids('');
     const listened = [1, 2, 5, 8, 13, 21];
     const cases: [string, number[]][] = [
