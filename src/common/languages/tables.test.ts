@@ -39,6 +39,11 @@ const addedKeys = [
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  // The book lists' spoken control names.
+  'bookListBack',
+  'bookListPause',
+  'bookListClearSearch',
+  'bookListShowFilters',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;
