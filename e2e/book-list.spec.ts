@@ -53,6 +53,18 @@ async function playableBooks(request: APIRequestContext, token: string, n: numbe
   return found;
 }
 
+/** Waits until the list has stopped moving (a fling ends on its own). */
+async function settled(page: Page) {
+  const list = top(page).getByTestId('book-list');
+  let last = -1;
+  for (let i = 0; i < 30; i++) {
+    const now = await list.evaluate((el) => el.scrollTop);
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
 async function setDark(page: Page, dark: boolean) {
   await page.addInitScript((d) => {
     localStorage.setItem('pref.isSystemMode', JSON.stringify(false));
@@ -133,6 +145,8 @@ test('the collapsed header names the chosen filters and opens them again', async
   const bar = top(page).getByTestId('category-top');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveText(`${cate.name} • Rating`);
+  // Any scroll closes the overlay, so the fling must have ended first.
+  await settled(page);
   await bar.tap();
   const overlay = top(page).getByTestId('filter-overlay');
   await expect(overlay).toBeVisible();
@@ -140,7 +154,8 @@ test('the collapsed header names the chosen filters and opens them again', async
     'aria-selected',
     'true',
   );
-  await drag(cdp, 215, 800, -200, 6);
+  // Scrolling back up a little (the short category may already show its end) closes it.
+  await drag(cdp, 215, 400, 120, 6);
   await expect(overlay).toHaveCount(0);
 });
 
@@ -211,7 +226,7 @@ for (const dark of [false, true]) {
     const cdp = await touch(page);
     await drag(cdp, 215, 800, -400, 8);
     await expect(top(page).getByTestId('category-top')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: `${shots}/all-books-collapsed-${look}.png` });
     await top(page).getByTestId('category-top').tap();
     await expect(top(page).getByTestId('filter-overlay')).toBeVisible();
