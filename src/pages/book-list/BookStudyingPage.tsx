@@ -36,7 +36,7 @@ export function BookStudyingPage() {
           backgroundColor={dark ? '#2E344A' : role('placeholderColor')}
           leading={
             <IOSButton data-testid="studying-back" onPressed={() => NavUtils.pop()}>
-              <ChevronLeft size={26} color="currentColor" aria-label={tr('bookListBack')} />
+              <ChevronLeft size={26} color="currentColor" aria-label={tr('goBack')} />
             </IOSButton>
           }
         />
