@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   installBookAiProcess();
   playerSlots.showPlayList = () =>
     void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
-  // A medal earned while listening: on "view" the medal page opens (once it exists, through its slot).
+  // A medal earned while listening: on "view" the medal page opens through its slot.
   playerSlots.showFirstListenMedal = () =>
     import('./pages/book-detail/dialogs/MedalFirstListenDialog')
       .then((m) => m.MedalFirstListenDialog.show())

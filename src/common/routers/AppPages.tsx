@@ -7,6 +7,7 @@ import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+import { playerSlots } from '../services/player/PlayerServices';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -29,6 +30,16 @@ const loadSpeakerDetail = () =>
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
 const loadAllBooks = () => import('../../pages/book-list/AllBooksPage').then((m) => m.AllBooksPage);
+const loadBookCollected = () =>
+  import('../../pages/book-list/book-collected/BookCollectedPage').then((m) => m.BookCollectedPage);
+const loadBookFinish = () =>
+  import('../../pages/book-list/book-finish/BookFinishPage').then((m) => m.BookFinishPage);
+const loadBookMedal = () =>
+  import('../../pages/book-list/book-medal/BookMedalPage').then((m) => m.BookMedalPage);
+
+// A medal earned while listening opens the medal page, a page without a route name.
+const BookMedalPage = lazyPage(loadBookMedal);
+playerSlots.openMedalPage = () => void NavUtils.pushPage(BookMedalPage);
 
 // The sign-in and settings pages load apart too, each family in its own chunk.
 const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
@@ -74,11 +85,11 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
     {
       name: AppRoutes.bookFinish,
-      page: placeholderPage('BookFinishPage'),
+      page: lazyPage(loadBookFinish),
       settings: { transition: 'downToUp' },
     },
     { name: AppRoutes.bookStudying, page: lazyPage(loadBookStudying) },
-    { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
+    { name: AppRoutes.bookCollected, page: lazyPage(loadBookCollected) },
     {
       name: AppRoutes.bookDetail,
       page: lazyPage(loadBookDetail),

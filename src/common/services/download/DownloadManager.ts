@@ -26,6 +26,11 @@ export interface DownloadManagerDeps {
   onLoginOut: (action: () => void) => () => void;
   /** The full address of a stored media path. */
   audioUrl: (path: string) => string;
+  /**
+   * Told before a finished download's file is deleted, once the task has left the lists: a book
+   * that plays from that file moves to its network copy first.
+   */
+  releaseFile?: (bookId: number) => Promise<void>;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -240,14 +245,19 @@ export class DownloadManager {
       void this.save().catch((e: unknown) => this.log('删除下载任务失败', e));
     }
     this.drop(task);
-    if (task.task.isCompleted && task.task.savePath) {
-      void this.deps.files.delete(task.task.savePath).catch((e: unknown) => this.log('删除文件失败', e));
-    }
     runInAction(() => {
       this.downloadingTasks.remove(task);
       this.waitingTasks.remove(task);
       this.completedTasks.remove(task);
     });
+    if (task.task.isCompleted && task.task.savePath) {
+      const path = task.task.savePath;
+      const release = this.deps.releaseFile?.(task.task.media?.id ?? 0) ?? Promise.resolve();
+      void release
+        .catch((e: unknown) => this.log('播放切换失败', e))
+        .then(() => this.deps.files.delete(path))
+        .catch((e: unknown) => this.log('删除文件失败', e));
+    }
     this._startNextTask();
   }
 

@@ -10,7 +10,7 @@ import { LoginOutEvent } from '../../values/events';
 import { loginHooks } from '../loginHooks';
 import { userManager } from '../UserManager';
 import type { PlayerDownloads } from '../player/PlayerEnv';
-import { playerSlots } from '../player/PlayerServices';
+import { bookPlayerManager, playerSlots } from '../player/PlayerServices';
 import { DownloadManager } from './DownloadManager';
 
 /** The player's view of the downloads: finished files played through object URLs. */
@@ -48,6 +48,7 @@ export function registerDownloadManager(): DownloadManager {
         return () => sub.cancel();
       },
       audioUrl: (p) => UrlUtils.adapterAudioUrl(p),
+      releaseFile: (bookId) => bookPlayerManager().releaseDownloadedFile(bookId),
       log: (...parts) => LogD(...parts),
     }),
     { permanent: true },

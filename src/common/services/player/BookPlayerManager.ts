@@ -109,6 +109,8 @@ export class BookPlayerManager {
 
   /** The source last set on the book player. */
   currentSource: CustomAudioSource | null = null;
+  /** The source set last is the book's downloaded file. */
+  private sourceFromFile = false;
 
   private readonly env: PlayerEnv;
   private readonly repository: BookPlayListRepository;
@@ -382,6 +384,7 @@ export class BookPlayerManager {
       this.headerLock = false;
     }
     runInAction(() => (this.currentSource = source));
+    this.sourceFromFile = task !== undefined && !fileMissing;
     this.mediaSession.setMetadata({ title: book.title, artist: book.author, artwork: source.tag.artUri });
     // The intro loads beside the book and sounds once the book is ready to start from 0.
     let settleBook: (ready: boolean) => void = () => undefined;
@@ -409,12 +412,27 @@ export class BookPlayerManager {
       const unplayable = fileMissing || (e instanceof AudioError && e.kind === 'media');
       if (task && unplayable) {
         this.env.log('播放本地文件失败，删除任务并重新播放: ', task.savePath);
+        this.sourceFromFile = false;
         this.env.downloads.removeDownload(task);
         void this._playSource(isSimple, media, { isPlay });
       }
     } finally {
       settleBook(false);
     }
+  }
+
+  /**
+   * The downloaded file of a book is about to be deleted. When the loaded book plays from it, the
+   * book moves to its network copy at the position it stands at, playing on if it was playing.
+   */
+  async releaseDownloadedFile(bookId: number): Promise<void> {
+    const media = this.playingMedia;
+    if (!media || media.id !== bookId || this.playingSimpleMedia || !this.sourceFromFile) return;
+    if (!this.audioPlayer.hasSource) return;
+    const wasPlaying = this.audioPlayer.playing;
+    await this.playRecords.writeToDatabase(media.id, false, Math.trunc(this.audioPlayer.positionMs));
+    if (this.playingMedia !== media) return;
+    await this._playSource(false, media, { isPlay: wasPlaying });
   }
 
   /** The book sounds (or is about to): the port's intent, except at the book's end. */
