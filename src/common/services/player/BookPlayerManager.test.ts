@@ -138,6 +138,37 @@ describe('loading a book', () => {
     },
   );
 
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])(
+    'a download deleted while its book plays from it (%s) moves the book to its network copy where it stood',
+    async (_name, playing) => {
+      const h = await start({
+        before: (p) => withList(p, book(1)),
+        tracks: { 'local1.mp3': { durationMs: 600_000 } },
+      });
+      const task = { media: book(1), savePath: 'local1.mp3' };
+      h.downloads.push(task);
+      await h.manager.playSource(h.repo.getAll()[0]);
+      await advance(3_000);
+      if (!playing) await h.manager.pause();
+      expect(h.audio.url).toBe('local1.mp3');
+      h.downloads.splice(0, 1);
+      void h.manager.releaseDownloadedFile(1);
+      await advance(2_000);
+      expect(h.audio.url).toBe('a1.mp3');
+      expect(h.audio.calls.at(-1 - (playing ? 1 : 0))).toMatch(/^setSource a1\.mp3 @(2[89]\d\d|30\d\d)$/);
+      expect(h.manager.isPlaying).toBe(playing);
+      expect(h.toasts).toEqual([]);
+      // A book that plays from the network is left alone.
+      const calls = h.audio.calls.length;
+      void h.manager.releaseDownloadedFile(1);
+      await advance(100);
+      expect(h.audio.calls.length).toBe(calls);
+    },
+  );
+
   it('a book with no playable audio shows a message and loads nothing', async () => {
     const h = await start({ before: (p) => withList(p, book(1, 1000, { mediaInfo: null })) });
     await h.manager.playSource(h.repo.getAll()[0]);
