@@ -51,11 +51,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
   const dark = useDarkFlag();
   const s = c.state;
   return (
-    <div
-      className="page"
-      data-testid="book-medal-page"
-      style={{ position: 'relative', background: role('surfaceColor') }}
-    >
+    <div className="page" data-testid="book-medal-page" style={{ background: role('surfaceColor') }}>
       <AssetImage
         name={dark ? 'mine_bg_dart' : 'mine_bg'}
         fit="cover"
