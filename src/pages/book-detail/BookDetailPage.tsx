@@ -8,10 +8,10 @@ import { NavUtils } from '../../common/routers/NavUtils';
 import { useRouteArgs } from '../../common/routers/RouteContext';
 import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
-import { NavAudioSetting2 } from '../book-home/audio-setting/NavAudioSetting';
-import { PlayMethodButton } from '../book-player/PlayMethodButton';
+import { NavAudioSetting2 } from '@/common/player-ui/audio-setting/NavAudioSetting';
+import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { BookDetailController } from './BookDetailController';
-import { MoreVersionButton } from './widgets/MoreVersionButton';
+import { MoreVersionButton } from '@/common/player-ui/method-buttons/MoreVersionButton';
 import { ControlBlock, MiniPlayerBar, type DetailActions } from './views/DetailControls';
 import {
   BookBlock,

@@ -11,7 +11,7 @@ import { UrlUtils } from '../../common/utils/UrlUtils';
 import { MiniMusicVisualizer } from '../../common/widgets/visualizer/MiniMusicVisualizer';
 import { designUnit } from '../../common/components/units';
 import type { Book } from '../../models/Book';
-import { formatScore } from '../book-detail/views/detailFormat';
+import { formatScore } from '@/common/player-ui/detailFormat';
 
 export interface BookCellProps {
   book: Book;

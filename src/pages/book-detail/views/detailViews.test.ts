@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setTranslator } from '../../../common/languages/tr';
 import { PlayerDelayCloseMode } from '../../../common/services/player/PlayerModes';
 import { Book } from '../../../models/Book';
-import { detailAudioDuration, formatScore, formatSpeed, sleepLabel } from './detailFormat';
+import { detailAudioDuration, formatScore, formatSpeed, sleepLabel } from '@/common/player-ui/detailFormat';
 import { splitScroll } from './DetailScroll';
 
 setTranslator((key, params) => (params ? `${key}:${JSON.stringify(params)}` : key));

@@ -10,7 +10,7 @@ import {
 } from '../../../common/components/refresh/RefreshIndicators';
 import { designUnit, w } from '../../../common/components/units';
 import { RefreshConfig } from '../../../common/utils/RefreshConfig';
-import type { RefreshController } from '../../ui-base/RefreshController';
+import type { RefreshController } from '@/common/controller/RefreshController';
 
 export interface TopHeaderListViewProps {
   /** Builds the list; shown whenever the list is not loading. */

@@ -1,5 +1,5 @@
-import { useDarkFlag } from '../../common/components/appearance';
-import { role } from '../../common/components/units';
+import { useDarkFlag } from '@/common/components/appearance';
+import { role } from '@/common/components/units';
 
 /** The progress ring: a grey circle with an arc from the top, clockwise, for `progress` of a turn. */
 export function CircularProgressPainter({

@@ -1,12 +1,12 @@
 import './floatPlayer.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AssetImage } from '../../assets/AssetImage';
-import { AppNetImage } from '../../common/components/AppNetImage';
-import { blurTint, useDarkFlag } from '../../common/components/appearance';
-import { accent, designUnit, role, sp, w } from '../../common/components/units';
-import { usePageController } from '../../common/controller/usePageController';
-import { UrlUtils } from '../../common/utils/UrlUtils';
+import { AssetImage } from '@/assets/AssetImage';
+import { AppNetImage } from '@/common/components/AppNetImage';
+import { blurTint, useDarkFlag } from '@/common/components/appearance';
+import { accent, designUnit, role, sp, w } from '@/common/components/units';
+import { usePageController } from '@/common/controller/usePageController';
+import { UrlUtils } from '@/common/utils/UrlUtils';
 import { BookPlayerUiPage } from '../book-player/BookPlayerUiPage';
 import { FloatPlayerMode, FloatPlayerUiController, ringProgress } from './FloatPlayerUiController';
 import { PlayerControlButton } from './PlayerControlButton';
