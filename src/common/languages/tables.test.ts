@@ -33,11 +33,19 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'closePlayer',
   'updateDownloadFailed',
   'saveImageFailed',
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  'consentRequired',
+  'showConsentAgain',
+  'startupFailed',
+  'startupRetry',
+  'scoreAgreementTitle',
+  'tabMine',
+  'goBack',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;
