@@ -9,7 +9,8 @@ const boundaries = [
   {
     from: '^src/pages/([^/]+)/',
     target: '^src/pages/',
-    except: '^src/pages/$1/',
+    // The list body still stands in the book-list folder until it moves under src/common/widgets/list/.
+    except: '^(src/pages/$1/|src/pages/book-list/widgets/TopHeaderListView$)',
     message: 'a page imports only its own folder; a view that several pages show lives under src/common/.',
   },
   {

@@ -22,14 +22,16 @@ export interface HostPreferences {
 }
 
 /**
- * What the platform's web forms need of the app: the overlay, the toast, the translated texts and
- * the preferences. Start-up hands it in, so that platform/ imports nothing of the app above it.
+ * What the platform's web forms need of the app: the overlay, the toast, the translated texts, the
+ * preferences and the server's address. Start-up hands it in, so that platform/ imports nothing of the app above it.
  */
 export interface PlatformHost {
   showDialog<T>(build: (dialog: HostDialog<T>) => ReactNode, options?: HostDialogOptions): HostDialog<T>;
   showToast(message: string): void;
   tr(key: string, params?: Record<string, string | number>): string;
   preferences(): HostPreferences;
+  /** The base URL of the server API ("/api/" unless the build says otherwise). */
+  readonly apiBase: string;
 }
 
 let current: PlatformHost | undefined;

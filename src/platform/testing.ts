@@ -14,6 +14,7 @@ export function fakePlatformHost(): PlatformHost & { toasts: string[]; prefs: Ma
     },
     showToast: (message) => void toasts.push(message),
     tr: (key) => key,
+    apiBase: '/api/',
     preferences: () => ({
       getString: (key) => prefs.get(key),
       setString: (key, value) => void prefs.set(key, value),

@@ -1,4 +1,5 @@
 import type { PlatformHost } from '../../platform/host';
+import { API_BASE } from '../config/env';
 import { tr } from '../languages/tr';
 import { preferStore } from '../store/SharedPreferencesStore';
 import { ToastUtils } from '../utils/ToastUtils';
@@ -9,4 +10,5 @@ export const appPlatformHost: PlatformHost = {
   showToast: (message) => ToastUtils.showToast(message),
   tr,
   preferences: () => preferStore(),
+  apiBase: API_BASE,
 };
