@@ -9,8 +9,7 @@ const boundaries = [
   {
     from: '^src/pages/([^/]+)/',
     target: '^src/pages/',
-    // The list body still stands in the book-list folder until it moves under src/common/widgets/list/.
-    except: '^(src/pages/$1/|src/pages/book-list/widgets/TopHeaderListView$)',
+    except: '^src/pages/$1/',
     message: 'a page imports only its own folder; a view that several pages show lives under src/common/.',
   },
   {
