@@ -35,7 +35,7 @@ for p in ${installed.join(' ')}; do [ "$p" = "$name" ] && { printf 'install ok i
 echo "dpkg-query: no packages found matching $name" >&2; exit 1`,
   );
   tool('which', installed.includes('chromium') ? `echo /usr/bin/chromium` : 'exit 1');
-  const env = { ...process.env, PATH: `${bin}:${dirname(process.execPath)}:/bin` };
+  const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${dirname(process.execPath)}:/bin` };
   delete env.CHROMIUM_PATH;
   const r = spawnSync(process.execPath, [script, '--browser'], { env, encoding: 'utf8' });
   const apt = readFileSync(log, 'utf8').split('\n').filter(Boolean);
