@@ -38,6 +38,16 @@ const addedKeys = [
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  'goBack',
+  'pause',
+  'rewind15Seconds',
+  'forward15Seconds',
+  'favoriteBook',
+  'playbackProgress',
+  'closeSheet',
+  'removeFromPlaylist',
+  'sleepHours',
+  'sleepMinutes',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

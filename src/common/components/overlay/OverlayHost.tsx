@@ -6,6 +6,7 @@ import { AssetImage } from '../../../assets';
 import { AppTheme } from '../../theme/AppTheme';
 import { overlayStore, type DialogEntry, type DialogHandle, type OverlayStore } from './OverlayStore';
 import { fadeTransition, playTransition, resolveTransition } from './transitions';
+import { useModalFocus } from './modalFocus';
 import './overlay.css';
 
 const DialogHandleContext = createContext<DialogHandle<any> | null>(null);
@@ -37,6 +38,7 @@ const DialogView = observer(function DialogView({
       entry.closing,
     );
   }, [entry.closing]);
+  useModalFocus(bodyRef, entry.id, entry.closing);
 
   return (
     <div
@@ -52,6 +54,7 @@ const DialogView = observer(function DialogView({
         className="ov-dialog-body"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onClick={(e) => {
           if (e.target === e.currentTarget) store.tapMask(entry.id);
         }}

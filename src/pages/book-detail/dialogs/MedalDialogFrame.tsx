@@ -53,7 +53,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
   const dark = useDarkFlag();
   const rule = dark ? '#31374B' : '#E2E2E2';
   return (
-    <div role="dialog" aria-modal="true" style={{ position: 'relative', width: '100%' }}>
+    <div data-testid="medal-dialog" style={{ position: 'relative', width: '100%' }}>
       <div
         style={{
           position: 'relative',
@@ -76,12 +76,16 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
           <div style={{ height: w(p.gapAbove) }} />
           {p.title ? (
-            <div style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 400, marginBottom: w(15) }}>
+            <div
+              data-dialog-title=""
+              style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 400, marginBottom: w(15) }}
+            >
               {p.title}
             </div>
           ) : null}
           <div
             data-testid="medal-message"
+            data-dialog-title={p.title ? undefined : ''}
             style={{ textAlign: 'center', fontSize: sp(16), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
           >
             {highlightRuns(p.message, p.highlights).map((r, i) =>

@@ -7,14 +7,23 @@ export interface InnerButtonProps {
   icon: ReactNode;
   onTap: () => void;
   'data-testid'?: string;
+  /** The spoken name when there is no label. */
+  'aria-label'?: string;
 }
 
 /** An element of the control row: its icon and, when given, its label under it. */
-export function InnerButton({ label, icon, onTap, 'data-testid': testId }: InnerButtonProps) {
+export function InnerButton({
+  label,
+  icon,
+  onTap,
+  'data-testid': testId,
+  'aria-label': ariaLabel,
+}: InnerButtonProps) {
   return (
     <IOSButton
       onPressed={onTap}
       data-testid={testId}
+      aria-label={ariaLabel}
       padding="0"
       style={{ flexDirection: 'column', width: '100%', gap: w(6) }}
     >
