@@ -55,6 +55,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
   return (
     <div data-testid="medal-dialog" style={{ position: 'relative', width: '100%' }}>
       <div
+        data-testid="medal-card"
         style={{
           position: 'relative',
           margin: `${w(p.cardTop)} ${w(40)} 0`,
@@ -67,6 +68,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
         }}
       >
         <AssetImage
+          className="medal-card-bg"
           name={dark ? 'medal_dialog_bg_dk' : 'medal_dialog_bg_lt'}
           fit="fill"
           width="100%"
@@ -99,7 +101,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
             )}
           </div>
           <div style={{ flex: 1 }} />
-          <div style={{ height: 0.3, background: rule }} />
+          <div data-testid="medal-rule" style={{ height: 0.3, background: rule }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <AppFlatButton
               data-testid="medal-cancel"
@@ -127,6 +129,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
       </div>
       <div
         className="medal-badge"
+        data-testid="medal-badge"
         style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}
       >
         {p.badge}
