@@ -9,6 +9,7 @@ import { routeObservers } from './common/routers/RouteObservers';
 import { BookDetailPageArg } from './common/values/PageArgs';
 import { bookPlayerManager } from './common/services/player/PlayerServices';
 import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
+import { LoginUtils } from './common/services/LoginUtils';
 import './index.css';
 
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     Object.assign(window, {
       __bookDetailArg: (id: number) => new BookDetailPageArg(id),
       __player: () => bookPlayerManager(),
+      __logout: () => LoginUtils.logout(),
     });
   }
   // The development pages open directly at their own address; the app always starts on welcome.
