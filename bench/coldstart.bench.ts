@@ -51,7 +51,14 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   const size = initialJsGzipBytes();
   const server = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_MODE: 'test', DATA_FILE: ':memory:' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_MODE: 'test',
+      DATA_FILE: ':memory:',
+      RATE_LIMIT_FACTOR: '1000',
+    },
     stdio: 'ignore',
   });
   try {

@@ -89,6 +89,7 @@ test.describe('with one-second tokens', () => {
         APP_MODE: 'test',
         DATA_FILE: ':memory:',
         TOKEN_TTL_SECONDS: '1',
+        RATE_LIMIT_FACTOR: '1000',
       },
       stdio: 'ignore',
     });
