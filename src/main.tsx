@@ -7,7 +7,7 @@ import { AppRoutes } from './common/routers/AppRoutes';
 import { preloadPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
 import { BookDetailPageArg } from './common/values/PageArgs';
-import { bookPlayerManager } from './common/services/player/PlayerServices';
+import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import { LoginUtils } from './common/services/LoginUtils';
 import './index.css';
@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   NavUtils.navigator.addObserver(routeObservers);
   startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
   installBookAiProcess();
+  playerSlots.showPlayList = () =>
+    void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
   try {
     await Global.init();
   } catch (e) {

@@ -33,12 +33,12 @@ const addedKeys = [
   'audioError',
   'playbackError',
   'playFailed',
+  'closePlayer',
   'updateDownloadFailed',
   'saveImageFailed',
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
-  'goBack',
   'pause',
   'rewind15Seconds',
   'forward15Seconds',
@@ -48,6 +48,13 @@ const addedKeys = [
   'removeFromPlaylist',
   'sleepHours',
   'sleepMinutes',
+  'consentRequired',
+  'showConsentAgain',
+  'startupFailed',
+  'startupRetry',
+  'scoreAgreementTitle',
+  'tabMine',
+  'goBack',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -96,7 +96,6 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   sleepTimer: 'Sleep Timer',
   playlist: 'Playlist',
   // Spoken names of the icon-only controls of the detail page, its sheets and the player card.
-  goBack: 'Back',
   pause: 'Pause',
   rewind15Seconds: 'Rewind 15 seconds',
   forward15Seconds: 'Forward 15 seconds',
@@ -106,6 +105,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   removeFromPlaylist: 'Remove from playlist',
   sleepHours: 'Hours',
   sleepMinutes: 'Minutes',
+  // Floating player
+  closePlayer: 'Close player',
   simpleListening: 'Quick Listen',
   intensiveListening: 'In-Depth Listen',
   simpleListeningVersion: 'Quick Listen Version',
@@ -366,4 +367,12 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
   downloadFailed: 'The download could not be started. Please try again later.',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: 'To use Quillharbor, please agree to the Privacy Policy and the Terms of Service.',
+  showConsentAgain: 'Review Again',
+  startupFailed: "We can't reach the server right now. Please check your connection and try again.",
+  startupRetry: 'Try Again',
+  scoreAgreementTitle: 'Quillharbor Points User Agreement',
+  tabMine: 'Me',
+  goBack: 'Back',
 });

@@ -97,7 +97,6 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   sleepTimer: 'スリープタイマー',
   playlist: '再生リスト',
   // 詳細ページ、そのシート、プレーヤーカードのアイコンだけの操作部の読み上げ名。
-  goBack: '戻る',
   pause: '一時停止',
   rewind15Seconds: '15秒戻る',
   forward15Seconds: '15秒進む',
@@ -107,6 +106,8 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   removeFromPlaylist: '再生リストから削除',
   sleepHours: '時間',
   sleepMinutes: '分',
+  // Floating player
+  closePlayer: 'プレーヤーを閉じる',
   simpleListening: 'クイック再生',
   intensiveListening: 'じっくり再生',
   simpleListeningVersion: 'クイック版',
@@ -367,4 +368,12 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: 'Quillharbor をご利用いただくには、プライバシーポリシーと利用規約への同意が必要です。',
+  showConsentAgain: 'もう一度確認する',
+  startupFailed: 'サーバーに接続できません。ネットワークを確認して、もう一度お試しください。',
+  startupRetry: '再試行',
+  scoreAgreementTitle: 'Quillharbor ポイント利用規約',
+  tabMine: 'マイページ',
+  goBack: '戻る',
 });

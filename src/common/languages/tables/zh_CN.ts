@@ -97,7 +97,6 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   sleepTimer: '定时关闭',
   playlist: '播放列表',
   // 详情页、其弹出面板与播放卡片上只有图标的控件的朗读名称。
-  goBack: '返回',
   pause: '暂停',
   rewind15Seconds: '后退15秒',
   forward15Seconds: '前进15秒',
@@ -107,6 +106,8 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   removeFromPlaylist: '从播放列表移除',
   sleepHours: '小时',
   sleepMinutes: '分钟',
+  // Floating player
+  closePlayer: '关闭播放器',
   simpleListening: '简听',
   intensiveListening: '精听',
   simpleListeningVersion: '简听版',
@@ -364,4 +365,12 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
   downloadFailed: '下载失败，请稍后再试',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: '需要您同意《隐私政策》和《用户协议》后，才能开始使用栖音阁。',
+  showConsentAgain: '重新查看',
+  startupFailed: '暂时无法连接服务器，请检查网络后重试。',
+  startupRetry: '重试',
+  scoreAgreementTitle: '栖音阁积分用户协议',
+  tabMine: '我的',
+  goBack: '返回',
 });

@@ -44,6 +44,8 @@ export const playerSlots: {
   toast?: (text: string) => void;
   /** Opens the home page's now-playing pop-up; the home page fills it while it is open. */
   showHomePlayPopUp?: () => void;
+  /** Opens the play-list sheet; start-up fills it, and the sheet loads on first use. */
+  showPlayList?: () => void;
 } = {};
 
 /** The environment of the running app: the sign-in state, the gateway, the bus. */
