@@ -44,13 +44,14 @@ const DialogView = observer(function DialogView({
       entry.closing,
     );
   }, [entry.closing]);
-  useModalFocus(bodyRef, entry.id, entry.closing);
+  const suspended = isSuspended(entry);
+  useModalFocus(bodyRef, entry.id, !entry.closing && !suspended);
 
   return (
     <div
       className={`ov-dialog ov-align-${alignment}${entry.closing ? ' ov-closing' : ''}`}
       data-testid="overlay-dialog"
-      hidden={isSuspended(entry) || undefined}
+      hidden={suspended || undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget || e.target === maskRef.current) store.tapMask(entry.id);
       }}

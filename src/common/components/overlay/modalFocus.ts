@@ -12,7 +12,8 @@ export function syncInert(layer: Element | null): void {
   const host = layer?.parentElement;
   if (!layer || !host) return;
   const dialogs = [...layer.querySelectorAll<HTMLElement>(':scope > .ov-dialog')];
-  const top = dialogs.filter((d) => !d.classList.contains('ov-closing')).pop();
+  // A closing dialog, or one set aside while a page stands above it, holds nothing.
+  const top = dialogs.filter((d) => !d.classList.contains('ov-closing') && !d.hidden).pop();
   for (const d of dialogs) d.inert = d !== top;
   for (const el of host.children) {
     if (el !== layer && el instanceof HTMLElement) el.inert = top !== undefined;
@@ -20,14 +21,15 @@ export function syncInert(layer: Element | null): void {
 }
 
 /**
- * While its dialog is open: names it after the element marked with `data-dialog-title`, moves the
- * focus into it and shuts off what lies behind; when it closes, gives the focus back.
+ * While its dialog is active (open, and not set aside): names it after the element marked with
+ * `data-dialog-title`, moves the focus into it and shuts off what lies behind; when it closes or
+ * is set aside, gives the focus back.
  */
-export function useModalFocus(body: RefObject<HTMLElement | null>, id: number, closing: boolean): void {
+export function useModalFocus(body: RefObject<HTMLElement | null>, id: number, active: boolean): void {
   useLayoutEffect(() => {
     const el = body.current;
     const layer = el?.closest('.ov-root') ?? null;
-    if (!el || closing) {
+    if (!el || !active) {
       syncInert(layer);
       return;
     }
@@ -45,5 +47,5 @@ export function useModalFocus(body: RefObject<HTMLElement | null>, id: number, c
       const lost = !now || now === document.body || el.contains(now);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [closing]);
+  }, [active]);
 }
