@@ -144,7 +144,7 @@ const LoadedDetail = observer(function LoadedDetail({
     >
       <DetailBackground book={book} collapsed={s.collapsed} />
       <div ref={pinnedProbe} aria-hidden="true" className="detail-pinned-probe" />
-      <div ref={scroller} data-testid="detail-scroll" className="detail-scroll">
+      <div ref={scroller} role="main" data-testid="detail-scroll" className="detail-scroll">
         <div ref={header} data-testid="detail-header" className="detail-header detail-pulled">
           <div className="detail-header-column">
             <div className="detail-header-top" />
