@@ -1,12 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
-import { Http } from '../../../common/net/Http';
-import { ApiException } from '../../../common/net/exceptions';
-import { setUpGateway } from '../../../common/net/testing/harness';
-import type { UserDownloadTask } from '../../../common/services/download/DownloadManager';
-import { ApiBookCollection } from '../../../models/ApiBookCollection';
-import { Book } from '../../../models/Book';
+import { SingleTwoButtonDialog } from '@/common/components/dialog/SingleTwoButtonDialog';
+import { Http } from '@/common/net/Http';
+import { ApiException } from '@/common/net/exceptions';
+import { setUpGateway } from '@/common/net/testing/harness';
+import type { UserDownloadTask } from '@/common/services/download/DownloadManager';
+import { ApiBookCollection } from '@/models/ApiBookCollection';
+import { Book } from '@/models/Book';
 import { BatchRemoveController } from './BatchRemoveController';
 
 const favourite = (id: number) =>

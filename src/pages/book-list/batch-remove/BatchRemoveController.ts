@@ -1,10 +1,10 @@
 import { action, runInAction } from 'mobx';
-import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
-import { GetxController } from '../../../common/controller/GetxController';
-import { tr } from '../../../common/languages/tr';
-import { Http, httpClient } from '../../../common/net/Http';
-import type { DownloadManager } from '../../../common/services/download/DownloadManager';
-import type { ApiBookCollection } from '../../../models/ApiBookCollection';
+import { SingleTwoButtonDialog } from '@/common/components/dialog/SingleTwoButtonDialog';
+import { GetxController } from '@/common/controller/GetxController';
+import { tr } from '@/common/languages/tr';
+import { Http, httpClient } from '@/common/net/Http';
+import type { DownloadManager } from '@/common/services/download/DownloadManager';
+import type { ApiBookCollection } from '@/models/ApiBookCollection';
 import { BatchRemoveState, TCellModel } from './BatchRemoveState';
 
 /** What the page needs of its surroundings; the page passes the real ones, tests pass fakes. */
@@ -75,7 +75,7 @@ export class BatchRemoveController extends GetxController {
   async deleteBooks(): Promise<void> {
     const ids = this.state.collectCells.filter((c) => c.selected).map((c) => c.item.id);
     if (ids.length === 0) return;
-    const r = await Http.request(() => httpClient().booksCollectionBatchDelete(ids), true, true);
+    const r = await Http.request(() => httpClient().booksCollectionBatchDelete(ids), { loading: true });
     if (r.code !== 1) return;
     const gone = new Set(ids);
     runInAction(() => {

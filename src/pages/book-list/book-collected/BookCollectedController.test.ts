@@ -1,16 +1,16 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
-import { Http } from '../../../common/net/Http';
-import { setUpGateway } from '../../../common/net/testing/harness';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import type { CollectionListQuery } from '../../../common/api/RestClient';
-import type { UserDownloadTask } from '../../../common/services/download/DownloadManager';
-import { eventBus } from '../../../common/values/GlobalEventBus';
-import { RouteBackNotifyEvent } from '../../../common/values/events';
-import { ApiBookCollection, ApiBookCollectionList } from '../../../models/ApiBookCollection';
-import { Book } from '../../../models/Book';
-import { newBookDownLoadTask } from '../../../models/db/PlayerModels';
+import { SingleTwoButtonDialog } from '@/common/components/dialog/SingleTwoButtonDialog';
+import { Http } from '@/common/net/Http';
+import { setUpGateway } from '@/common/net/testing/harness';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import type { CollectionListQuery } from '@/common/api/RestClient';
+import type { UserDownloadTask } from '@/common/services/download/DownloadManager';
+import { eventBus } from '@/common/values/GlobalEventBus';
+import { RouteBackNotifyEvent } from '@/common/values/events';
+import { ApiBookCollection, ApiBookCollectionList } from '@/models/ApiBookCollection';
+import { Book } from '@/models/Book';
+import { newBookDownLoadTask } from '@/models/db/PlayerModels';
 import { BookCollectedController, type CollectedDownloads } from './BookCollectedController';
 
 /** Download lists like the manager's, with tasks made of a book id alone. */
@@ -151,7 +151,7 @@ describe('BookCollectedController', () => {
     await serve();
     const c = new BookCollectedController(2, fakeDownloads());
     const empty = { task: newBookDownLoadTask({ createdDate: new Date(0) }) } as unknown as UserDownloadTask;
-    const push = vi.spyOn((await import('../../../common/routers/NavUtils')).NavUtils, 'push');
+    const push = vi.spyOn((await import('@/common/routers/NavUtils')).NavUtils, 'push');
     c.openDownload(empty);
     expect(push).not.toHaveBeenCalled();
   });

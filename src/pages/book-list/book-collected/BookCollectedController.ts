@@ -1,17 +1,17 @@
 import { reaction, runInAction } from 'mobx';
-import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
-import { tr } from '../../../common/languages/tr';
-import { Http, httpClient } from '../../../common/net/Http';
-import { Result } from '../../../common/net/Result';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { NavUtils } from '../../../common/routers/NavUtils';
-import { LoginUtils } from '../../../common/services/LoginUtils';
-import type { DownloadManager, UserDownloadTask } from '../../../common/services/download/DownloadManager';
-import { eventBus } from '../../../common/values/GlobalEventBus';
-import { BookDetailPageArg } from '../../../common/values/PageArgs';
-import { RouteBackNotifyEvent } from '../../../common/values/events';
-import type { ApiBookCollection } from '../../../models/ApiBookCollection';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { SingleTwoButtonDialog } from '@/common/components/dialog/SingleTwoButtonDialog';
+import { tr } from '@/common/languages/tr';
+import { Http, httpClient } from '@/common/net/Http';
+import { Result } from '@/common/net/Result';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { LoginUtils } from '@/common/services/LoginUtils';
+import type { DownloadManager, UserDownloadTask } from '@/common/services/download/DownloadManager';
+import { eventBus } from '@/common/values/GlobalEventBus';
+import { BookDetailPageArg } from '@/common/values/PageArgs';
+import { RouteBackNotifyEvent } from '@/common/values/events';
+import type { ApiBookCollection } from '@/models/ApiBookCollection';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import { BookCollectedState, CellModel } from './BookCollectedState';
 
 /** Every favourite comes in one answer: the page has no load-more. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import type { ApiBookCollection } from '../../../models/ApiBookCollection';
-import type { UserDownloadTask } from '../../../common/services/download/DownloadManager';
+import type { ApiBookCollection } from '@/models/ApiBookCollection';
+import type { UserDownloadTask } from '@/common/services/download/DownloadManager';
 
 /** One download as the favourites page shows it. */
 export class CellModel {

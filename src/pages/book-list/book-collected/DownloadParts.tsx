@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../../assets/AssetImage';
-import { AppNetImage } from '../../../common/components/AppNetImage';
-import { useDarkFlag } from '../../../common/components/appearance';
-import { role, sp, w } from '../../../common/components/units';
-import { UrlUtils } from '../../../common/utils/UrlUtils';
-import type { BookDownLoadTask } from '../../../models/db/PlayerModels';
+import { AssetImage } from '@/assets/AssetImage';
+import { AppNetImage } from '@/common/components/AppNetImage';
+import { useDarkFlag } from '@/common/components/appearance';
+import { role, sp, w } from '@/common/components/units';
+import { UrlUtils } from '@/common/utils/UrlUtils';
+import type { BookDownLoadTask } from '@/models/db/PlayerModels';
 
 /** A 56 × 74 cover on a given ground, with the light theme's soft shadow. */
 export function SmallCover({ cover, ground }: { cover: string; ground: string }) {

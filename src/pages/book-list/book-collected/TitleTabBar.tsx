@@ -1,4 +1,4 @@
-import { accent, role, sp, w } from '../../../common/components/units';
+import { accent, role, sp, w } from '@/common/components/units';
 
 /** The app bar's two page tabs: the chosen label bold over an underline as wide as the label. */
 export function TitleTabBar({

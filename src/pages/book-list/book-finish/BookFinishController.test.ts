@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../common/net/Http';
-import { setUpGateway } from '../../../common/net/testing/harness';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { eventBus } from '../../../common/values/GlobalEventBus';
-import { BookProcessTaskCompletedEvent, RouteBackNotifyEvent } from '../../../common/values/events';
-import { ApiBookCollection, ApiBookCollectionList } from '../../../models/ApiBookCollection';
-import { ApiBookStar } from '../../../models/ApiBookStar';
-import { ApiUserMedal, UserMedal } from '../../../models/ApiUserMedal';
-import { ApiBookList, Book } from '../../../models/Book';
+import { Http } from '@/common/net/Http';
+import { setUpGateway } from '@/common/net/testing/harness';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { eventBus } from '@/common/values/GlobalEventBus';
+import { BookProcessTaskCompletedEvent, RouteBackNotifyEvent } from '@/common/values/events';
+import { ApiBookCollection, ApiBookCollectionList } from '@/models/ApiBookCollection';
+import { ApiBookStar } from '@/models/ApiBookStar';
+import { ApiUserMedal, UserMedal } from '@/models/ApiUserMedal';
+import { ApiBookList, Book } from '@/models/Book';
 import { BookFinishController } from './BookFinishController';
 
 async function serve() {

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { Http, httpClient } from '../../../common/net/Http';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { userManager } from '../../../common/services/UserManager';
-import { eventBus } from '../../../common/values/GlobalEventBus';
-import { BookProcessTaskCompletedEvent, RouteBackNotifyEvent } from '../../../common/values/events';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { Http, httpClient } from '@/common/net/Http';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { userManager } from '@/common/services/UserManager';
+import { eventBus } from '@/common/values/GlobalEventBus';
+import { BookProcessTaskCompletedEvent, RouteBackNotifyEvent } from '@/common/values/events';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import { BookFinishState } from './BookFinishState';
 
 /** The listening dashboard: statistics, the medal, books in progress and favourites. */
@@ -77,7 +77,7 @@ export class BookFinishController extends AppBaseGetxController {
 
   /** The statistics shown on the user card, so that they are the server's also when nothing else loaded them. */
   async requestStar(): Promise<void> {
-    const r = await Http.request(() => httpClient().booksStar(), false);
+    const r = await Http.request(() => httpClient().booksStar(), { toast: false });
     if (this.isClosed || r.code !== 1 || !r.data) return;
     userManager().setBookStar(r.data);
   }

@@ -1,31 +1,27 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../../assets/AssetImage';
-import { AppNetImage } from '../../../common/components/AppNetImage';
-import { Bounceable } from '../../../common/components/Bounceable';
-import { IOSButton } from '../../../common/components/IOSButton';
-import { LoadingContainer } from '../../../common/components/LoadingContainer';
-import { MyAppBar } from '../../../common/components/MyAppBar';
-import { useDarkFlag } from '../../../common/components/appearance';
-import { accent, role, sp, w } from '../../../common/components/units';
-import { usePageController } from '../../../common/controller/usePageController';
-import { Get } from '../../../common/global/Get';
-import { tr } from '../../../common/languages/tr';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { NavUtils } from '../../../common/routers/NavUtils';
-import { LoginUtils } from '../../../common/services/LoginUtils';
-import { userManager } from '../../../common/services/UserManager';
-import { BookAiProsessingTask } from '../../../common/services/ai/BookAiProsessingTask';
-import { UrlUtils } from '../../../common/utils/UrlUtils';
-import {
-  BookCollectedPageArg,
-  BookDetailPageArg,
-  BookStudyingPageArg,
-} from '../../../common/values/PageArgs';
-import { HexagonDots } from '../../../common/widgets/book-cell/HexagonDots';
-import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
-import type { Book } from '../../../models/Book';
+import { AssetImage } from '@/assets/AssetImage';
+import { AppNetImage } from '@/common/components/AppNetImage';
+import { Bounceable } from '@/common/components/Bounceable';
+import { IOSButton } from '@/common/components/IOSButton';
+import { LoadingContainer } from '@/common/components/LoadingContainer';
+import { MyAppBar } from '@/common/components/MyAppBar';
+import { useDarkFlag } from '@/common/components/appearance';
+import { accent, role, sp, w } from '@/common/components/units';
+import { usePageController } from '@/common/controller/usePageController';
+import { Get } from '@/common/global/Get';
+import { tr } from '@/common/languages/tr';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { LoginUtils } from '@/common/services/LoginUtils';
+import { userManager } from '@/common/services/UserManager';
+import { BookAiProsessingTask } from '@/common/services/ai/BookAiProsessingTask';
+import { UrlUtils } from '@/common/utils/UrlUtils';
+import { BookCollectedPageArg, BookDetailPageArg, BookStudyingPageArg } from '@/common/values/PageArgs';
+import { HexagonDots } from '@/common/widgets/book-cell/HexagonDots';
+import { TopHeaderListView } from '@/common/widgets/list/TopHeaderListView';
+import type { Book } from '@/models/Book';
 import { BookMedalPage } from '../book-medal/BookMedalPage';
 import { FavouriteListCard } from '../shared/FavouriteListCard';
 import { BookFinishController } from './BookFinishController';

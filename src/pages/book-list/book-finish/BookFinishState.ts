@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import type { ApiBookCollection } from '../../../models/ApiBookCollection';
-import type { Book } from '../../../models/Book';
-import type { UserMedal } from '../../../models/ApiUserMedal';
+import type { ApiBookCollection } from '@/models/ApiBookCollection';
+import type { Book } from '@/models/Book';
+import type { UserMedal } from '@/models/ApiUserMedal';
 
 /** The dashboard's sections: books in progress, favourites, the first favourite reading list, the medal. */
 export class BookFinishState {

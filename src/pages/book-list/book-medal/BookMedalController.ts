@@ -1,8 +1,8 @@
 import { action, runInAction } from 'mobx';
-import { Http, httpClient } from '../../../common/net/Http';
-import { Result } from '../../../common/net/Result';
-import type { Book } from '../../../models/Book';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { Http, httpClient } from '@/common/net/Http';
+import { Result } from '@/common/net/Result';
+import type { Book } from '@/models/Book';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import { BookMedalState } from './BookMedalState';
 
 /** How long rows ignore taps after a scroll that ended while the next page was loading. */

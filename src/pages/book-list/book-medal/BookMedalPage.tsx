@@ -1,15 +1,15 @@
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../../assets/AssetImage';
-import { IOSButton } from '../../../common/components/IOSButton';
-import { kAppToolbarHeight } from '../../../common/components/MyAppBar';
-import { useDarkFlag } from '../../../common/components/appearance';
-import { role, sp, w } from '../../../common/components/units';
-import { usePageController } from '../../../common/controller/usePageController';
-import { tr } from '../../../common/languages/tr';
-import { NavUtils } from '../../../common/routers/NavUtils';
-import { BookCell3 } from '../../../common/widgets/book-cell/BookCell3';
-import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
+import { AssetImage } from '@/assets/AssetImage';
+import { IOSButton } from '@/common/components/IOSButton';
+import { kAppToolbarHeight } from '@/common/components/MyAppBar';
+import { useDarkFlag } from '@/common/components/appearance';
+import { role, sp, w } from '@/common/components/units';
+import { usePageController } from '@/common/controller/usePageController';
+import { tr } from '@/common/languages/tr';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { BookCell3 } from '@/common/widgets/book-cell/BookCell3';
+import { TopHeaderListView } from '@/common/widgets/list/TopHeaderListView';
 import { BookMedalController, medalLine } from './BookMedalController';
 
 const MedalHeader = observer(function MedalHeader({ c }: { c: BookMedalController }) {

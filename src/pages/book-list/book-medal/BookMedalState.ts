@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import type { Book } from '../../../models/Book';
-import type { UserMedal } from '../../../models/ApiUserMedal';
+import type { Book } from '@/models/Book';
+import type { UserMedal } from '@/models/ApiUserMedal';
 
 export class BookMedalState {
   /** The books that earned the medals: finished as their first listener. */

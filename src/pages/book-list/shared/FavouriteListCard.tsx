@@ -1,13 +1,13 @@
 import { ChevronRight } from 'lucide-react';
-import { Bounceable } from '../../../common/components/Bounceable';
-import { role, sp, w } from '../../../common/components/units';
-import { tr } from '../../../common/languages/tr';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { NavUtils } from '../../../common/routers/NavUtils';
-import { LoginUtils } from '../../../common/services/LoginUtils';
-import { BookDetailPageArg, ReadListDetailPageArg } from '../../../common/values/PageArgs';
-import { BookCover } from '../../../common/widgets/book-cell/BookCover';
-import type { UserBooklist } from '../../../models/UserBooklist';
+import { Bounceable } from '@/common/components/Bounceable';
+import { role, sp, w } from '@/common/components/units';
+import { tr } from '@/common/languages/tr';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { LoginUtils } from '@/common/services/LoginUtils';
+import { BookDetailPageArg, ReadListDetailPageArg } from '@/common/values/PageArgs';
+import { BookCover } from '@/common/widgets/book-cell/BookCover';
+import type { UserBooklist } from '@/models/UserBooklist';
 
 const clamp = (lines: number) =>
   ({
