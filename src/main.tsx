@@ -1,36 +1,25 @@
+// The start-up bundle: what the first screen (welcome) needs to draw. The services, their stores and
+// every other page load apart (`startServices`, `AppPages`), while the welcome page is already shown.
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { installScreenScale } from './common/theme/screen';
-import { Global, startupHooks } from './common/global/Global';
-import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
-import { preloadPages } from './common/routers/AppPages';
+import { preloadPages, preloadStartPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
-import { BookDetailPageArg } from './common/values/PageArgs';
-import { bookPlayerManager } from './common/services/player/PlayerServices';
-import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
+import { startupState } from './common/global/startupState';
 import './index.css';
 
-async function main(): Promise<void> {
+function main(): void {
   installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
-  startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
-  installBookAiProcess();
-  try {
-    await Global.init();
-  } catch (e) {
-    // A store that cannot open (private mode, full disk) must not leave a blank screen.
-    console.error('start-up failed', e);
-  }
+  // Fetched at once, side by side with drawing the first screen.
+  void import('./startServices').then((m) => m.startServices());
+  preloadStartPages();
   // Development and test builds let the gallery and the browser tests drive the navigator.
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
-    Object.assign(window, {
-      __bookDetailArg: (id: number) => new BookDetailPageArg(id),
-      __player: () => bookPlayerManager(),
-    });
   }
   // The development pages open directly at their own address; the app always starts on welcome.
   const devPages: string[] = [AppRoutes.devGallery, AppRoutes.devSheets];
@@ -38,8 +27,9 @@ async function main(): Promise<void> {
     (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
   void NavUtils.replace(devFirst ? location.pathname : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
+  // The other pages are fetched once start-up is over, so that they never compete with it.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => preloadPages());
+  void startupState.ready().then(() => idle(() => preloadPages()));
 }
 
-void main();
+main();

@@ -1,5 +1,5 @@
 import { GetxController } from '../../common/controller/GetxController';
-import { Global } from '../../common/global/Global';
+import { startupState, type StartedServices } from '../../common/global/startupState';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { connectivityPort } from '../../platform/connectivity';
@@ -20,21 +20,23 @@ export class WelcomeController extends GetxController {
 
   private async start(): Promise<void> {
     await welcomeHooks.privacyStep();
+    // Nothing may reach the network before the offline half of start-up has wired the gateway.
+    const Global = await startupState.ready();
     if (this.isClosed) return;
     if (Global.hasNetwork) {
-      void this.goMain();
+      void this.goMain(Global);
       return;
     }
     const stop = connectivityPort().onChange((results) => {
       if (results.includes('none')) return;
       stop();
       Global.hasNetwork = true;
-      void this.goMain();
+      void this.goMain(Global);
     });
     this.addCloser(stop);
   }
 
-  async goMain(): Promise<void> {
+  async goMain(Global: StartedServices): Promise<void> {
     try {
       await Global.initEnsureHasNet();
     } catch {

@@ -1,0 +1,27 @@
+// Loaded apart from the start-up bundle: the offline half of start-up, with every long-lived service
+// and the stores it opens. The first screen is already drawn while this arrives and runs.
+import { Global, startupHooks } from './common/global/Global';
+import { startupState } from './common/global/startupState';
+import { BookDetailPageArg } from './common/values/PageArgs';
+import { bookPlayerManager } from './common/services/player/PlayerServices';
+
+export async function startServices(): Promise<void> {
+  startupHooks.checkUpdate = () =>
+    void import('./common/utils/UpdateUtils').then((m) => m.UpdateUtils.checkUpdate());
+  try {
+    await Global.init();
+  } catch (e) {
+    // A store that cannot open (private mode, full disk) must not leave the app stuck on welcome.
+    console.error('start-up failed', e);
+  }
+  // The AI actions and their dialogs come with the detail page's code, fetched once the stores are
+  // open so that they never delay the main page; nothing can start an AI task before it shows.
+  void import('./pages/book-detail/BookAiProcessUtils').then((m) => m.installBookAiProcess());
+  if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
+    Object.assign(window, {
+      __bookDetailArg: (id: number) => new BookDetailPageArg(id),
+      __player: () => bookPlayerManager(),
+    });
+  }
+  startupState.settle(Global);
+}
