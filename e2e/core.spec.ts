@@ -39,6 +39,24 @@ test('offline the app boots on "/welcome" and sends nothing; the first connectio
   expect(paths(calls).filter((p) => p === 'login/guest')).toHaveLength(1);
 });
 
+test('a first launch reaches "/" without any toast', async ({ page }) => {
+  // Every toast that ever shows is noted, however briefly it stays.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="overlay-toast"], .minimal-toast')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+});
+
 test('online: one configuration request and one guest sign-in, then "/"', async ({ page }) => {
   const calls = apiCalls(page);
   await page.goto('/');
