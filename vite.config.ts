@@ -1,8 +1,34 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Addresses the server answers itself; the service worker never answers them from its cache.
+const serverPaths = [/^\/api\//, /^\/media\//, /^\/oss\//, /^\/update\//];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell is precached, so that the installed app opens without a network (on its welcome
+    // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
+    // stay with the download manager. A new build installs beside the running one and takes over on
+    // the next start.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: null,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: serverPaths,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -10,6 +10,15 @@ import { routeObservers } from './common/routers/RouteObservers';
 import { startupState } from './common/global/startupState';
 import './index.css';
 
+/** The built app keeps its shell in a service worker so that it opens without a network. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+    // Without it the app still runs; it only cannot open offline.
+    console.warn('service worker not registered', e);
+  });
+}
+
 function main(): void {
   installScreenScale();
   document.title = '栖音阁';
@@ -27,9 +36,15 @@ function main(): void {
     (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
   void NavUtils.replace(devFirst ? location.pathname : AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
-  // The other pages are fetched once start-up is over, so that they never compete with it.
+  // The other pages, and the app shell for the service worker, are fetched once start-up is over, so
+  // that they never compete with it.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  void startupState.ready().then(() => idle(() => preloadPages()));
+  void startupState.ready().then(() =>
+    idle(() => {
+      preloadPages();
+      registerServiceWorker();
+    }),
+  );
 }
 
 main();
