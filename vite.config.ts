@@ -1,9 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Addresses the server answers itself; the service worker never answers them from its cache.
 const serverPaths = [/^\/api\//, /^\/media\//, /^\/oss\//, /^\/update\//];
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** The app's own version, written into the build: the "version" header and the update check read it. */
+export const appVersionDefine = { __APP_VERSION__: JSON.stringify(version) };
 
 export default defineConfig({
   plugins: [
@@ -29,6 +37,7 @@ export default defineConfig({
       },
     }),
   ],
+  define: appVersionDefine,
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /**
  * The server's configuration, with the latest version replaced by `latest()`. Each test publishes
@@ -78,4 +79,21 @@ test('a failed download of a mandatory update says so, and trying again updates'
   // The web app takes the new version by loading its new build.
   await reloaded;
   expect(downloads).toBe(2);
+});
+
+test('a build at the announced mandatory version is offered nothing, and says its version', async ({
+  page,
+}) => {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  await publish(page, () => ({ version, is_force: 1, url: `/update/quendra-${version}.apk` }));
+  for (const start of ['first', 'after a reload']) {
+    const config = page.waitForResponse((r) => r.url().endsWith('/api/config'));
+    if (start === 'first') await page.goto('/');
+    else await page.reload();
+    const answer = await config;
+    expect((await answer.request().allHeaders()).version).toBe(version);
+    // The check runs a second after the configuration has come.
+    await page.waitForTimeout(1800);
+    await expect(dialog(page), start).toHaveCount(0);
+  }
 });

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import { updateRoutes } from './routes/update';
@@ -12,6 +11,8 @@ import { defaultMediaFactory } from './catalogue/defaultMedia';
 import { seedCatalogue } from './catalogue/seed';
 import { SynthesisTasks } from './tasks/synthesis';
 import { ApiError, Code, refusal } from './http/envelope';
+import { serveApp } from './http/appFiles';
+import { registerCompression } from './http/compression';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { listRoutes } from './routes/lists';
@@ -124,6 +125,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     return reply.code(200).send(refusal(Code.serverError, '服务器开小差了，请稍后再试'));
   });
 
+  // Before the routes: compression applies to the routes registered after it.
+  await registerCompression(app);
+
   await app.register(
     async (api) => {
       api.removeContentTypeParser('application/json');
@@ -150,7 +154,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   updateRoutes(app);
 
   if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
+    await serveApp(app, config.appDir);
   }
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];

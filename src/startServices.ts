@@ -4,6 +4,7 @@ import { Global, startupHooks } from './common/global/Global';
 import { startupState } from './common/global/startupState';
 import { BookDetailPageArg } from './common/values/PageArgs';
 import { bookPlayerManager } from './common/services/player/PlayerServices';
+import { LoginUtils } from './common/services/LoginUtils';
 
 export async function startServices(): Promise<void> {
   startupHooks.checkUpdate = () =>
@@ -21,6 +22,7 @@ export async function startServices(): Promise<void> {
     Object.assign(window, {
       __bookDetailArg: (id: number) => new BookDetailPageArg(id),
       __player: () => bookPlayerManager(),
+      __logout: () => LoginUtils.logout(),
     });
   }
   startupState.settle(Global);

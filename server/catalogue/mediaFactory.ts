@@ -17,6 +17,8 @@ export interface MediaFactory {
     spec: {
       kind: 'cover' | 'wallpaper' | 'avatar' | 'medal' | 'icon';
       title: string;
+      /** The author line of a cover. */
+      author?: string;
       width: number;
       height: number;
       seed: number;

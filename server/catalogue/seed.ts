@@ -128,6 +128,7 @@ export async function seedCatalogue(
           await media.image(`cover-${b.id}`, {
             kind: 'cover',
             title: b.texts.title,
+            author: b.texts.author,
             width: 300,
             height: 400,
             seed: b.id,

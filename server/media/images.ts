@@ -1,11 +1,15 @@
-import { encodePng } from './png';
-import { rng, seedOf } from './random';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { rng } from './random';
 
 export type ImageKind = 'cover' | 'wallpaper' | 'avatar' | 'medal' | 'icon';
 
 export interface ImageSpec {
   kind: ImageKind;
   title: string;
+  /** The author line of a cover; other kinds ignore it. */
+  author?: string;
   width: number;
   height: number;
   seed: number;
@@ -13,6 +17,42 @@ export interface ImageSpec {
 
 export const IMAGE_KINDS: readonly ImageKind[] = ['cover', 'wallpaper', 'avatar', 'medal', 'icon'];
 export const MAX_IMAGE_SIDE = 4096;
+
+// Noto Serif SC carries both Chinese and Latin letters, so one family sets every title. The font
+// ships inside its npm package; nothing is looked up among the machine's fonts.
+const FONT_PACKAGE = '@expo-google-fonts/noto-serif-sc';
+const FAMILY = 'Cover Serif';
+const FACES = [
+  { file: '700Bold/NotoSerifSC_700Bold.ttf', weight: 700 },
+  { file: '500Medium/NotoSerifSC_500Medium.ttf', weight: 500 },
+] as const;
+
+/** Bump when the drawing changes, so that images made before are drawn again. */
+const DRAWING_VERSION = 3;
+
+const require = createRequire(import.meta.url);
+
+/** What shapes every image besides its spec: the drawing and the exact font, for the file names. */
+export function imageStyle(): string {
+  const pkg = JSON.parse(readFileSync(require.resolve(`${FONT_PACKAGE}/package.json`), 'utf8')) as {
+    version: string;
+  };
+  return `draw${DRAWING_VERSION}/${FONT_PACKAGE}@${pkg.version}`;
+}
+
+let fontsReady = false;
+function loadFonts(): void {
+  if (fontsReady) return;
+  for (const face of FACES) {
+    const key = GlobalFonts.registerFromPath(require.resolve(`${FONT_PACKAGE}/${face.file}`), FAMILY, {
+      weight: face.weight,
+    });
+    if (!key) throw new Error(`The cover font ${face.file} could not be loaded`);
+  }
+  fontsReady = true;
+}
+
+const font = (weight: number, px: number) => `${weight} ${px.toFixed(1)}px "${FAMILY}"`;
 
 type Rgb = [number, number, number];
 
@@ -32,6 +72,11 @@ function hsl(h: number, s: number, l: number): Rgb {
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+function css(c: Rgb, alpha = 1): string {
+  const [r, g, b] = c.map((v) => Math.round(Math.max(0, Math.min(255, v))));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 interface Palette {
@@ -58,286 +103,307 @@ function palette(random: () => number): Palette {
   };
 }
 
-class Canvas {
-  readonly px: Uint8ClampedArray;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8ClampedArray(w * h * 4);
-  }
+type Ctx = SKRSContext2D;
 
-  /** Paints one pixel over what is there, with `alpha` in 0..1. */
-  blend(x: number, y: number, c: Rgb, alpha: number): void {
-    if (alpha <= 0 || x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    const i = (y * this.w + x) * 4;
-    const a = Math.min(1, alpha);
-    const da = this.px[i + 3] / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) this.px[i + k] = (c[k] * a + this.px[i + k] * da * (1 - a)) / oa;
-    this.px[i + 3] = oa * 255;
-  }
-
-  gradient(a: Rgb, b: Rgb, angle: number): void {
-    const dx = Math.cos(angle);
-    const dy = Math.sin(angle);
-    const span = Math.abs(dx) * this.w + Math.abs(dy) * this.h;
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        const t = ((x - this.w / 2) * dx + (y - this.h / 2) * dy) / span + 0.5;
-        this.blend(x, y, mix(a, b, t), 1);
-      }
-    }
-  }
-
-  /** A disc with a one-pixel smooth edge, or with a soft glow when `soft` > 0 (fraction of the radius). */
-  circle(cx: number, cy: number, r: number, c: Rgb, alpha: number, soft = 0): void {
-    const x0 = Math.max(0, Math.floor(cx - r - 1));
-    const x1 = Math.min(this.w - 1, Math.ceil(cx + r + 1));
-    const y0 = Math.max(0, Math.floor(cy - r - 1));
-    const y1 = Math.min(this.h - 1, Math.ceil(cy + r + 1));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        const cover = soft > 0 ? Math.max(0, 1 - d / r) ** (1 / soft) : Math.max(0, Math.min(1, r - d + 0.5));
-        if (cover > 0) this.blend(x, y, c, alpha * cover);
-      }
-    }
-  }
-
-  rect(x: number, y: number, w: number, h: number, c: Rgb, alpha: number, radius = 0): void {
-    const r = Math.min(radius, w / 2, h / 2);
-    for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.h, Math.ceil(y + h)); py++) {
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.w, Math.ceil(x + w)); px++) {
-        // Distance outside the rounded rectangle, for a smooth edge.
-        const qx = Math.abs(px + 0.5 - (x + w / 2)) - (w / 2 - r);
-        const qy = Math.abs(py + 0.5 - (y + h / 2)) - (h / 2 - r);
-        const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-        const cover = Math.max(0, Math.min(1, 0.5 - outside));
-        if (cover > 0) this.blend(px, py, c, alpha * cover);
-      }
-    }
-  }
-
-  /** A filled polygon, smoothed by 4 × 4 samples a pixel. */
-  polygon(points: Array<[number, number]>, c: Rgb, alpha: number): void {
-    const xs = points.map((p) => p[0]);
-    const ys = points.map((p) => p[1]);
-    const inside = (x: number, y: number) => {
-      let hit = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
-      }
-      return hit;
-    };
-    for (let y = Math.max(0, Math.floor(Math.min(...ys))); y <= Math.min(this.h - 1, Math.max(...ys)); y++) {
-      for (
-        let x = Math.max(0, Math.floor(Math.min(...xs)));
-        x <= Math.min(this.w - 1, Math.max(...xs));
-        x++
-      ) {
-        let n = 0;
-        for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++;
-        if (n) this.blend(x, y, c, (alpha * n) / 16);
-      }
-    }
-  }
-
-  /** Fills everything below a wavy line. */
-  hill(base: number, amp: number, freq: number, phase: number, c: Rgb, alpha: number): void {
-    for (let x = 0; x < this.w; x++) {
-      const top = base + amp * Math.sin((x / this.w) * freq * 2 * Math.PI + phase);
-      for (let y = Math.max(0, Math.floor(top)); y < this.h; y++) {
-        this.blend(x, y, c, alpha * Math.max(0, Math.min(1, y + 1 - top)));
-      }
-    }
-  }
+function fillGradient(ctx: Ctx, w: number, h: number, a: Rgb, b: Rgb, angle: number): void {
+  const dx = Math.cos(angle);
+  const dy = Math.sin(angle);
+  const half = (Math.abs(dx) * w + Math.abs(dy) * h) / 2;
+  const g = ctx.createLinearGradient(
+    w / 2 - dx * half,
+    h / 2 - dy * half,
+    w / 2 + dx * half,
+    h / 2 + dy * half,
+  );
+  g.addColorStop(0, css(a));
+  g.addColorStop(1, css(b));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
 }
 
-// Blocky 5 × 7 letters and digits; any other character gets a seal-like pattern of its own.
-const FONT: Record<string, string> = {
-  A: '.###.|#...#|#...#|#####|#...#|#...#|#...#',
-  B: '####.|#...#|#...#|####.|#...#|#...#|####.',
-  C: '.###.|#...#|#....|#....|#....|#...#|.###.',
-  D: '####.|#...#|#...#|#...#|#...#|#...#|####.',
-  E: '#####|#....|#....|####.|#....|#....|#####',
-  F: '#####|#....|#....|####.|#....|#....|#....',
-  G: '.###.|#...#|#....|#.###|#...#|#...#|.####',
-  H: '#...#|#...#|#...#|#####|#...#|#...#|#...#',
-  I: '.###.|..#..|..#..|..#..|..#..|..#..|.###.',
-  J: '..###|...#.|...#.|...#.|...#.|#..#.|.##..',
-  K: '#...#|#..#.|#.#..|##...|#.#..|#..#.|#...#',
-  L: '#....|#....|#....|#....|#....|#....|#####',
-  M: '#...#|##.##|#.#.#|#.#.#|#...#|#...#|#...#',
-  N: '#...#|#...#|##..#|#.#.#|#..##|#...#|#...#',
-  O: '.###.|#...#|#...#|#...#|#...#|#...#|.###.',
-  P: '####.|#...#|#...#|####.|#....|#....|#....',
-  Q: '.###.|#...#|#...#|#...#|#.#.#|#..#.|.##.#',
-  R: '####.|#...#|#...#|####.|#.#..|#..#.|#...#',
-  S: '.####|#....|#....|.###.|....#|....#|####.',
-  T: '#####|..#..|..#..|..#..|..#..|..#..|..#..',
-  U: '#...#|#...#|#...#|#...#|#...#|#...#|.###.',
-  V: '#...#|#...#|#...#|#...#|#...#|.#.#.|..#..',
-  W: '#...#|#...#|#...#|#.#.#|#.#.#|#.#.#|.#.#.',
-  X: '#...#|#...#|.#.#.|..#..|.#.#.|#...#|#...#',
-  Y: '#...#|#...#|.#.#.|..#..|..#..|..#..|..#..',
-  Z: '#####|....#|...#.|..#..|.#...|#....|#####',
-  '0': '.###.|#...#|#..##|#.#.#|##..#|#...#|.###.',
-  '1': '..#..|.##..|..#..|..#..|..#..|..#..|.###.',
-  '2': '.###.|#...#|....#|...#.|..#..|.#...|#####',
-  '3': '####.|....#|....#|.###.|....#|....#|####.',
-  '4': '...#.|..##.|.#.#.|#..#.|#####|...#.|...#.',
-  '5': '#####|#....|####.|....#|....#|#...#|.###.',
-  '6': '.###.|#....|#....|####.|#...#|#...#|.###.',
-  '7': '#####|....#|...#.|..#..|.#...|.#...|.#...',
-  '8': '.###.|#...#|#...#|.###.|#...#|#...#|.###.',
-  '9': '.###.|#...#|#...#|.####|....#|....#|.###.',
-};
-
-/** The cells of a character as rows of booleans. */
-function glyph(ch: string): boolean[][] {
-  const known = FONT[ch.toUpperCase()];
-  if (known) return known.split('|').map((row) => [...row].map((c) => c === '#'));
-  // A mirrored 7 × 7 pattern with a frame stroke on top, so that it reads as a character.
-  const random = rng(seedOf(ch));
-  const rows: boolean[][] = [];
-  for (let y = 0; y < 7; y++) {
-    const half = [0, 1, 2, 3].map((x) => y === 0 || (x === 3 && y % 2 === 0) || random() < 0.42);
-    rows.push([...half, half[2], half[1], half[0]]);
-  }
-  return rows;
+function disc(ctx: Ctx, x: number, y: number, r: number, c: Rgb, alpha: number): void {
+  ctx.fillStyle = css(c, alpha);
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
 }
 
-function isWide(ch: string): boolean {
-  return !FONT[ch.toUpperCase()];
+/** A disc that fades out towards its edge. */
+function glow(ctx: Ctx, x: number, y: number, r: number, c: Rgb, alpha: number): void {
+  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, css(c, alpha));
+  g.addColorStop(1, css(c, 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(x - r, y - r, r * 2, r * 2);
 }
 
-/** Splits a title into at most `maxLines` lines of what fits, dropping punctuation. */
-function layoutTitle(title: string, maxLines: number, maxCols: number): string[][] {
-  const chars = [...title].filter((c) => /[\p{L}\p{N}\s]/u.test(c));
-  const lines: string[][] = [];
-  let line: string[] = [];
-  for (const ch of chars) {
-    if (/\s/.test(ch)) {
-      if (line.length) lines.push(line);
-      line = [];
-      continue;
-    }
-    if (line.length >= maxCols) {
-      lines.push(line);
-      line = [];
-    }
-    line.push(ch);
-  }
-  if (line.length) lines.push(line);
-  // Short words share a line when they fit.
-  const merged: string[][] = [];
-  for (const l of lines) {
-    const last = merged[merged.length - 1];
-    if (last && last.length + 1 + l.length <= maxCols) last.push(' ', ...l);
-    else merged.push([...l]);
-  }
-  return merged.slice(0, maxLines);
-}
-
-/** Draws the lines of blocky characters centred in a box. */
-function drawText(
-  canvas: Canvas,
-  lines: string[][],
-  box: { x: number; y: number; w: number; h: number },
+/** Fills everything below a wavy line. */
+function hill(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  base: number,
+  amp: number,
+  freq: number,
+  phase: number,
   c: Rgb,
-  alpha = 1,
+  alpha: number,
 ): void {
-  if (!lines.length) return;
-  const widthOf = (l: string[]) =>
-    l.reduce((sum, ch, i) => sum + (ch === ' ' ? 3 : isWide(ch) ? 7 : 5) + (i ? 1 : 0), 0);
-  const cols = Math.max(...lines.map(widthOf));
-  const rows = lines.length * 7 + (lines.length - 1) * 2;
-  const cell = Math.min(box.w / cols, box.h / rows);
-  let y = box.y + (box.h - rows * cell) / 2;
-  for (const l of lines) {
-    let x = box.x + (box.w - widthOf(l) * cell) / 2;
-    for (const ch of l) {
-      if (ch === ' ') {
-        x += 4 * cell;
-        continue;
-      }
-      const g = glyph(ch);
-      g.forEach((row, gy) =>
-        row.forEach((on, gx) => {
-          if (on)
-            canvas.rect(
-              x + gx * cell + cell * 0.06,
-              y + gy * cell + cell * 0.06,
-              cell * 0.88,
-              cell * 0.88,
-              c,
-              alpha,
-              cell * 0.25,
-            );
-        }),
-      );
-      x += (g[0].length + 1) * cell;
-    }
-    y += 9 * cell;
-  }
+  ctx.fillStyle = css(c, alpha);
+  ctx.beginPath();
+  ctx.moveTo(0, h);
+  for (let x = 0; x <= w; x += 2) ctx.lineTo(x, base + amp * Math.sin((x / w) * freq * 2 * Math.PI + phase));
+  ctx.lineTo(w, h);
+  ctx.closePath();
+  ctx.fill();
 }
 
-/** Room for the longest word on a line, within reason. */
-function coverColumns(title: string): number {
-  const longest = Math.max(0, ...title.split(/\s+/).map((word) => [...word].length));
-  return Math.max(8, Math.min(12, longest));
+function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, r);
 }
 
-function cover(cv: Canvas, p: Palette, random: () => number, title: string): void {
-  const { w, h } = cv;
+/**
+ * A faint texture over the whole picture, by seed: pinstripes, a dot grid or a lattice. The lines
+ * sit on whole pixels, which keeps them crisp and the PNG small.
+ */
+function pattern(ctx: Ctx, w: number, h: number, c: Rgb, random: () => number): void {
   const m = Math.min(w, h);
-  cv.gradient(p.deep, p.mid, Math.PI / 2 + (random() - 0.5) * 0.8);
+  const kind = Math.floor(random() * 3);
+  const step = Math.max(3, Math.round(m * (kind === 1 ? 0.06 : 0.04)));
+  const line = Math.max(1, Math.round(m * 0.004));
+  ctx.save();
+  if (kind === 1) {
+    ctx.fillStyle = css(c, 0.12);
+    for (let row = 0, y = step / 2; y < h; row++, y += step)
+      for (let x = row % 2 ? step : step / 2; x < w; x += step) {
+        ctx.beginPath();
+        ctx.arc(Math.round(x), Math.round(y), Math.max(1, m * 0.007), 0, Math.PI * 2);
+        ctx.fill();
+      }
+  } else {
+    ctx.fillStyle = css(c, kind === 0 ? 0.07 : 0.05);
+    for (let y = step; y < h; y += step) ctx.fillRect(0, y, w, line);
+    if (kind === 2) for (let x = step; x < w; x += step) ctx.fillRect(x, 0, line, h);
+  }
+  ctx.restore();
+}
+
+/**
+ * Draws soft shapes (gradients, glows) at a quarter of the size and scales them up: the result is
+ * as smooth, without the per-pixel dithering noise that makes a PNG large and slow to write.
+ */
+function soft(ctx: Ctx, w: number, h: number, draw: (small: Ctx) => void): void {
+  const k = 4;
+  const small = createCanvas(Math.max(2, Math.ceil(w / k)), Math.max(2, Math.ceil(h / k)));
+  const sctx = small.getContext('2d');
+  sctx.scale(small.width / w, small.height / h);
+  draw(sctx);
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(small, 0, 0, w, h);
+  ctx.restore();
+}
+
+// Chinese punctuation that may not begin a line, and that which may not end one.
+const NO_LINE_START = /^[，。、：；！？）》」』”’·…—,.:;!?)\]]/u;
+const NO_LINE_END = /[（《「『“‘([]$/u;
+
+/**
+ * Pieces a line may break between: words with their spaces for Latin text, single characters for
+ * Chinese. An apostrophe inside a Latin word becomes the letter apostrophe, because the font's
+ * quotation mark is the full-width Chinese one.
+ */
+function breakUnits(text: string): string[] {
+  const units: string[] = [];
+  const latin = text.replace(/(?<=\p{Script=Latin})’(?=\p{Script=Latin})/gu, '\u02bc');
+  for (const m of latin.matchAll(/[\p{Script=Latin}\p{N}'\u02bc-]+\s*|\s+|./gu)) {
+    const piece = m[0];
+    const last = units.length - 1;
+    // Keep closing punctuation with the unit before it, and opening punctuation with the unit after.
+    if (last >= 0 && (NO_LINE_START.test(piece) || NO_LINE_END.test(units[last]))) units[last] += piece;
+    else units.push(piece);
+  }
+  return units;
+}
+
+/** Greedy lines of at most `maxWidth`; a unit too wide for any line gets a line of its own. */
+function wrap(ctx: Ctx, units: string[], maxWidth: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const u of units) {
+    const next = line + u;
+    if (line && ctx.measureText(next.trimEnd()).width > maxWidth) {
+      lines.push(line.trimEnd());
+      line = u.trimStart();
+    } else line = next;
+  }
+  if (line.trim()) lines.push(line.trimEnd());
+  return lines;
+}
+
+interface TextBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The largest size at which the text fits the box in at most `maxLines` lines, with the lines
+ * evened out (a two-line title reads 4 + 4, not 7 + 1). Past the smallest size the text is cut
+ * with an ellipsis.
+ */
+function fitText(
+  ctx: Ctx,
+  text: string,
+  box: TextBox,
+  weight: number,
+  maxLines: number,
+  leading: number,
+  largest = Infinity,
+): { size: number; lines: string[] } {
+  const units = breakUnits(text.trim());
+  const fits = (lines: string[]) => lines.every((l) => ctx.measureText(l).width <= box.w + 0.5);
+  const smallest = Math.max(6, box.h / (maxLines * leading) / 2);
+  for (let size = Math.min(largest, box.h / leading); size >= smallest; size *= 0.94) {
+    if (size * leading > box.h + 0.5) continue;
+    ctx.font = font(weight, size);
+    const lines = wrap(ctx, units, box.w);
+    const rows = Math.min(maxLines, Math.floor(box.h / (size * leading) + 0.01));
+    if (lines.length > rows || !fits(lines)) continue;
+    // The narrowest width that still needs no more lines gives even lines.
+    let lo = 0;
+    let hi = box.w;
+    for (let i = 0; i < 12; i++) {
+      const mid = (lo + hi) / 2;
+      const tried = wrap(ctx, units, mid);
+      if (
+        tried.length <= lines.length &&
+        fits(tried) &&
+        tried.every((l) => ctx.measureText(l).width <= mid + 0.5)
+      )
+        hi = mid;
+      else lo = mid;
+    }
+    return { size, lines: wrap(ctx, units, hi) };
+  }
+  ctx.font = font(weight, smallest);
+  const lines = wrap(ctx, units, box.w).slice(0, maxLines);
+  let last = lines[lines.length - 1] ?? '';
+  while (last.length > 1 && ctx.measureText(`${last}…`).width > box.w) last = [...last].slice(0, -1).join('');
+  lines[lines.length - 1] = `${last.trimEnd()}…`;
+  return { size: smallest, lines };
+}
+
+/** Draws the fitted lines centred in the box; returns the bottom of the text. */
+function drawLines(
+  ctx: Ctx,
+  fitted: { size: number; lines: string[] },
+  box: TextBox,
+  weight: number,
+  leading: number,
+  fill: string,
+): number {
+  ctx.font = font(weight, fitted.size);
+  ctx.fillStyle = fill;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lineH = fitted.size * leading;
+  let y = box.y + (box.h - lineH * fitted.lines.length) / 2 + lineH / 2;
+  for (const line of fitted.lines) {
+    ctx.fillText(line, box.x + box.w / 2, y);
+    y += lineH;
+  }
+  return y - lineH / 2;
+}
+
+/** The title's box on a cover of the given size; the tests look for the title's ink there. */
+export function coverTitleBox(w: number, h: number): TextBox {
+  return { x: w * 0.17, y: h * 0.21, w: w * 0.66, h: h * 0.34 };
+}
+
+function cover(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  p: Palette,
+  random: () => number,
+  title: string,
+  author: string,
+): void {
+  const m = Math.min(w, h);
+  const angle = Math.PI / 2 + (random() - 0.5) * 0.8;
+  soft(ctx, w, h, (bg) => fillGradient(bg, w, h, p.deep, p.mid, angle));
   for (let i = 0, n = 3 + Math.floor(random() * 4); i < n; i++) {
-    cv.circle(
+    disc(
+      ctx,
       random() * w,
       random() * h,
       m * (0.15 + random() * 0.45),
       random() < 0.5 ? p.light : p.accent,
-      0.12 + random() * 0.12,
+      0.1 + random() * 0.1,
     );
   }
-  // The spine's shadow and the band that carries the title.
-  for (let x = 0; x < w * 0.05; x++)
-    for (let y = 0; y < h; y++) cv.blend(x, y, [0, 0, 0], 0.35 * (1 - x / (w * 0.05)));
-  cv.rect(w * 0.12, h * 0.18, w * 0.76, h * 0.4, p.deep, 0.45, m * 0.04);
-  cv.rect(w * 0.12, h * 0.62, w * 0.76, Math.max(1, h * 0.006), p.accent, 0.9);
-  drawText(
-    cv,
-    layoutTitle(title, 3, coverColumns(title)),
-    { x: w * 0.17, y: h * 0.21, w: w * 0.66, h: h * 0.34 },
-    p.paper,
-  );
-  for (let i = 0; i < 3; i++) cv.circle(w * (0.4 + i * 0.1), h * 0.72, m * 0.015, p.accent, 0.9);
-  cv.hill(h * 0.86, h * 0.02, 1.5, random() * 6, p.deep, 0.55);
+  pattern(ctx, w, h, p.paper, random);
+  // The spine's shadow and highlight.
+  const spine = ctx.createLinearGradient(0, 0, w * 0.06, 0);
+  spine.addColorStop(0, 'rgba(0, 0, 0, 0.38)');
+  spine.addColorStop(0.8, 'rgba(0, 0, 0, 0)');
+  spine.addColorStop(1, 'rgba(255, 255, 255, 0.08)');
+  ctx.fillStyle = spine;
+  ctx.fillRect(0, 0, w * 0.06, h);
+  // The band that carries the title, with a thin inner frame.
+  roundRect(ctx, w * 0.12, h * 0.17, w * 0.76, h * 0.42, m * 0.04);
+  ctx.fillStyle = css(p.deep, 0.5);
+  ctx.fill();
+  roundRect(ctx, w * 0.135, h * 0.18, w * 0.73, h * 0.4, m * 0.03);
+  ctx.strokeStyle = css(p.paper, 0.35);
+  ctx.lineWidth = Math.max(1, m * 0.004);
+  ctx.stroke();
+
+  const box = coverTitleBox(w, h);
+  const leading = 1.3;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
+  ctx.shadowBlur = m * 0.015;
+  ctx.shadowOffsetY = m * 0.004;
+  drawLines(ctx, fitText(ctx, title || ' ', box, 700, 4, leading, m * 0.15), box, 700, leading, css(p.paper));
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+
+  ctx.fillStyle = css(p.accent, 0.9);
+  ctx.fillRect(w * 0.38, h * 0.635, w * 0.24, Math.max(1, h * 0.006));
+  if (author.trim()) {
+    const authorBox = { x: w * 0.14, y: h * 0.66, w: w * 0.72, h: h * 0.1 };
+    const fitted = fitText(ctx, author, { ...authorBox, h: Math.min(authorBox.h, m * 0.075) }, 500, 1, 1.2);
+    drawLines(ctx, fitted, authorBox, 500, 1.2, css(p.paper, 0.88));
+  }
+  hill(ctx, w, h, h * 0.88, h * 0.02, 1.5, random() * 6, p.deep, 0.55);
+  hill(ctx, w, h, h * 0.92, h * 0.015, 2.5, random() * 6, p.deep, 0.5);
 }
 
-function wallpaper(cv: Canvas, p: Palette, random: () => number): void {
-  const { w, h } = cv;
+function wallpaper(ctx: Ctx, w: number, h: number, p: Palette, random: () => number): void {
   const m = Math.max(w, h);
-  cv.gradient(p.deep, mix(p.accent, p.mid, 0.5), Math.PI / 3 + random());
-  for (let i = 0; i < 5; i++) {
-    cv.circle(
-      random() * w,
-      random() * h * 0.7,
-      m * (0.15 + random() * 0.3),
-      random() < 0.6 ? p.light : p.accent,
-      0.35,
-      0.6,
-    );
-  }
-  cv.circle(w * (0.2 + random() * 0.6), h * (0.15 + random() * 0.25), Math.min(w, h) * 0.08, p.paper, 0.85);
+  soft(ctx, w, h, (bg) => {
+    fillGradient(bg, w, h, p.deep, mix(p.accent, p.mid, 0.5), Math.PI / 3 + random());
+    for (let i = 0; i < 5; i++) {
+      glow(
+        bg,
+        random() * w,
+        random() * h * 0.7,
+        m * (0.15 + random() * 0.3),
+        random() < 0.6 ? p.light : p.accent,
+        0.35,
+      );
+    }
+  });
+  disc(ctx, w * (0.2 + random() * 0.6), h * (0.15 + random() * 0.25), Math.min(w, h) * 0.08, p.paper, 0.85);
   for (let i = 0; i < 4; i++) {
     const shade = mix(p.mid, p.deep, 0.25 + i * 0.25);
-    cv.hill(
+    hill(
+      ctx,
+      w,
+      h,
       h * (0.58 + i * 0.1),
       h * (0.03 + random() * 0.03),
       1 + random() * 2.5,
@@ -348,75 +414,82 @@ function wallpaper(cv: Canvas, p: Palette, random: () => number): void {
   }
 }
 
-function avatar(cv: Canvas, p: Palette, random: () => number, title: string): void {
-  const { w, h } = cv;
-  cv.gradient(p.light, p.mid, Math.PI / 4 + random());
-  cv.circle(w * 0.75, h * 0.2, Math.min(w, h) * 0.5, p.accent, 0.25, 0.8);
+/** The first letter or digit of a name, drawn large in the middle of the picture. */
+function initial(ctx: Ctx, w: number, h: number, title: string, fill: string): boolean {
   const first = [...title].find((c) => /[\p{L}\p{N}]/u.test(c));
-  if (first) drawText(cv, [[first]], { x: w * 0.25, y: h * 0.25, w: w * 0.5, h: h * 0.5 }, p.paper);
+  if (!first) return false;
+  const box = { x: w * 0.2, y: h * 0.2, w: w * 0.6, h: h * 0.6 };
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
+  ctx.shadowBlur = Math.min(w, h) * 0.03;
+  drawLines(ctx, fitText(ctx, first.toUpperCase(), box, 700, 1, 1.15), box, 700, 1.15, fill);
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+  return true;
 }
 
-function medal(cv: Canvas, p: Palette, random: () => number): void {
-  const { w, h } = cv;
+function avatar(ctx: Ctx, w: number, h: number, p: Palette, random: () => number, title: string): void {
+  fillGradient(ctx, w, h, p.light, p.mid, Math.PI / 4 + random());
+  glow(ctx, w * 0.75, h * 0.2, Math.min(w, h) * 0.5, p.accent, 0.35);
+  initial(ctx, w, h, title, css(p.paper));
+}
+
+function medal(ctx: Ctx, w: number, h: number, p: Palette, random: () => number): void {
   const m = Math.min(w, h);
   const cx = w / 2;
   const cy = h * 0.42;
   const r = m * 0.34;
   // Ribbon tails behind the disc.
-  const tail = (dir: number, c: Rgb) =>
-    cv.polygon(
-      [
-        [cx + dir * r * 0.15, cy],
-        [cx + dir * r * 0.75, cy + r * 0.2],
-        [cx + dir * r * 0.9, cy + r * 1.55],
-        [cx + dir * r * 0.55, cy + r * 1.35],
-        [cx + dir * r * 0.35, cy + r * 1.6],
-      ],
-      c,
-      1,
-    );
+  const tail = (dir: number, c: Rgb) => {
+    ctx.fillStyle = css(c);
+    ctx.beginPath();
+    ctx.moveTo(cx + dir * r * 0.15, cy);
+    ctx.lineTo(cx + dir * r * 0.75, cy + r * 0.2);
+    ctx.lineTo(cx + dir * r * 0.9, cy + r * 1.55);
+    ctx.lineTo(cx + dir * r * 0.55, cy + r * 1.35);
+    ctx.lineTo(cx + dir * r * 0.35, cy + r * 1.6);
+    ctx.closePath();
+    ctx.fill();
+  };
   tail(-1, p.accent);
   tail(1, mix(p.accent, p.deep, 0.3));
-  cv.circle(cx, cy, r, mix(p.metal, [0, 0, 0], 0.25), 1);
-  cv.circle(cx, cy, r * 0.9, p.metal, 1);
-  cv.circle(cx - r * 0.25, cy - r * 0.3, r * 0.6, [255, 255, 255], 0.25, 0.7);
-  cv.circle(cx, cy, r * 0.7, mix(p.metal, p.deep, 0.2), 1);
+  disc(ctx, cx, cy, r, mix(p.metal, [0, 0, 0], 0.25), 1);
+  disc(ctx, cx, cy, r * 0.9, p.metal, 1);
+  glow(ctx, cx - r * 0.25, cy - r * 0.3, r * 0.6, [255, 255, 255], 0.35);
+  disc(ctx, cx, cy, r * 0.7, mix(p.metal, p.deep, 0.2), 1);
   const spikes = 5 + Math.floor(random() * 2);
-  const star: Array<[number, number]> = [];
+  ctx.fillStyle = css(p.paper);
+  ctx.beginPath();
   for (let i = 0; i < spikes * 2; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / spikes;
     const rr = i % 2 ? r * 0.24 : r * 0.55;
-    star.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+    ctx.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a));
   }
-  cv.polygon(star, p.paper, 1);
+  ctx.closePath();
+  ctx.fill();
 }
 
-function icon(cv: Canvas, p: Palette, random: () => number, title: string): void {
-  const { w, h } = cv;
+function icon(ctx: Ctx, w: number, h: number, p: Palette, random: () => number, title: string): void {
   const m = Math.min(w, h);
-  cv.rect(0, 0, w, h, p.mid, 1, m * 0.22);
-  const lit = new Canvas(w, h);
-  lit.gradient(p.light, p.deep, Math.PI / 4 + random() * 0.5);
-  // The gradient shows only inside the rounded square.
-  for (let i = 0; i < w * h; i++) {
-    const a = cv.px[i * 4 + 3] / 255;
-    if (a > 0)
-      cv.blend(i % w, Math.floor(i / w), [lit.px[i * 4], lit.px[i * 4 + 1], lit.px[i * 4 + 2]], a * 0.8);
-  }
-  const first = [...title].find((c) => /[\p{L}\p{N}]/u.test(c));
-  if (first) drawText(cv, [[first]], { x: w * 0.25, y: h * 0.25, w: w * 0.5, h: h * 0.5 }, p.paper);
-  else cv.circle(w / 2, h / 2, m * 0.22, p.paper, 1);
+  roundRect(ctx, 0, 0, w, h, m * 0.22);
+  ctx.save();
+  ctx.clip();
+  fillGradient(ctx, w, h, mix(p.light, p.mid, 0.2), p.deep, Math.PI / 4 + random() * 0.5);
+  glow(ctx, w * 0.3, h * 0.25, m * 0.6, p.light, 0.3);
+  if (!initial(ctx, w, h, title, css(p.paper))) disc(ctx, w / 2, h / 2, m * 0.22, p.paper, 1);
+  ctx.restore();
 }
 
 /** Draws an image of the given kind and returns it as a PNG. */
 export function renderImage(spec: ImageSpec): Buffer {
-  const cv = new Canvas(spec.width, spec.height);
+  loadFonts();
+  const { width: w, height: h } = spec;
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
   const random = rng(spec.seed);
   const p = palette(random);
-  if (spec.kind === 'cover') cover(cv, p, random, spec.title);
-  else if (spec.kind === 'wallpaper') wallpaper(cv, p, random);
-  else if (spec.kind === 'avatar') avatar(cv, p, random, spec.title);
-  else if (spec.kind === 'medal') medal(cv, p, random);
-  else icon(cv, p, random, spec.title);
-  return encodePng(spec.width, spec.height, new Uint8Array(cv.px.buffer));
+  if (spec.kind === 'cover') cover(ctx, w, h, p, random, spec.title, spec.author ?? '');
+  else if (spec.kind === 'wallpaper') wallpaper(ctx, w, h, p, random);
+  else if (spec.kind === 'avatar') avatar(ctx, w, h, p, random, spec.title);
+  else if (spec.kind === 'medal') medal(ctx, w, h, p, random);
+  else icon(ctx, w, h, p, random, spec.title);
+  return canvas.encodeSync('png');
 }

@@ -153,6 +153,15 @@ describe('image', () => {
     expect(x.equals(y)).toBe(false);
   });
 
+  it('draws a cover again when its author changes, not when it is asked for again', async () => {
+    const spec = { kind: 'cover', title: '西游记', width: 60, height: 80, seed: 3 } as const;
+    const a = await media.image('authored', { ...spec, author: '吴承恩' });
+    const again = await media.image('authored', { ...spec, author: '吴承恩' });
+    const b = await media.image('authored', { ...spec, author: 'Wu Cheng’en' });
+    expect(again.file).toBe(a.file);
+    expect(b.file).not.toBe(a.file);
+  });
+
   it.each([
     [0, 10],
     [10, 5000],

@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { AMBIENT_KINDS, type AmbientKind } from './ambient';
-import { IMAGE_KINDS, MAX_IMAGE_SIDE, type ImageSpec } from './images';
+import { IMAGE_KINDS, imageStyle, MAX_IMAGE_SIDE, type ImageSpec } from './images';
 import { mp3DurationMs } from './mp3';
 import { WorkerPool } from './pool';
 import { seedOf } from './random';
@@ -68,6 +68,7 @@ export function createMediaFactory(opts: MediaFactoryOptions): MediaFactory {
   const size = Math.max(1, Math.floor(opts.workers ?? availableParallelism()));
   const pool = new WorkerPool(size);
   const inFlight = new Map<string, Promise<AudioFile>>();
+  let style: string | null = null;
 
   /** Makes a file unless a good one is already there; one making per file at a time. */
   function make(file: string, task: MediaTask, audio: boolean): Promise<AudioFile> {
@@ -132,11 +133,14 @@ export function createMediaFactory(opts: MediaFactoryOptions): MediaFactory {
       const clean: ImageSpec = {
         kind: spec.kind,
         title: typeof spec.title === 'string' ? spec.title : '',
+        author: typeof spec.author === 'string' ? spec.author : '',
         width: spec.width,
         height: spec.height,
         seed: Number.isFinite(spec.seed) ? Math.trunc(spec.seed) : 0,
       };
-      const file = fileName('images', key, 'png', [clean]);
+      // The drawing and the font shape the picture as much as the spec does.
+      style ??= imageStyle();
+      const file = fileName('images', key, 'png', [clean, style]);
       const { file: made } = await make(file, { type: 'image', spec: clean, out: '' }, false);
       return { file: made };
     },

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './Global';
 import { startupState } from './startupState';
 import { Get } from './Get';
 import { Boxes } from '../store/Boxes';
 import { MemoryStorage, SharedPreferencesStore } from '../store/SharedPreferencesStore';
-import { UserManager, userManager } from '../services/UserManager';
+import { userManager } from '../services/UserManager';
 import { AppScheduleTask } from '../services/AppScheduleTask';
 import { AppLifecycleController } from '../services/AppLifecycleController';
 import { NavUtils } from '../routers/NavUtils';
@@ -100,9 +100,29 @@ describe('the offline half', () => {
   });
 
   it('registers the services in order, starts the tick and notes the network without sending anything', async () => {
-    await boot({}, {}, false);
+    // Registering runs a service's init step, so the order of registration is the order of start.
+    const put = vi.spyOn(Get, 'put');
+    let registered: string[];
+    try {
+      await boot({}, {}, false);
+    } finally {
+      registered = put.mock.calls.map(([instance, options]) => (options?.as ?? instance.constructor).name);
+      put.mockRestore();
+    }
+    expect(registered).toEqual([
+      'UserManager',
+      'BookPlayListRepository',
+      'ThemeController',
+      'BookUploadTimeRecordManager',
+      'BookPlayRecordManager',
+      'BookPlayerManager',
+      'DownloadManager',
+      'VoicePlayerController',
+      'AppLifecycleController',
+      'AppScheduleTask',
+      'BookAiProsessingTask',
+    ]);
     expect(Global.hasNetwork).toBe(false);
-    expect(Get.find(UserManager)).toBeDefined();
     expect(Get.find(AppLifecycleController)).toBeDefined();
     expect(Get.find(AppScheduleTask).running).toBe(true);
     expect(userManager().requestHeader).toBeUndefined();

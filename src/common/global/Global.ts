@@ -49,8 +49,7 @@ export const startupHooks = {
   /** The toast and loading overlay for the gateway. */
   toast: {
     showToast: (text: string) => ToastUtils.showToast(text),
-    showLoading: () => void ToastUtils.showLoading(),
-    hideLoading: () => void ToastUtils.hideLoading(),
+    showLoading: () => ToastUtils.showLoading(),
   } as ToastPort,
   /** The app update check, one second after the configuration request. */
   checkUpdate: (): void => {},

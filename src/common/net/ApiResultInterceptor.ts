@@ -4,7 +4,7 @@ import { NetMessages } from './netMessages';
 import { tr } from '../languages/tr';
 import type { Result } from './Result';
 import type { SessionPort } from './SessionPort';
-import { bearer, guestPath, refreshPath } from './RequestMiddleInterceptor';
+import { guestPath, refreshPath } from './RequestMiddleInterceptor';
 import { LogD, loggableEnvelope } from './LogD';
 
 export const tokenExpiredCode = 1002;
@@ -24,7 +24,19 @@ interface Envelope {
   data: unknown;
 }
 
-type RetryConfig = InternalAxiosRequestConfig & { _refreshRetried?: boolean };
+type RetryConfig = InternalAxiosRequestConfig & {
+  /** Sent again after a refresh: a second 1002 ends it. */
+  _refreshRetried?: boolean;
+  /** Sent again because its token had been replaced meanwhile: that happens once at most. */
+  _staleResent?: boolean;
+};
+
+/** The token a sent "Authorization" header carried; axios trims header values, so "Bearer " arrives as "Bearer". */
+function sentToken(header: unknown): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const m = /^Bearer(?:\s+(.*))?$/.exec(header.trim());
+  return m ? (m[1] ?? '').trim() : undefined;
+}
 
 interface PendingRetry {
   retry(): void;
@@ -108,11 +120,11 @@ export class ApiResultInterceptor {
     // Sent before the token was renewed (or before a sign-in or sign-out): the answer is about an old
     // token, so the request goes again with the current one. A second refresh here would void the
     // tokens the first one handed out while other requests still use them.
-    if (!this.isRefreshing) {
-      const sent = config.headers?.get('Authorization');
+    if (!this.isRefreshing && !config._staleResent && !config._refreshRetried) {
+      const sent = sentToken(config.headers?.get('Authorization'));
       const s = this.deps.session;
-      if (typeof sent === 'string' && sent !== bearer(s.isLogin ? s.loginToken : s.guestToken)) {
-        return this.axios.request(config);
+      if (sent !== undefined && sent !== (s.isLogin ? s.loginToken : s.guestToken)) {
+        return this.axios.request({ ...config, _staleResent: true } as RetryConfig);
       }
     }
     // A request already sent again after a refresh is not refreshed a second time: the new token was

@@ -3,6 +3,9 @@ import { Http, httpClient } from './Http';
 import { envelope, type FakeAnswer } from './testing/fakeAdapter';
 import { setUpGateway } from './testing/harness';
 import { Get } from '../global/Get';
+import { startupHooks } from '../global/Global';
+import { ToastUtils } from '../utils/ToastUtils';
+import { overlayStore } from '../components/overlay/OverlayStore';
 
 afterEach(() => Get.reset());
 
@@ -180,4 +183,30 @@ describe('the bearer token', () => {
     expect(seen[0].headers['client-name']).toBe('android-app');
     expect(seen[0].headers['Content-Type']).toContain('application/json');
   });
+});
+
+describe("the loading box of a call and a loading of the caller's own", () => {
+  it.each(['the caller first', 'the call first'])(
+    'overlapping, %s: each hide ends its own request and the box goes once both have ended',
+    async (order) => {
+      overlayStore.reset();
+      await setUpGateway(
+        async () => {
+          await new Promise((r) => setTimeout(r, 5));
+          return envelope(1, { user_id: 'u1' });
+        },
+        { toast: startupHooks.toast },
+      );
+      let own = order === 'the caller first' ? ToastUtils.showLoading() : undefined;
+      const call = Http.request(readUser, true, true);
+      own ??= ToastUtils.showLoading();
+      expect(overlayStore.loadingCount).toBe(2);
+      await call;
+      expect(overlayStore.loadingCount).toBe(1);
+      expect(overlayStore.loadingShown).toBe(true);
+      await own.hide();
+      expect(overlayStore.loadingCount).toBe(0);
+      expect(overlayStore.loadingShown).toBe(false);
+    },
+  );
 });

@@ -26,6 +26,20 @@ export interface HttpDeps {
 export const timeoutMs = 20_000;
 
 let deps: HttpDeps | undefined;
+
+/**
+ * One guest sign-in at a time: a request answered 1002 while the guest sign-in of start-up is still
+ * on its way waits for that one instead of asking for a second guest token.
+ */
+function shareGuestSignIn(client: RestClient): RestClient {
+  const send = client.loginGuest.bind(client);
+  let running: Promise<string> | undefined;
+  client.loginGuest = () => {
+    running ??= send().finally(() => (running = undefined));
+    return running;
+  };
+  return client;
+}
 let singleton: Http | undefined;
 
 /**
@@ -51,7 +65,7 @@ export class Http {
     this.transport = axios.create(this.baseOptions);
     const request = new RequestMiddleInterceptor(d.session);
     const error = new ErrorInterceptor();
-    this.client = createRestClient(this.transport, this.baseOptions.baseURL);
+    this.client = shareGuestSignIn(createRestClient(this.transport, this.baseOptions.baseURL));
     this.resultInterceptor = new ApiResultInterceptor(this.transport, {
       session: d.session,
       refreshLogin: () => Http.request(() => this.client.loginRefreshToken()),
@@ -106,13 +120,14 @@ export class Http {
     showLoading = false,
   ): Promise<Result<T>> {
     const toast = Http.toast();
-    if (showLoading) toast.showLoading();
+    // The call ends its own loading request, whatever other loads overlap it.
+    const loading = showLoading ? toast.showLoading() : undefined;
     try {
       const data = await (typeof call === 'function' ? call() : call);
-      if (showLoading) toast.hideLoading();
+      void loading?.hide();
       return Result.success(data);
     } catch (e) {
-      if (showLoading) toast.hideLoading();
+      void loading?.hide();
       if (e instanceof ApiException) {
         if (handleError && e.code !== 41002) toast.showToast(e.messageText);
         return Result.failure(e.code, e.messageText);

@@ -1,8 +1,13 @@
+/** One request for the loading box; hiding it ends this request and no other. */
+export interface LoadingHandle {
+  hide(): void | Promise<void>;
+}
+
 /** What the gateway needs of the toast and loading overlay. */
 export interface ToastPort {
   showToast(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /** Shows the loading box for one request; the box stays until every handle has been hidden. */
+  showLoading(): LoadingHandle;
 }
 
 /** A plain toast for when no overlay host is mounted: a short-lived line at the bottom of the page. */
@@ -16,6 +21,7 @@ export const minimalToast: ToastPort = {
     document.body.appendChild(el);
     setTimeout(() => el.remove(), 2000);
   },
-  showLoading() {},
-  hideLoading() {},
+  showLoading() {
+    return { hide() {} };
+  },
 };

@@ -221,3 +221,97 @@ describe('a 1002 that arrives after the refresh has finished', () => {
     expect(g.loginOpened()).toBe(0);
   });
 });
+
+describe('a request sent without any token (after a sign-out, or before the first guest sign-in)', () => {
+  /**
+   * Data calls accept only `valid`; past 20 sends of one path the server gives up, so that a flood
+   * still ends. The guest sign-in answers after a short wait, while the batch's other 1002s arrive.
+   */
+  function countingServer(guestAnswer: () => FakeAnswer | Promise<FakeAnswer>, valid: string[]) {
+    const sends: Record<string, number> = {};
+    const handler = async (req: SeenRequest): Promise<FakeAnswer> => {
+      if (req.url.includes('login/guest')) {
+        await delay(10);
+        return guestAnswer();
+      }
+      const n = (sends[req.url] = (sends[req.url] ?? 0) + 1);
+      if (n > 20) return envelope(99, null, 'flood');
+      await delay(0);
+      return valid.includes(req.authorization) ? envelope(1, { user_id: req.url }) : envelope(1002);
+    };
+    return { handler, sends };
+  }
+  const slowGuest = async () => {
+    await delay(60);
+    return envelope(1, 'new-guest');
+  };
+
+  const rows: {
+    name: string;
+    guest: () => FakeAnswer | Promise<FakeAnswer>;
+    codes: number;
+    maxSends: number;
+  }[] = [
+    { name: 'guest sign-in succeeds', guest: () => envelope(1, 'new-guest'), codes: 1, maxSends: 2 },
+    { name: 'guest sign-in slow', guest: slowGuest, codes: 1, maxSends: 2 },
+    { name: 'guest sign-in refused', guest: () => envelope(5, null, '拒绝'), codes: 1002, maxSends: 1 },
+    { name: 'guest sign-in failing with HTTP 500', guest: () => ({ status: 500 }), codes: 1002, maxSends: 1 },
+    { name: 'guest sign-in cut off', guest: () => ({ fail: 'network' }), codes: 1002, maxSends: 1 },
+    { name: 'guest sign-in answered 1002', guest: () => envelope(1002), codes: 1002, maxSends: 1 },
+  ];
+
+  it.each(rows)('$name: one guest sign-in, each request sent again at most once', async (row) => {
+    const { handler, sends } = countingServer(row.guest, ['Bearer new-guest']);
+    const { seen, um, loginOpened } = await setUpGateway(handler, { prefs: {} });
+    const results = await three();
+    expect(Math.max(...Object.values(sends))).toBeLessThanOrEqual(row.maxSends);
+    expect(results.map((r) => r.code)).toEqual([row.codes, row.codes, row.codes]);
+    expect(refreshCalls(seen).map((s) => s.url)).toEqual(['login/guest']);
+    expect(um.guestToken).toBe(row.codes === 1 ? 'new-guest' : '');
+    expect(loginOpened()).toBe(0);
+  });
+
+  it('after a sign-out: a 1002 leads to one guest sign-in and one resend with the guest token', async () => {
+    const { handler, sends } = countingServer(() => envelope(1, 'new-guest'), ['Bearer new-guest']);
+    const g = await setUpGateway(handler, { prefs: { loginToken: 'jwt', refreshToken: 'r' } });
+    g.um.loginOut();
+    const r = await Http.request(() => getRaw('user?n=1'));
+    expect(r.code).toBe(1);
+    expect(sends['user?n=1']).toBe(2);
+    expect(refreshCalls(g.seen).map((s) => s.url)).toEqual(['login/guest']);
+    expect(g.loginOpened()).toBe(0);
+  });
+
+  it('a guest sign-in of start-up still running is shared: the 1002 waits for it', async () => {
+    const { handler, sends } = countingServer(slowGuest, ['Bearer new-guest']);
+    const g = await setUpGateway(handler, { prefs: {} });
+    const startUp = g.um.loginGust();
+    const r = await Http.request(() => getRaw('user?n=1'));
+    await startUp;
+    expect(r.code).toBe(1);
+    expect(sends['user?n=1']).toBe(2);
+    expect(refreshCalls(g.seen)).toHaveLength(1);
+    expect(g.um.guestToken).toBe('new-guest');
+  });
+
+  it('a request whose token is replaced while each attempt travels is sent again a bounded number of times', async () => {
+    // Every attempt meets a token newer than the one it carried, and the server refuses them all.
+    let guests = 0;
+    let n = 0;
+    const sends: Record<string, number> = {};
+    const g = await setUpGateway(
+      async (req) => {
+        if (req.url.includes('login/guest')) return envelope(1, `guest-${++guests}`);
+        sends[req.url] = (sends[req.url] ?? 0) + 1;
+        if (sends[req.url] > 20) return envelope(99, null, 'flood');
+        await g.um.updateGuestToken(`moved-${++n}`);
+        return envelope(1002);
+      },
+      { prefs: { gustToken: 'old-guest' } },
+    );
+    const r = await Http.request(() => getRaw('user?n=1'));
+    expect(r.code).toBe(1002);
+    expect(sends['user?n=1']).toBeLessThanOrEqual(3);
+    expect(guests).toBe(1);
+  });
+});

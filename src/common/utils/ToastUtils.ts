@@ -33,21 +33,21 @@ export const ToastUtils = {
   },
 
   /**
-   * Shows the loading box over a mask. Requests are counted: the box stays until each one has
-   * ended, through its ticket or through `hideLoading`.
+   * Shows the loading box over a mask and returns this request's ticket. Requests are counted: the
+   * box stays until each one has been ended through its own ticket.
    */
   showLoading(transparentMask = false): LoadingTicket {
     return overlayStore.showLoading(transparentMask);
   },
 
-  /** Ends one loading request; completes when the box has gone. Never closes a dialog. */
-  hideLoading(): Promise<void> {
-    return overlayStore.hideLoading();
+  /** Ends the request of `ticket` (and no other); completes when the box has gone. Never closes a dialog. */
+  hideLoading(ticket: LoadingTicket): Promise<void> {
+    return overlayStore.hideLoading(ticket);
   },
 
   /** The same as `hideLoading`: hiding touches the loading box only. */
-  hide(): Promise<void> {
-    return overlayStore.hideLoading();
+  hide(ticket: LoadingTicket): Promise<void> {
+    return overlayStore.hideLoading(ticket);
   },
 
   /** Opens a dialog; only its handle closes it (or a mask tap and the back action, where allowed). */

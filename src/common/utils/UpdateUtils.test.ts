@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UpdateUtils, closedKey, latestVersionOf } from './UpdateUtils';
 import { Get } from '../global/Get';
@@ -98,5 +99,19 @@ describe('checkUpdate', () => {
     publish(version);
     await UpdateUtils.checkUpdate();
     expect(overlayStore.openDialogCount).toBe(0);
+  });
+
+  it('a build at the announced version, as this build reports its own, is offered nothing', async () => {
+    const { version } = JSON.parse(
+      readFileSync(new URL('../../../package.json', import.meta.url), 'utf8'),
+    ) as { version: string };
+    setDevicePort(undefined);
+    publish({ version, url: '/update/p.bin', is_force: 1 });
+    await UpdateUtils.checkUpdate();
+    expect(overlayStore.openDialogCount).toBe(0);
+    const [major, minor, patch] = version.split('.').map(Number);
+    publish({ version: `${major}.${minor}.${patch + 1}`, url: '/update/p.bin', is_force: 1 });
+    await UpdateUtils.checkUpdate();
+    expect(overlayStore.openDialogCount).toBe(1);
   });
 });

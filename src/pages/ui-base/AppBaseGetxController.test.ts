@@ -67,4 +67,28 @@ describe('easyHandleListData', () => {
       ),
     ).toBe(true);
   });
+
+  it.each([
+    { total: 90, footer: 'idle', more: 'loads the next page again' },
+    { total: 30, footer: 'noMore', more: 'still says no more' },
+  ])('a refresh after the end was reached, total $total: the footer $more', ({ total, footer }) => {
+    const c = new ListController();
+    const list = observable.array<number>();
+    c.easyHandleListData(list, page(1, 61), true);
+    c.easyHandleListData(list, page(2, 61), false);
+    c.easyHandleListData(list, page(3, 61, 1), false);
+    expect(c.smartRefreshController.loadStatus).toBe('noMore');
+    c.easyHandleListData(list, page(1, total), true);
+    expect(c.smartRefreshController.loadStatus).toBe(footer);
+    expect(list).toHaveLength(30);
+  });
+
+  it('a failed refresh leaves the footer as it was', () => {
+    const c = new ListController();
+    const list = observable.array<number>();
+    c.easyHandleListData(list, page(1, 30), true);
+    expect(c.smartRefreshController.loadStatus).toBe('noMore');
+    c.easyHandleListData(list, Result.failure(-1, 'x'), true);
+    expect(c.smartRefreshController.loadStatus).toBe('noMore');
+  });
 });

@@ -72,8 +72,12 @@ export function AppBaseGetxMixin<TBase extends Constructor<GetxController>>(Base
         if (isRefresh) list.splice(0, list.length, ...items);
         else list.push(...items);
       })();
-      if (isRefresh) rc.refreshCompleted();
-      else if (noMore) rc.loadNoData();
+      if (isRefresh) {
+        rc.refreshCompleted();
+        // The footer follows the fresh first page: a list that had reached its end loads more again.
+        if (noMore) rc.loadNoData();
+        else rc.resetNoData();
+      } else if (noMore) rc.loadNoData();
       else rc.loadComplete();
       return noMore;
     }

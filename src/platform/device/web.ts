@@ -1,6 +1,9 @@
 import type { DeviceInfo, DevicePort } from './index';
 import { preferStore } from '../../common/store/SharedPreferencesStore';
 
+/** The version of package.json, written in by the build. */
+declare const __APP_VERSION__: string;
+
 const clientIdKey = 'client-id';
 
 function randomId(): string {
@@ -40,7 +43,7 @@ export function webDevice(): DevicePort {
         id: clientId(),
         device: parsed.device,
         codename: parsed.codename,
-        appVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+        appVersion: __APP_VERSION__,
         locale: browserLocale(),
       });
     },

@@ -55,15 +55,14 @@ describe('toast slot', () => {
 describe('loading', () => {
   it('two overlapping loads need two hides, and neither closes an open dialog', async () => {
     const dialog = ToastUtils.showDialog(() => null);
-    ToastUtils.showLoading();
-    ToastUtils.showLoading();
-    const first = ToastUtils.hideLoading();
-    await first;
+    const a = ToastUtils.showLoading();
+    const b = ToastUtils.showLoading();
+    await ToastUtils.hideLoading(a);
     expect(store.loadingShown).toBe(true);
     expect(store.loadingLeaving).toBe(false);
 
     let closed = false;
-    const second = ToastUtils.hide().then(() => (closed = true));
+    const second = ToastUtils.hide(b).then(() => (closed = true));
     expect(store.loadingLeaving).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     await second;
@@ -72,18 +71,21 @@ describe('loading', () => {
     expect(dialog.isOpen).toBe(true);
     expect(store.openDialogCount).toBe(1);
 
-    // A third hide, with nothing loading, changes nothing.
-    await ToastUtils.hide();
+    // Hiding an ended request again changes nothing.
+    await ToastUtils.hide(b);
     expect(dialog.isOpen).toBe(true);
   });
 
-  it('a hide with nothing shown changes nothing', async () => {
-    await ToastUtils.hide();
+  it('a hide ends its own request, not the oldest: the other keeps the box up until it ends', async () => {
+    const older = ToastUtils.showLoading();
+    const mine = ToastUtils.showLoading();
+    void ToastUtils.hideLoading(mine);
+    expect(store.loadingCount).toBe(1);
+    // The older request ends through its own ticket; had the hide above ended it, this would do nothing.
+    const gone = older.hide();
+    await vi.advanceTimersByTimeAsync(200);
+    await gone;
     expect(store.loadingShown).toBe(false);
-    expect(store.dialogs).toHaveLength(0);
-    // …and does not leave a debt that swallows the next load.
-    ToastUtils.showLoading();
-    expect(store.loadingShown).toBe(true);
   });
 
   it('a ticket ends its own request once', async () => {
@@ -96,17 +98,20 @@ describe('loading', () => {
   });
 
   it('the mask is transparent only while every request asked for it', () => {
-    ToastUtils.showLoading(true);
+    const clear = ToastUtils.showLoading(true);
     expect(store.loadingMaskTransparent).toBe(true);
-    ToastUtils.showLoading(false);
+    const dark = ToastUtils.showLoading(false);
     expect(store.loadingMaskTransparent).toBe(false);
-    void ToastUtils.hideLoading(); // ends the oldest, the transparent one
+    void ToastUtils.hideLoading(clear);
     expect(store.loadingMaskTransparent).toBe(false);
+    void ToastUtils.hideLoading(dark);
+    void ToastUtils.showLoading(true);
+    expect(store.loadingMaskTransparent).toBe(true);
   });
 
   it('a load started while the box fades keeps it', async () => {
-    ToastUtils.showLoading();
-    const gone = ToastUtils.hide();
+    const first = ToastUtils.showLoading();
+    const gone = ToastUtils.hide(first);
     ToastUtils.showLoading();
     await vi.advanceTimersByTimeAsync(300);
     await gone;

@@ -183,11 +183,12 @@ export class OverlayStore {
     };
   }
 
-  /** Ends the oldest open loading request; with none open it does nothing. Never touches a dialog. */
-  hideLoading(): Promise<void> {
-    const first = this.loadingRequests[0];
-    if (!first) return this.loadingShown ? this.whenLoadingClosed() : Promise.resolve();
-    return this.endLoading(first.id);
+  /**
+   * Ends the request of `ticket`, never another one: loads that overlap (a page's own and the
+   * gateway's) each end their own. Completes when the box has gone; never touches a dialog.
+   */
+  hideLoading(ticket: LoadingTicket): Promise<void> {
+    return ticket.hide();
   }
 
   private endLoading(id: number): Promise<void> {

@@ -5,7 +5,7 @@ import { MemoryStorage, SharedPreferencesStore } from '../../store/SharedPrefere
 import { UserManager } from '../../services/UserManager';
 import { Global } from '../../global/Global';
 import { NavUtils } from '../../routers/NavUtils';
-import type { ToastPort } from '../ToastPort';
+import type { LoadingHandle, ToastPort } from '../ToastPort';
 import { setTranslator } from '../../languages/tr';
 import { setDevicePort } from '../../../platform/device';
 import { FakeDevice } from '../../../platform/device/fake';
@@ -30,12 +30,16 @@ export class RecordingToast implements ToastPort {
   showToast(text: string): void {
     this.toasts.push(text);
   }
-  showLoading(): void {
+  showLoading(): LoadingHandle {
     this.loading++;
     this.loadingShown++;
-  }
-  hideLoading(): void {
-    this.loading--;
+    let done = false;
+    return {
+      hide: () => {
+        if (!done) this.loading--;
+        done = true;
+      },
+    };
   }
 }
 
@@ -44,7 +48,7 @@ let dbCount = 0;
 /** A fresh sign-in state and gateway answering from `handler`. */
 export async function setUpGateway(
   handler: FakeHandler,
-  options: { prefs?: Partial<Record<string, string>>; headers?: boolean } = {},
+  options: { prefs?: Partial<Record<string, string>>; headers?: boolean; toast?: ToastPort } = {},
 ) {
   Get.reset();
   setTranslator((key) => netTexts[key] ?? key);
@@ -66,7 +70,7 @@ export async function setUpGateway(
       if (r.name === '/login') loginOpened++;
     },
   });
-  Global.wireGateway({ toast, adapter, baseUrl: 'http://server.test/api/' });
+  Global.wireGateway({ toast: options.toast ?? toast, adapter, baseUrl: 'http://server.test/api/' });
   if (options.headers !== false) await um.getDeviceInfo();
   return { um, toast, seen, storage, loginOpened: () => loginOpened, stop };
 }

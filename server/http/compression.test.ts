@@ -1,0 +1,158 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+import { cacheControlFor } from './appFiles';
+
+// A small built app: the names and kinds of files Vite writes, with text long enough to compress.
+const appDir = mkdtempSync(join(tmpdir(), 'app-files-test-'));
+const filler = (line: string) => Array.from({ length: 200 }, (_, i) => `${line} ${i}`).join('\n');
+const APP_FILES: Record<string, string> = {
+  'index.html': `<!doctype html><html><head><title>App</title></head><body>${filler('<p>hi</p>')}</body></html>`,
+  'assets/index-B7xQ_2kd.js': filler('console.log("start");'),
+  'assets/index-Cq9-aZ01.css': filler('.a { color: red; }'),
+  'sw.js': filler('self.addEventListener("fetch", () => {});'),
+  'registerSW.js': 'navigator.serviceWorker.register("/sw.js");',
+  'manifest.webmanifest': JSON.stringify({ name: 'App', icons: filler('icon').split('\n') }),
+  'icons/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${filler('<g/>')}</svg>`,
+};
+// Media as the server keeps them: incompressible audio and pictures, and an SVG that would compress.
+const mp3 = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7919) & 0xff));
+const svg = Buffer.from(APP_FILES['icons/logo.svg']);
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  for (const [path, text] of Object.entries(APP_FILES)) {
+    mkdirSync(dirname(join(appDir, path)), { recursive: true });
+    writeFileSync(join(appDir, path), text);
+  }
+  server = await startTestServer({ APP_DIR: appDir });
+  mkdirSync(join(server.config.mediaDir, 'clips'), { recursive: true });
+  writeFileSync(join(server.config.mediaDir, 'clips', 'tone.mp3'), mp3);
+  writeFileSync(join(server.config.mediaDir, 'clips', 'shape.svg'), svg);
+  writeFileSync(join(server.config.mediaDir, 'clips', 'cover.png'), mp3);
+  token = await server.guest();
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+function get(url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') {
+  return server.app.inject({ method, url, headers: { authorization: `Bearer ${token}`, ...headers } });
+}
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+describe('compression', () => {
+  const urls = [
+    '/api/books?page=1&limit=30',
+    '/',
+    '/index.html',
+    '/assets/index-B7xQ_2kd.js',
+    '/assets/index-Cq9-aZ01.css',
+    '/manifest.webmanifest',
+  ];
+  it.each(urls.flatMap((url) => (['br', 'gzip'] as const).map((enc) => [url, enc] as const)))(
+    '%s in %s decodes to the plain answer',
+    async (url, enc) => {
+      const plain = await get(url);
+      const packed = await get(url, { 'accept-encoding': enc });
+      expect(plain.statusCode).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.statusCode).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(enc);
+      expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(DECODE[enc](packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+    },
+  );
+
+  it('prefers brotli when the client takes both', async () => {
+    const res = await get('/assets/index-B7xQ_2kd.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(res.headers['content-encoding']).toBe('br');
+  });
+
+  it.each([
+    ['/media/clips/tone.mp3', 'audio/mpeg'],
+    ['/media/clips/cover.png', 'image/png'],
+  ])('sends %s as it is', async (url, type) => {
+    const res = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(Number(res.headers['content-length'])).toBe(mp3.length);
+    expect(res.rawPayload.equals(mp3)).toBe(true);
+  });
+
+  it.each([
+    ['/media/clips/tone.mp3', mp3, 'bytes=100-1099', 100, 1099],
+    ['/media/clips/shape.svg', svg, 'bytes=10-1009', 10, 1009],
+    ['/media/clips/shape.svg', svg, 'bytes=-500', svg.length - 500, svg.length - 1],
+  ])('answers a Range of %s (%s) with the plain bytes', async (url, file, range, start, end) => {
+    const res = await get(url, { range, 'accept-encoding': 'br, gzip' });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${file.length}`);
+    expect(res.rawPayload.equals(file.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['/assets/index-B7xQ_2kd.js', '/media/clips/shape.svg'])(
+    'answers HEAD of %s with the plain length',
+    async (url) => {
+      const res = await get(url, { 'accept-encoding': 'br, gzip' }, 'HEAD');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      const size = url.startsWith('/media/')
+        ? svg.length
+        : Buffer.byteLength(APP_FILES['assets/index-B7xQ_2kd.js']);
+      expect(Number(res.headers['content-length'])).toBe(size);
+    },
+  );
+});
+
+it('leaves a compressed request body compressed', async () => {
+  const { gzipSync } = await import('node:zlib');
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/login/sms',
+    headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+    payload: gzipSync(JSON.stringify({ phone: '13800000000' })),
+  });
+  // Not inflated: the body reads as bad JSON, as without compression.
+  expect(res.json().code).toBe(2001);
+});
+
+describe('cache lifetimes of the app files', () => {
+  it.each([
+    ['/assets/index-B7xQ_2kd.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Cq9-aZ01.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/some/page/of/the/app', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/logo.svg', 'no-cache'],
+  ])('%s: %s', async (url, cache) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['assets/vendor-DdX_9k-2.js', true],
+    ['assets/noto-serif-sc-119-400-normal-BfO2xK3l.woff2', true],
+    ['assets/logo.svg', false],
+    ['index.html', false],
+    ['icons/app-Ab12Cd34.png', false],
+    ['workbox-Ab12Cd34.js', false],
+  ])('%s is hashed: %s', (path, hashed) => {
+    expect(cacheControlFor(path).includes('immutable')).toBe(hashed);
+  });
+});

@@ -1,0 +1,28 @@
+import fastifyCompress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What is worth compressing: the API's JSON, the app's HTML, scripts, styles, SVG and manifest.
+ * Audio, PNG, JPEG, WebP and fonts are compressed already, and the update package must keep the
+ * Content-Length its download progress counts against.
+ */
+export const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)|\+json\b/;
+
+/**
+ * Compresses the answers of every route registered after it with brotli or gzip, as the client
+ * accepts. Partial (Range) answers stay as they are, since their byte offsets are of the plain file.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // A HEAD answer has no body to compress and must keep the Content-Length a GET would send.
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'HEAD') req.headers['x-no-compression'] = '1';
+  });
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE,
+    threshold: 1024,
+    // Request bodies stay as they came: their size limits count the bytes sent, not inflated ones.
+    globalDecompression: false,
+  });
+}
