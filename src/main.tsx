@@ -34,7 +34,9 @@ function main(): void {
   const devPages: string[] = [AppRoutes.devGallery, AppRoutes.devSheets];
   const devFirst =
     (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
-  void NavUtils.replace(devFirst ? location.pathname : AppRoutes.welcome);
+  // The development pages use the services at once, so they open only after the offline half.
+  if (devFirst) void startupState.ready().then(() => NavUtils.replace(location.pathname));
+  else void NavUtils.replace(AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
   // The other pages, and the app shell for the service worker, are fetched once start-up is over, so
   // that they never compete with it.
