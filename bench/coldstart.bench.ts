@@ -178,6 +178,15 @@ async function main(): Promise<void> {
       '<!doctype html><title>bare</title><div id="bare">bare</div>',
     );
     sizeReport(dist, chunks);
+    const base = `http://127.0.0.1:${port}/`;
+    // Another server on the port would be measured instead of this build.
+    if (
+      await fetch(base).then(
+        () => true,
+        () => false,
+      )
+    )
+      throw new Error(`port ${port} is taken; set BENCH_PORT to a free port`);
     const server = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/main.ts'], {
       env: {
         ...process.env,
@@ -190,7 +199,6 @@ async function main(): Promise<void> {
       stdio: 'ignore',
     });
     try {
-      const base = `http://127.0.0.1:${port}/`;
       await waitForServer(base);
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
       for (const throttle of [1, 4]) {

@@ -57,6 +57,33 @@ test('a first launch reaches "/" without any toast', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
 });
 
+test('a stored light look shows from the first frame of the welcome page, under a dark system', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.addInitScript(() => {
+    localStorage.setItem('pref.isSystemMode', 'false');
+    localStorage.setItem('pref.isDarkMode', 'false');
+    const w = window as unknown as { __firstLook?: string };
+    new MutationObserver(() => {
+      const welcome = document.querySelector('[data-testid="welcome-page"]');
+      if (welcome && w.__firstLook === undefined)
+        w.__firstLook = getComputedStyle(document.documentElement).getPropertyValue(
+          '--color-primaryTextColor',
+        );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  const first = await page.evaluate(() => (window as unknown as { __firstLook?: string }).__firstLook);
+  // What the theme service applies once it runs.
+  const settled = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--color-primaryTextColor'),
+  );
+  expect(first).toBeTruthy();
+  expect(first).toBe(settled);
+});
+
 test('online: one configuration request and one guest sign-in, then "/"', async ({ page }) => {
   const calls = apiCalls(page);
   await page.goto('/');

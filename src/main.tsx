@@ -8,6 +8,8 @@ import { AppRoutes } from './common/routers/AppRoutes';
 import { preloadPages, preloadStartPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
 import { startupState } from './common/global/startupState';
+import { applyStartTheme } from './common/theme/ThemeController';
+import { Preferences } from './common/store/SharedPreferencesStore';
 import './index.css';
 
 /** The built app keeps its shell in a service worker so that it opens without a network. */
@@ -22,6 +24,11 @@ function registerServiceWorker(): void {
 function main(): void {
   installScreenScale();
   document.title = '栖音阁';
+  try {
+    applyStartTheme(new Preferences(window.localStorage));
+  } catch {
+    /* no storage (a private window): the platform's look until the services start */
+  }
   NavUtils.navigator.addObserver(routeObservers);
   // Fetched at once, side by side with drawing the first screen.
   void import('./startServices').then((m) => m.startServices());
