@@ -111,19 +111,26 @@ interface Figures {
 }
 
 /**
- * Milliseconds from the start of navigation to the element shown, by the page's own clock (so that the
- * driver's round trips count for neither page).
+ * Milliseconds from the start of navigation until each element is first in the page, by the page's
+ * own clock (so that the driver's round trips count for neither page). The last one ends the load.
  */
-async function loadTime(browser: Browser, url: string, shown: string, throttle: number): Promise<number> {
+async function loadTimes(
+  browser: Browser,
+  url: string,
+  shown: string[],
+  throttle: number,
+): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     serviceWorkers: 'block',
   });
   // Plain text, so that no helper of the bench's own compiler ends up in the page.
   await context.addInitScript(`
+    window.__shownAt = {};
+    const selectors = ${JSON.stringify(shown)};
     new MutationObserver(() => {
-      if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(shown)}))
-        window.__shownAt = performance.now();
+      for (const s of selectors)
+        if (window.__shownAt[s] === undefined && document.querySelector(s)) window.__shownAt[s] = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });`);
   const page = await context.newPage();
   if (throttle > 1) {
@@ -131,10 +138,12 @@ async function loadTime(browser: Browser, url: string, shown: string, throttle: 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   await page.goto(url);
-  await page.locator(shown).waitFor({ state: 'attached' });
-  const ms = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt ?? NaN);
+  await page.locator(shown[shown.length - 1]).waitFor({ state: 'attached' });
+  const at = await page.evaluate(
+    () => (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
+  );
   await context.close();
-  return ms;
+  return shown.map((s) => at[s] ?? NaN);
 }
 
 function figures(times: number[]): Figures {
@@ -142,22 +151,27 @@ function figures(times: number[]): Figures {
   return { min: times[0], median: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
 }
 
+const welcomeShown = '[data-testid="welcome-page"]';
+const mainShown = '.route-host[data-top="true"][data-route="/"]';
+
 /** The bare page and the app load in turn, so that both see the same load of the machine. */
 async function timeLoads(
   browser: Browser,
   base: string,
   throttle: number,
-): Promise<{ bare: Figures; app: Figures }> {
+): Promise<{ bare: Figures; welcome: Figures; app: Figures }> {
   const bare: number[] = [];
+  const welcome: number[] = [];
   const app: number[] = [];
   for (let i = 0; i < runs + 1; i++) {
-    const b = await loadTime(browser, `${base}bench-bare.html`, '#bare', throttle);
-    const a = await loadTime(browser, base, '.route-host[data-top="true"][data-route="/"]', throttle);
+    const [b] = await loadTimes(browser, `${base}bench-bare.html`, ['#bare'], throttle);
+    const [w, a] = await loadTimes(browser, base, [welcomeShown, mainShown], throttle);
     if (i === 0) continue; // the first run warms the server and the browser
     bare.push(b);
+    welcome.push(w);
     app.push(a);
   }
-  return { bare: figures(bare), app: figures(app) };
+  return { bare: figures(bare), welcome: figures(welcome), app: figures(app) };
 }
 
 const fmt = (f: Figures) => `${f.median.toFixed(0)} ms (min ${f.min.toFixed(0)}, max ${f.max.toFixed(0)})`;
@@ -202,10 +216,11 @@ async function main(): Promise<void> {
       await waitForServer(base);
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
       for (const throttle of [1, 4]) {
-        const { bare, app } = await timeLoads(browser, base, throttle);
+        const { bare, welcome, app } = await timeLoads(browser, base, throttle);
         const label = throttle > 1 ? `${throttle}× CPU throttling` : 'no throttling';
         console.log(`coldstart (${label}), median of ${runs}:`);
         console.log(`  bare page:                ${fmt(bare)}`);
+        console.log(`  first screen (welcome):   ${fmt(welcome)}`);
         console.log(`  navigation to "/" shown:  ${fmt(app)}`);
         console.log(`  ratio (app / bare):       ${(app.median / bare.median).toFixed(1)}× (goal ≤ 5×)`);
       }

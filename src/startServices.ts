@@ -5,8 +5,19 @@ import { startupState } from './common/global/startupState';
 import { BookDetailPageArg } from './common/values/PageArgs';
 import { bookPlayerManager } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
+import { Preferences } from './common/store/SharedPreferencesStore';
+import { languagePreferenceKey, loadTable, startLocale } from './common/languages/TranslationService';
+import { devicePort } from './platform/device';
 
 export async function startServices(): Promise<void> {
+  // The table of the language the app starts in is fetched while the stores open; start-up waits
+  // for it before the services' first texts.
+  try {
+    const stored = new Preferences(window.localStorage).getString(languagePreferenceKey);
+    void loadTable(startLocale(stored, devicePort().locale()));
+  } catch {
+    /* no storage: start-up loads the table itself */
+  }
   startupHooks.checkUpdate = () =>
     void import('./common/utils/UpdateUtils').then((m) => m.UpdateUtils.checkUpdate());
   try {
