@@ -101,7 +101,14 @@ function readerSourceOf(m: ModelEntry, nameOf: (model: object) => string): strin
       lines.push(`  if (v === undefined || v === null) throw missing();`);
       lines.push(`  this.${member} = ${convert};`);
     } else {
-      lines.push(`  this.${member} = v === undefined || v === null ? ${defaultSource(f)} : ${convert};`);
+      // The usual kind is tested first; anything else takes the table reader's own steps.
+      const usual =
+        f.kind === 'int'
+          ? `typeof v === 'number' && (v | 0) === v ? v | 0 : `
+          : f.kind === 'str'
+            ? `typeof v === 'string' ? v : `
+            : '';
+      lines.push(`  this.${member} = ${usual}v === undefined || v === null ? ${defaultSource(f)} : ${convert};`);
     }
   }
   lines.push(`}`);

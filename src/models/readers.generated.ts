@@ -30,19 +30,19 @@ const { isObject, wrongKind, missing, failedAgain, toInt, toReal, toStr, toBool,
 function ApiBookCateFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['icon'];
-  this.icon = v === undefined || v === null ? '' : toStr(v);
+  this.icon = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['sort'];
-  this.sort = v === undefined || v === null ? 0 : toInt(v);
+  this.sort = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['name'];
-  this.name = v === undefined || v === null ? '' : toStr(v);
+  this.name = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBookCateFields.prototype = ApiBookCate.prototype;
 const MakeApiBookCate = ApiBookCateFields as unknown as new (json: JsonObject) => ApiBookCate;
@@ -59,13 +59,13 @@ function readApiBookCate(json: unknown, path: string): ApiBookCate {
 function ApiBookCollectionFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['book'];
   if (v === undefined || v === null) throw missing();
   this.book = nestedBook(v);
@@ -100,11 +100,13 @@ function listOfApiBookCollection(v: unknown): ApiBookCollection[] {
 function ApiBookCollectionListFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfApiBookCollection(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBookCollectionListFields.prototype = ApiBookCollectionList.prototype;
 const MakeApiBookCollectionList = ApiBookCollectionListFields as unknown as new (
@@ -123,11 +125,13 @@ function readApiBookCollectionList(json: unknown, path: string): ApiBookCollecti
 function ApiBookListFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfBook(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBookListFields.prototype = ApiBookList.prototype;
 const MakeApiBookList = ApiBookListFields as unknown as new (json: JsonObject) => ApiBookList;
@@ -144,17 +148,17 @@ function readApiBookList(json: unknown, path: string): ApiBookList {
 function ApiBooklistLabelFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['name'];
-  this.name = v === undefined || v === null ? '' : toStr(v);
+  this.name = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['sort'];
-  this.sort = v === undefined || v === null ? 0 : toInt(v);
+  this.sort = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBooklistLabelFields.prototype = ApiBooklistLabel.prototype;
 const MakeApiBooklistLabel = ApiBooklistLabelFields as unknown as new (json: JsonObject) => ApiBooklistLabel;
@@ -171,25 +175,26 @@ function readApiBooklistLabel(json: unknown, path: string): ApiBooklistLabel {
 function ApiBookMaterialFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['audio'];
-  this.audio = v === undefined || v === null ? '' : toStr(v);
+  this.audio = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['duration'];
-  this.duration = v === undefined || v === null ? 0 : toInt(v);
+  this.duration =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['format'];
-  this.format = v === undefined || v === null ? '' : toStr(v);
+  this.format = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['image'];
-  this.image = v === undefined || v === null ? '' : toStr(v);
+  this.image = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['size'];
-  this.size = v === undefined || v === null ? '' : toStr(v);
+  this.size = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBookMaterialFields.prototype = ApiBookMaterial.prototype;
 const MakeApiBookMaterial = ApiBookMaterialFields as unknown as new (json: JsonObject) => ApiBookMaterial;
@@ -206,19 +211,19 @@ function readApiBookMaterial(json: unknown, path: string): ApiBookMaterial {
 function ApiBookMaterialCateFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['icon'];
-  this.icon = v === undefined || v === null ? '' : toStr(v);
+  this.icon = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['name'];
-  this.name = v === undefined || v === null ? '' : toStr(v);
+  this.name = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['sort'];
-  this.sort = v === undefined || v === null ? 0 : toInt(v);
+  this.sort = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBookMaterialCateFields.prototype = ApiBookMaterialCate.prototype;
 const MakeApiBookMaterialCate = ApiBookMaterialCateFields as unknown as new (
@@ -256,25 +261,25 @@ function readApiBookSearch(json: unknown, path: string): ApiBookSearch {
 function ApiBookSplashFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['cate_id'];
-  this.cateId = v === undefined || v === null ? 0 : toInt(v);
+  this.cateId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['score'];
   this.score = v === undefined || v === null ? 0 : toReal(v);
   v = json['lang_code'];
-  this.langCode = v === undefined || v === null ? '' : toStr(v);
+  this.langCode = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['cover'];
-  this.cover = v === undefined || v === null ? '' : toStr(v);
+  this.cover = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['author'];
-  this.author = v === undefined || v === null ? '' : toStr(v);
+  this.author = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['splash_content'];
-  this.splashContent = v === undefined || v === null ? '' : toStr(v);
+  this.splashContent = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBookSplashFields.prototype = ApiBookSplash.prototype;
 const MakeApiBookSplash = ApiBookSplashFields as unknown as new (json: JsonObject) => ApiBookSplash;
@@ -291,15 +296,20 @@ function readApiBookSplash(json: unknown, path: string): ApiBookSplash {
 function ApiBookStarFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['books_today_count'];
-  this.booksTodayCount = v === undefined || v === null ? 0 : toInt(v);
+  this.booksTodayCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['total_books'];
-  this.totalBooks = v === undefined || v === null ? 0 : toInt(v);
+  this.totalBooks =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['total_duration'];
-  this.totalDuration = v === undefined || v === null ? 0 : toInt(v);
+  this.totalDuration =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['has_medal'];
-  this.hasMedal = v === undefined || v === null ? 0 : toInt(v);
+  this.hasMedal =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['medal_type'];
-  this.medalType = v === undefined || v === null ? 0 : toInt(v);
+  this.medalType =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBookStarFields.prototype = ApiBookStar.prototype;
 const MakeApiBookStar = ApiBookStarFields as unknown as new (json: JsonObject) => ApiBookStar;
@@ -316,21 +326,22 @@ function readApiBookStar(json: unknown, path: string): ApiBookStar {
 function ApiBooksWallpaperFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['img_id'];
-  this.imgId = v === undefined || v === null ? 0 : toInt(v);
+  this.imgId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['img_url'];
-  this.imgUrl = v === undefined || v === null ? '' : toStr(v);
+  this.imgUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['like_status'];
-  this.likeStatus = v === undefined || v === null ? 0 : toInt(v);
+  this.likeStatus =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiBooksWallpaperFields.prototype = ApiBooksWallpaper.prototype;
 const MakeApiBooksWallpaper = ApiBooksWallpaperFields as unknown as new (
@@ -360,11 +371,13 @@ function listOfApiBooksWallpaper(v: unknown): ApiBooksWallpaper[] {
 function ApiBooksWallpaperListFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfApiBooksWallpaper(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBooksWallpaperListFields.prototype = ApiBooksWallpaperList.prototype;
 const MakeApiBooksWallpaperList = ApiBooksWallpaperListFields as unknown as new (
@@ -383,17 +396,22 @@ function readApiBooksWallpaperList(json: unknown, path: string): ApiBooksWallpap
 function ApiBookSynthesisStatsFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['daily_count'];
-  this.dailyCount = v === undefined || v === null ? 0 : toInt(v);
+  this.dailyCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['daily_limit'];
-  this.dailyLimit = v === undefined || v === null ? 0 : toInt(v);
+  this.dailyLimit =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['processing_count'];
-  this.processingCount = v === undefined || v === null ? 0 : toInt(v);
+  this.processingCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['processing_limit'];
-  this.processingLimit = v === undefined || v === null ? 0 : toInt(v);
+  this.processingLimit =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['processing_list'];
   this.processingList = v === undefined || v === null ? [] : listOfProcessingItem(v);
   v = json['queued_count'];
-  this.queuedCount = v === undefined || v === null ? 0 : toInt(v);
+  this.queuedCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBookSynthesisStatsFields.prototype = ApiBookSynthesisStats.prototype;
 const MakeApiBookSynthesisStats = ApiBookSynthesisStatsFields as unknown as new (
@@ -412,11 +430,13 @@ function readApiBookSynthesisStats(json: unknown, path: string): ApiBookSynthesi
 function ApiBookWeeklyRankFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfBookWeeklyRank(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiBookWeeklyRankFields.prototype = ApiBookWeeklyRank.prototype;
 const MakeApiBookWeeklyRank = ApiBookWeeklyRankFields as unknown as new (
@@ -435,37 +455,37 @@ function readApiBookWeeklyRank(json: unknown, path: string): ApiBookWeeklyRank {
 function ApiConfigFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['episode_step'];
-  this.episodeStep = v === undefined || v === null ? '0' : toStr(v);
+  this.episodeStep = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['oss_host'];
-  this.ossHost = v === undefined || v === null ? '' : toStr(v);
+  this.ossHost = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['clone_score'];
-  this.cloneScore = v === undefined || v === null ? '0' : toStr(v);
+  this.cloneScore = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['register_limit'];
-  this.registerLimit = v === undefined || v === null ? '0' : toStr(v);
+  this.registerLimit = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['is_examine'];
-  this.isExamine = v === undefined || v === null ? '1' : toStr(v);
+  this.isExamine = typeof v === 'string' ? v : v === undefined || v === null ? '1' : toStr(v);
   v = json['gift_diamond_banner'];
-  this.giftDiamondBanner = v === undefined || v === null ? '' : toStr(v);
+  this.giftDiamondBanner = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['gift_gold_banner'];
-  this.giftGoldBanner = v === undefined || v === null ? '' : toStr(v);
+  this.giftGoldBanner = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['gift_sliver_banner'];
-  this.giftSliverBanner = v === undefined || v === null ? '' : toStr(v);
+  this.giftSliverBanner = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['reward_picture'];
-  this.rewardPicture = v === undefined || v === null ? '' : toStr(v);
+  this.rewardPicture = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['growth_limit'];
-  this.growthLimit = v === undefined || v === null ? '0' : toStr(v);
+  this.growthLimit = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['filings_limit'];
-  this.filingsLimit = v === undefined || v === null ? '0' : toStr(v);
+  this.filingsLimit = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['benefits'];
   this.benefits = v === undefined || v === null ? [] : listOfBenefit(v);
   v = json['version'];
   this.version = v === undefined || v === null ? null : nestedVersion(v);
   v = json['free_clone_limit'];
-  this.freeCloneLimit = v === undefined || v === null ? '0' : toStr(v);
+  this.freeCloneLimit = typeof v === 'string' ? v : v === undefined || v === null ? '0' : toStr(v);
   v = json['care_btn_text'];
-  this.careBtnText = v === undefined || v === null ? '' : toStr(v);
+  this.careBtnText = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['invite_code_limit'];
-  this.inviteCodeLimit = v === undefined || v === null ? '1' : toStr(v);
+  this.inviteCodeLimit = typeof v === 'string' ? v : v === undefined || v === null ? '1' : toStr(v);
 }
 ApiConfigFields.prototype = ApiConfig.prototype;
 const MakeApiConfig = ApiConfigFields as unknown as new (json: JsonObject) => ApiConfig;
@@ -482,27 +502,28 @@ function readApiConfig(json: unknown, path: string): ApiConfig {
 function ApiDailyRestMediaFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['audio_url'];
-  this.audioUrl = v === undefined || v === null ? '' : toStr(v);
+  this.audioUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['content'];
-  this.content = v === undefined || v === null ? '' : toStr(v);
+  this.content = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['date'];
-  this.date = v === undefined || v === null ? '' : toStr(v);
+  this.date = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['duration'];
-  this.duration = v === undefined || v === null ? 0 : toInt(v);
+  this.duration =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['label'];
-  this.label = v === undefined || v === null ? '' : toStr(v);
+  this.label = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['type'];
-  this.type = v === undefined || v === null ? 0 : toInt(v);
+  this.type = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiDailyRestMediaFields.prototype = ApiDailyRestMedia.prototype;
 const MakeApiDailyRestMedia = ApiDailyRestMediaFields as unknown as new (
@@ -521,11 +542,11 @@ function readApiDailyRestMedia(json: unknown, path: string): ApiDailyRestMedia {
 function ApiLoginFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['jwt'];
-  this.jwt = v === undefined || v === null ? '' : toStr(v);
+  this.jwt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['refresh'];
-  this.refresh = v === undefined || v === null ? '' : toStr(v);
+  this.refresh = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['refresh_token'];
-  this.refreshToken = v === undefined || v === null ? '' : toStr(v);
+  this.refreshToken = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiLoginFields.prototype = ApiLogin.prototype;
 const MakeApiLogin = ApiLoginFields as unknown as new (json: JsonObject) => ApiLogin;
@@ -542,19 +563,20 @@ function readApiLogin(json: unknown, path: string): ApiLogin {
 function ApiLogin2Fields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['jwt'];
-  this.jwt = v === undefined || v === null ? '' : toStr(v);
+  this.jwt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['refresh'];
-  this.refresh = v === undefined || v === null ? '' : toStr(v);
+  this.refresh = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['refresh_token'];
-  this.refreshToken = v === undefined || v === null ? '' : toStr(v);
+  this.refreshToken = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['union_id'];
-  this.unionId = v === undefined || v === null ? '' : toStr(v);
+  this.unionId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['open_id'];
-  this.openId = v === undefined || v === null ? '' : toStr(v);
+  this.openId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['need_bind'];
-  this.needBind = v === undefined || v === null ? 0 : toInt(v);
+  this.needBind =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['apple_sub'];
-  this.appleSub = v === undefined || v === null ? '' : toStr(v);
+  this.appleSub = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiLogin2Fields.prototype = ApiLogin2.prototype;
 const MakeApiLogin2 = ApiLogin2Fields as unknown as new (json: JsonObject) => ApiLogin2;
@@ -607,19 +629,19 @@ function readApiOssToken(json: unknown, path: string): ApiOssToken {
 function ApiPermissionFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['type'];
-  this.type = v === undefined || v === null ? 0 : toInt(v);
+  this.type = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['phone'];
-  this.phone = v === undefined || v === null ? '' : toStr(v);
+  this.phone = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user_with'];
   this.userWith = v === undefined || v === null ? null : nestedUser_with(v);
 }
@@ -649,73 +671,81 @@ function listOfApiPermission(v: unknown): ApiPermission[] {
 function ApiUserFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['openid'];
-  this.openid = v === undefined || v === null ? '' : toStr(v);
+  this.openid = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['official_id'];
-  this.officialId = v === undefined || v === null ? '' : toStr(v);
+  this.officialId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['unionid'];
-  this.unionid = v === undefined || v === null ? '' : toStr(v);
+  this.unionid = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['avatar'];
-  this.avatar = v === undefined || v === null ? '' : toStr(v);
+  this.avatar = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['nickname'];
-  this.nickname = v === undefined || v === null ? '' : toStr(v);
+  this.nickname = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['phone'];
-  this.phone = v === undefined || v === null ? '' : toStr(v);
+  this.phone = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['age'];
-  this.age = v === undefined || v === null ? 0 : toInt(v);
+  this.age = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['sex'];
-  this.sex = v === undefined || v === null ? 0 : toInt(v);
+  this.sex = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['email'];
-  this.email = v === undefined || v === null ? '' : toStr(v);
+  this.email = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['clone_num'];
-  this.cloneNum = v === undefined || v === null ? 0 : toInt(v);
+  this.cloneNum =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['score'];
-  this.score = v === undefined || v === null ? 0 : toInt(v);
+  this.score = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['ip'];
-  this.ip = v === undefined || v === null ? '' : toStr(v);
+  this.ip = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['is_test'];
-  this.isTest = v === undefined || v === null ? 0 : toInt(v);
+  this.isTest = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_signup'];
   this.isSignup = v === undefined || v === null ? false : toBool(v);
   v = json['is_leader'];
   this.isLeader = v === undefined || v === null ? false : toBool(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['is_envelope'];
-  this.isEnvelope = v === undefined || v === null ? 0 : toInt(v);
+  this.isEnvelope =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['check_tel'];
-  this.checkTel = v === undefined || v === null ? 0 : toInt(v);
+  this.checkTel =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_agent'];
-  this.isAgent = v === undefined || v === null ? 0 : toInt(v);
+  this.isAgent =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_sustain'];
-  this.isSustain = v === undefined || v === null ? 0 : toInt(v);
+  this.isSustain =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['sustain_num'];
-  this.sustainNum = v === undefined || v === null ? 0 : toInt(v);
+  this.sustainNum =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_receive'];
-  this.isReceive = v === undefined || v === null ? 0 : toInt(v);
+  this.isReceive =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['code'];
-  this.code = v === undefined || v === null ? '' : toStr(v);
+  this.code = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['invite_url'];
-  this.inviteUrl = v === undefined || v === null ? '' : toStr(v);
+  this.inviteUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['pid'];
-  this.pid = v === undefined || v === null ? '' : toStr(v);
+  this.pid = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['is_x'];
-  this.isX = v === undefined || v === null ? 0 : toInt(v);
+  this.isX = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['invite_text'];
-  this.inviteText = v === undefined || v === null ? '' : toStr(v);
+  this.inviteText = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['is_face_ai'];
-  this.isFaceAi = v === undefined || v === null ? 0 : toInt(v);
+  this.isFaceAi =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['permissions'];
   this.permissions = v === undefined || v === null ? [] : listOfApiPermission(v);
   v = json['verify_desc'];
-  this.verifyDesc = v === undefined || v === null ? '' : toStr(v);
+  this.verifyDesc = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['intro'];
-  this.intro = v === undefined || v === null ? '' : toStr(v);
+  this.intro = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['birth'];
-  this.birth = v === undefined || v === null ? '' : toStr(v);
+  this.birth = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ApiUserFields.prototype = ApiUser.prototype;
 const MakeApiUser = ApiUserFields as unknown as new (json: JsonObject) => ApiUser;
@@ -732,11 +762,13 @@ function readApiUser(json: unknown, path: string): ApiUser {
 function ApiUserBooklistFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfUserBooklist(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiUserBooklistFields.prototype = ApiUserBooklist.prototype;
 const MakeApiUserBooklist = ApiUserBooklistFields as unknown as new (json: JsonObject) => ApiUserBooklist;
@@ -753,11 +785,13 @@ function readApiUserBooklist(json: unknown, path: string): ApiUserBooklist {
 function ApiUserMedalFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['current_page'];
-  this.currentPage = v === undefined || v === null ? 1 : toInt(v);
+  this.currentPage =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['list'];
   this.list = v === undefined || v === null ? [] : listOfUserMedal(v);
   v = json['total_count'];
-  this.totalCount = v === undefined || v === null ? 0 : toInt(v);
+  this.totalCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 ApiUserMedalFields.prototype = ApiUserMedal.prototype;
 const MakeApiUserMedal = ApiUserMedalFields as unknown as new (json: JsonObject) => ApiUserMedal;
@@ -774,23 +808,23 @@ function readApiUserMedal(json: unknown, path: string): ApiUserMedal {
 function AudioConfigFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['lang_code'];
-  this.langCode = v === undefined || v === null ? '' : toStr(v);
+  this.langCode = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['cate_id'];
-  this.cateId = v === undefined || v === null ? 0 : toInt(v);
+  this.cateId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['name'];
-  this.name = v === undefined || v === null ? '' : toStr(v);
+  this.name = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['tone_id'];
-  this.toneId = v === undefined || v === null ? 0 : toInt(v);
+  this.toneId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['start_audio'];
-  this.startAudio = v === undefined || v === null ? '' : toStr(v);
+  this.startAudio = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['end_audio'];
-  this.endAudio = v === undefined || v === null ? '' : toStr(v);
+  this.endAudio = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 AudioConfigFields.prototype = AudioConfig.prototype;
 const MakeAudioConfig = AudioConfigFields as unknown as new (json: JsonObject) => AudioConfig;
@@ -812,9 +846,9 @@ function nestedAudioConfig(v: unknown): AudioConfig {
 function BenefitFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 BenefitFields.prototype = Benefit.prototype;
 const MakeBenefit = BenefitFields as unknown as new (json: JsonObject) => Benefit;
@@ -842,37 +876,37 @@ function listOfBenefit(v: unknown): Benefit[] {
 function BookFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['cate_id'];
-  this.cateId = v === undefined || v === null ? 0 : toInt(v);
+  this.cateId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['score'];
   this.score = v === undefined || v === null ? 0 : toReal(v);
   v = json['lang_code'];
-  this.langCode = v === undefined || v === null ? '' : toStr(v);
+  this.langCode = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['describe'];
-  this.describe = v === undefined || v === null ? '' : toStr(v);
+  this.describe = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['abstract'];
-  this.abstract = v === undefined || v === null ? '' : toStr(v);
+  this.abstract = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['suggest'];
-  this.suggest = v === undefined || v === null ? '' : toStr(v);
+  this.suggest = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['storyteller'];
-  this.storyteller = v === undefined || v === null ? '' : toStr(v);
+  this.storyteller = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['cover'];
-  this.cover = v === undefined || v === null ? '' : toStr(v);
+  this.cover = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['author'];
-  this.author = v === undefined || v === null ? '' : toStr(v);
+  this.author = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['harvest_words'];
-  this.harvestWords = v === undefined || v === null ? '' : toStr(v);
+  this.harvestWords = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['harvest_list'];
   this.harvestList = v === undefined || v === null ? [] : toStrList(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['tone_group'];
   this.toneGroup = v === undefined || v === null ? [] : listOfToneGroup(v);
   v = json['cate'];
@@ -880,11 +914,12 @@ function BookFields(this: Record<string, unknown>, json: JsonObject): void {
   v = json['historys'];
   this.historys = v === undefined || v === null ? [] : listOfBookHistory(v);
   v = json['is_collected'];
-  this.isCollected = v === undefined || v === null ? 0 : toInt(v);
+  this.isCollected =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['recommend'];
-  this.recommend = v === undefined || v === null ? '' : toStr(v);
+  this.recommend = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['medium_content'];
-  this.mediumContent = v === undefined || v === null ? '' : toStr(v);
+  this.mediumContent = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['versions'];
   this.versions = v === undefined || v === null ? [] : listOfBook(v);
 }
@@ -919,17 +954,17 @@ function listOfBook(v: unknown): Book[] {
 function BookCategoryFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['icon'];
-  this.icon = v === undefined || v === null ? '' : toStr(v);
+  this.icon = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['sort'];
-  this.sort = v === undefined || v === null ? 0 : toInt(v);
+  this.sort = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 BookCategoryFields.prototype = BookCategory.prototype;
 const MakeBookCategory = BookCategoryFields as unknown as new (json: JsonObject) => BookCategory;
@@ -955,11 +990,11 @@ function BookDownLoadTaskFields(this: Record<string, unknown>, json: JsonObject)
   v = json['progress'];
   this.progress = v === undefined || v === null ? 0 : toReal(v);
   v = json['savePath'];
-  this.savePath = v === undefined || v === null ? '' : toStr(v);
+  this.savePath = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['speed'];
-  this.speed = v === undefined || v === null ? 0 : toInt(v);
+  this.speed = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['size'];
-  this.size = v === undefined || v === null ? 0 : toInt(v);
+  this.size = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['isStarted'];
   this.isStarted = v === undefined || v === null ? false : toBool(v);
   v = json['isCompleted'];
@@ -994,7 +1029,7 @@ function listOfBookDownLoadTask(v: unknown): BookDownLoadTask[] {
 function BookDownLoadTaskListFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['userId'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['taskList'];
   this.taskList = v === undefined || v === null ? [] : listOfBookDownLoadTask(v);
 }
@@ -1015,25 +1050,28 @@ function readBookDownLoadTaskList(json: unknown, path: string): BookDownLoadTask
 function BookHistoryFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['progress'];
-  this.progress = v === undefined || v === null ? 0 : toInt(v);
+  this.progress =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['count'];
-  this.count = v === undefined || v === null ? 0 : toInt(v);
+  this.count = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
   this.createdAt = v === undefined || v === null ? null : toStr(v);
   v = json['updated_at'];
   this.updatedAt = v === undefined || v === null ? null : toStr(v);
   v = json['sub_days'];
-  this.subDays = v === undefined || v === null ? 0 : toInt(v);
+  this.subDays =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['style'];
-  this.style = v === undefined || v === null ? 0 : toInt(v);
+  this.style = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_first'];
-  this.isFirst = v === undefined || v === null ? 0 : toInt(v);
+  this.isFirst =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 BookHistoryFields.prototype = BookHistory.prototype;
 const MakeBookHistory = BookHistoryFields as unknown as new (json: JsonObject) => BookHistory;
@@ -1061,13 +1099,14 @@ function listOfBookHistory(v: unknown): BookHistory[] {
 function BookPlaybackTimeRecordFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['bookId'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['isSimple'];
   this.isSimple = v === undefined || v === null ? true : toBool(v);
   v = json['playBackTime'];
-  this.playBackTime = v === undefined || v === null ? 0 : toInt(v);
+  this.playBackTime =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['userId'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 BookPlaybackTimeRecordFields.prototype = BookPlaybackTimeRecord.prototype;
 const MakeBookPlaybackTimeRecord = BookPlaybackTimeRecordFields as unknown as new (
@@ -1086,27 +1125,30 @@ function readBookPlaybackTimeRecord(json: unknown, path: string): BookPlaybackTi
 function BookPlayerMediaFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['author'];
-  this.author = v === undefined || v === null ? '' : toStr(v);
+  this.author = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['cover'];
-  this.cover = v === undefined || v === null ? '' : toStr(v);
+  this.cover = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['modeType'];
-  this.modeType = v === undefined || v === null ? 1 : toInt(v);
+  this.modeType =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 1 : toInt(v);
   v = json['mediaInfo'];
   this.mediaInfo = v === undefined || v === null ? null : nestedMediaInfo(v);
   v = json['simpleMediaInfo'];
   this.simpleMediaInfo = v === undefined || v === null ? null : nestedMediaInfo(v);
   v = json['uploadTimeRecord'];
-  this.uploadTimeRecord = v === undefined || v === null ? 0 : toInt(v);
+  this.uploadTimeRecord =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['sortTag'];
-  this.sortTag = v === undefined || v === null ? 0 : toInt(v);
+  this.sortTag =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['startUrl'];
-  this.startUrl = v === undefined || v === null ? '' : toStr(v);
+  this.startUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['endUrl'];
-  this.endUrl = v === undefined || v === null ? '' : toStr(v);
+  this.endUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 BookPlayerMediaFields.prototype = BookPlayerMedia.prototype;
 const MakeBookPlayerMedia = BookPlayerMediaFields as unknown as new (json: JsonObject) => BookPlayerMedia;
@@ -1139,7 +1181,7 @@ function listOfBookPlayerMedia(v: unknown): BookPlayerMedia[] {
 function BookPlayerMediaListFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['userId'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['mediaList'];
   this.mediaList = v === undefined || v === null ? [] : listOfBookPlayerMedia(v);
 }
@@ -1160,13 +1202,14 @@ function readBookPlayerMediaList(json: unknown, path: string): BookPlayerMediaLi
 function BookUploadTimeRecordFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['bookId'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['isSimple'];
   this.isSimple = v === undefined || v === null ? true : toBool(v);
   v = json['uploadTimeRecord'];
-  this.uploadTimeRecord = v === undefined || v === null ? 0 : toInt(v);
+  this.uploadTimeRecord =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['userId'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 BookUploadTimeRecordFields.prototype = BookUploadTimeRecord.prototype;
 const MakeBookUploadTimeRecord = BookUploadTimeRecordFields as unknown as new (
@@ -1185,21 +1228,22 @@ function readBookUploadTimeRecord(json: unknown, path: string): BookUploadTimeRe
 function BookWeeklyRankFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['cate_id'];
-  this.cateId = v === undefined || v === null ? 0 : toInt(v);
+  this.cateId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['lang_code'];
-  this.langCode = v === undefined || v === null ? '' : toStr(v);
+  this.langCode = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['rank'];
-  this.rank = v === undefined || v === null ? 0 : toInt(v);
+  this.rank = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['listen_count'];
-  this.listenCount = v === undefined || v === null ? 0 : toInt(v);
+  this.listenCount =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['book'];
   if (v === undefined || v === null) throw missing();
   this.book = nestedBook(v);
@@ -1230,15 +1274,17 @@ function listOfBookWeeklyRank(v: unknown): BookWeeklyRank[] {
 function MediaInfoFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['tone'];
-  this.tone = v === undefined || v === null ? '' : toStr(v);
+  this.tone = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['url'];
-  this.url = v === undefined || v === null ? '' : toStr(v);
+  this.url = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['duration'];
-  this.duration = v === undefined || v === null ? 0 : toInt(v);
+  this.duration =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['size'];
-  this.size = v === undefined || v === null ? 0 : toInt(v);
+  this.size = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['playbackTime'];
-  this.playbackTime = v === undefined || v === null ? 0 : toInt(v);
+  this.playbackTime =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
 }
 MediaInfoFields.prototype = MediaInfo.prototype;
 const MakeMediaInfo = MediaInfoFields as unknown as new (json: JsonObject) => MediaInfo;
@@ -1260,25 +1306,27 @@ function nestedMediaInfo(v: unknown): MediaInfo {
 function MediaItemFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['lang_code'];
-  this.langCode = v === undefined || v === null ? '' : toStr(v);
+  this.langCode = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['tone_id'];
-  this.toneId = v === undefined || v === null ? 0 : toInt(v);
+  this.toneId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['book_trans_id'];
-  this.bookTransId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookTransId =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['style'];
-  this.style = v === undefined || v === null ? 0 : toInt(v);
+  this.style = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['audio_url'];
-  this.audioUrl = v === undefined || v === null ? '' : toStr(v);
+  this.audioUrl = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['duration'];
-  this.duration = v === undefined || v === null ? 0 : toInt(v);
+  this.duration =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 MediaItemFields.prototype = MediaItem.prototype;
 const MakeMediaItem = MediaItemFields as unknown as new (json: JsonObject) => MediaItem;
@@ -1306,19 +1354,19 @@ function listOfMediaItem(v: unknown): MediaItem[] {
 function ProcessingItemFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['book_id'];
-  this.bookId = v === undefined || v === null ? 0 : toInt(v);
+  this.bookId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['style'];
-  this.style = v === undefined || v === null ? 0 : toInt(v);
+  this.style = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 ProcessingItemFields.prototype = ProcessingItem.prototype;
 const MakeProcessingItem = ProcessingItemFields as unknown as new (json: JsonObject) => ProcessingItem;
@@ -1346,9 +1394,9 @@ function listOfProcessingItem(v: unknown): ProcessingItem[] {
 function ToneGroupFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['tone_id'];
-  this.toneId = v === undefined || v === null ? 0 : toInt(v);
+  this.toneId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['tone_name'];
-  this.toneName = v === undefined || v === null ? '' : toStr(v);
+  this.toneName = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['media_list'];
   this.mediaList = v === undefined || v === null ? [] : listOfMediaItem(v);
   v = json['audio_config'];
@@ -1380,11 +1428,11 @@ function listOfToneGroup(v: unknown): ToneGroup[] {
 function User_withFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['nickname'];
-  this.nickname = v === undefined || v === null ? '' : toStr(v);
+  this.nickname = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['avatar'];
-  this.avatar = v === undefined || v === null ? '' : toStr(v);
+  this.avatar = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 User_withFields.prototype = User_with.prototype;
 const MakeUser_with = User_withFields as unknown as new (json: JsonObject) => User_with;
@@ -1406,31 +1454,33 @@ function nestedUser_with(v: unknown): User_with {
 function UserBooklistFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['book_total'];
-  this.bookTotal = v === undefined || v === null ? 0 : toInt(v);
+  this.bookTotal =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['books'];
   this.books = v === undefined || v === null ? [] : listOfBook(v);
   v = json['cate_id'];
-  this.cateId = v === undefined || v === null ? 0 : toInt(v);
+  this.cateId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['desc'];
-  this.desc = v === undefined || v === null ? '' : toStr(v);
+  this.desc = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_collected'];
-  this.isCollected = v === undefined || v === null ? 0 : toInt(v);
+  this.isCollected =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['label'];
-  this.label = v === undefined || v === null ? '' : toStr(v);
+  this.label = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['status'];
-  this.status = v === undefined || v === null ? 0 : toInt(v);
+  this.status = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['title'];
-  this.title = v === undefined || v === null ? '' : toStr(v);
+  this.title = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user'];
   this.user = v === undefined || v === null ? null : nestedUserInfo(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 UserBooklistFields.prototype = UserBooklist.prototype;
 const MakeUserBooklist = UserBooklistFields as unknown as new (json: JsonObject) => UserBooklist;
@@ -1463,15 +1513,15 @@ function listOfUserBooklist(v: unknown): UserBooklist[] {
 function UserInfoFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['avatar'];
-  this.avatar = v === undefined || v === null ? '' : toStr(v);
+  this.avatar = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['nickname'];
-  this.nickname = v === undefined || v === null ? '' : toStr(v);
+  this.nickname = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['phone'];
-  this.phone = v === undefined || v === null ? '' : toStr(v);
+  this.phone = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['pid'];
-  this.pid = v === undefined || v === null ? '' : toStr(v);
+  this.pid = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 UserInfoFields.prototype = UserInfo.prototype;
 const MakeUserInfo = UserInfoFields as unknown as new (json: JsonObject) => UserInfo;
@@ -1493,17 +1543,18 @@ function nestedUserInfo(v: unknown): UserInfo {
 function UserMedalFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['user_id'];
-  this.userId = v === undefined || v === null ? '' : toStr(v);
+  this.userId = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['medal_type'];
-  this.medalType = v === undefined || v === null ? 0 : toInt(v);
+  this.medalType =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['amount'];
-  this.amount = v === undefined || v === null ? 0 : toInt(v);
+  this.amount = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 UserMedalFields.prototype = UserMedal.prototype;
 const MakeUserMedal = UserMedalFields as unknown as new (json: JsonObject) => UserMedal;
@@ -1531,27 +1582,30 @@ function listOfUserMedal(v: unknown): UserMedal[] {
 function VersionFields(this: Record<string, unknown>, json: JsonObject): void {
   let v: unknown;
   v = json['app_id'];
-  this.appId = v === undefined || v === null ? 0 : toInt(v);
+  this.appId = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['body'];
-  this.body = v === undefined || v === null ? '' : toStr(v);
+  this.body = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['created_at'];
-  this.createdAt = v === undefined || v === null ? '' : toStr(v);
+  this.createdAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['id'];
-  this.id = v === undefined || v === null ? 0 : toInt(v);
+  this.id = typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_force'];
-  this.isForce = v === undefined || v === null ? 0 : toInt(v);
+  this.isForce =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_point'];
-  this.isPoint = v === undefined || v === null ? 0 : toInt(v);
+  this.isPoint =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['is_shield'];
-  this.isShield = v === undefined || v === null ? 0 : toInt(v);
+  this.isShield =
+    typeof v === 'number' && (v | 0) === v ? v | 0 : v === undefined || v === null ? 0 : toInt(v);
   v = json['platform'];
-  this.platform = v === undefined || v === null ? '' : toStr(v);
+  this.platform = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['updated_at'];
-  this.updatedAt = v === undefined || v === null ? '' : toStr(v);
+  this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['url'];
-  this.url = v === undefined || v === null ? '' : toStr(v);
+  this.url = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['version'];
-  this.version = v === undefined || v === null ? '' : toStr(v);
+  this.version = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
 }
 VersionFields.prototype = Version.prototype;
 const MakeVersion = VersionFields as unknown as new (json: JsonObject) => Version;
