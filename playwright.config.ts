@@ -52,7 +52,14 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', APP_MODE: 'test', DATA_FILE: ':memory:' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_MODE: 'test',
+      DATA_FILE: ':memory:',
+      // Every browser test comes from one address.
+      RATE_LIMIT_FACTOR: '1000',
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,5 +1,5 @@
 // Cold start: from navigation to the main page "/" shown, against the local server, in a fresh browser
-// context each time (nothing cached, nothing stored), beside a bare page from the same server, without
+// context each time (nothing cached, only the first-launch consent stored), beside a bare page from the same server, without
 // and with 4× CPU throttling. Also the gzipped size of the JavaScript the first page loads (the entry
 // script and the modules it preloads) and what it is made of.
 import { chromium, type Browser } from '@playwright/test';
@@ -124,8 +124,10 @@ async function loadTimes(
     viewport: { width: 430, height: 932 },
     serviceWorkers: 'block',
   });
-  // Plain text, so that no helper of the bench's own compiler ends up in the page.
+  // Plain text, so that no helper of the bench's own compiler ends up in the page. A returning user:
+  // the first-launch consent is given.
   await context.addInitScript(`
+    localStorage.setItem('pref.hasShowPrivacy', 'true');
     window.__shownAt = {};
     const selectors = ${JSON.stringify(shown)};
     new MutationObserver(() => {
@@ -152,7 +154,8 @@ function figures(times: number[]): Figures {
 }
 
 const welcomeShown = '[data-testid="welcome-page"]';
-const mainShown = '.route-host[data-top="true"][data-route="/"]';
+// The main page is shown; the day's recommendation then opens over it.
+const mainShown = '.route-host[data-route="/"]';
 
 /** The bare page and the app load in turn, so that both see the same load of the machine. */
 async function timeLoads(
@@ -209,6 +212,7 @@ async function main(): Promise<void> {
         APP_MODE: 'test',
         DATA_FILE: ':memory:',
         APP_DIR: dist,
+        RATE_LIMIT_FACTOR: '1000',
       },
       stdio: 'ignore',
     });

@@ -1,4 +1,5 @@
 import { expect, test, type Request } from '@playwright/test';
+import { skipAdvice, startApp } from './app.helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -8,8 +9,7 @@ test('once opened, the app opens again with the network off: welcome waits, then
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await startApp(page);
   // The worker has stored the app shell once it is active.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -46,13 +46,12 @@ test('once opened, the app opens again with the network off: welcome waits, then
   expect(apiCalls).toEqual([]);
 
   await context.setOffline(false);
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await skipAdvice(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
 });
 
 test('the service worker caches no answer of the API or the media', async ({ page }) => {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await startApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

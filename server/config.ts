@@ -22,6 +22,12 @@ export interface ServerConfig {
   ossTtlSeconds: number;
   /** Version name the server announces as the latest app version. */
   latestVersion: string;
+  /** How long a request (headers and body) may take to arrive before it is refused with 408. */
+  requestTimeoutSeconds: number;
+  /** Development and test mode on an address other than loopback, asked for on purpose. */
+  exposeStandIns: boolean;
+  /** Test mode only: the rate limits' budgets are multiplied by this (browser tests share one address). */
+  rateLimitFactor: number;
 }
 
 function num(v: string | undefined, fallback: number): number {
@@ -45,5 +51,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     taskSeconds: num(env.TASK_SECONDS, 8),
     ossTtlSeconds: num(env.OSS_TTL_SECONDS, 15 * 60),
     latestVersion: env.LATEST_VERSION || '1.0.0',
+    requestTimeoutSeconds: num(env.REQUEST_TIMEOUT_SECONDS, 30),
+    exposeStandIns: env.EXPOSE_STAND_INS === '1',
+    rateLimitFactor: mode === 'test' ? num(env.RATE_LIMIT_FACTOR, 1) : 1,
   };
+}
+
+/** Whether the address is this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Development and test mode sign anyone in as any phone through their stand-ins, so they listen on
+ * loopback only, unless EXPOSE_STAND_INS=1 says otherwise on purpose.
+ */
+export function checkExposure(config: ServerConfig): void {
+  if (config.mode === 'production' || isLoopback(config.host) || config.exposeStandIns) return;
+  throw new Error(
+    `${config.mode} mode lets anyone sign in as any phone; it listens on loopback only (HOST=127.0.0.1). ` +
+      'Use APP_MODE=production, or set EXPOSE_STAND_INS=1 to expose it anyway.',
+  );
 }

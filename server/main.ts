@@ -10,6 +10,9 @@ const app = await buildServer(config, {
       console.log(`[server] making media ${done}/${total}`);
     }
   },
+}).catch((e: unknown) => {
+  console.error(`[server] not started: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
 await app.listen({ port: config.port, host: config.host });
 console.log(`栖音阁 local server (${config.mode}): http://${config.host}:${config.port}/`);

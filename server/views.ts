@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db/schema';
 
 /** Rows of the books table as stored. */
@@ -47,66 +48,144 @@ export function cateJson(c: CateRow) {
   };
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept per database, so that list reads do not compile their SQL each time. */
+export function cached(db: Db, sql: string): Database.Statement {
+  let m = statements.get(db);
+  if (!m) statements.set(db, (m = new Map()));
+  let st = m.get(sql);
+  if (!st) {
+    // Statements with IN lists differ by their length; the page caps keep their number small.
+    if (m.size >= 1000) m.clear();
+    st = db.prepare(sql);
+    m.set(sql, st);
+  }
+  return st;
+}
+
 function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
+}
+
+/** The columns a book of a list answer sends; long texts the lists never send stay in the table. */
+export const BOOK_COLUMNS = [
+  'id',
+  'cate_id',
+  'work_id',
+  'score',
+  'lang_code',
+  'title',
+  'describe',
+  'abstract',
+  'suggest',
+  'storyteller',
+  'cover',
+  'author',
+  'harvest_words',
+  'harvest_list',
+  'recommend',
+  'medium_content',
+  'week_listens',
+  'created_at',
+  'updated_at',
+] as const;
+
+/** The book columns of a SELECT, with the table's alias when given ("b.id, b.cate_id, ..."). */
+export function bookColumns(alias = ''): string {
+  return BOOK_COLUMNS.map((c) => (alias ? `${alias}.${c}` : c)).join(', ');
+}
+
+/** A book row as list answers read it. */
+export type BookCardRow = Pick<BookRow, (typeof BOOK_COLUMNS)[number]>;
+
+function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
+  const m = new Map<K, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const g = m.get(k);
+    if (g) g.push(r);
+    else m.set(k, [r]);
+  }
+  return m;
 }
 
 /**
  * Turns book rows into the app's Book JSON, every key present, with voices, renditions,
  * category, the caller's history and favourite flag. `withVersions` adds the other-language versions.
+ * The related rows of all books come from one query each, whatever the number of books.
  */
 export function booksJson(
   db: Db,
-  rows: BookRow[],
+  rows: BookCardRow[],
   userId: string,
   withVersions = false,
 ): Record<string, unknown>[] {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
+  const ids = [...new Set(rows.map((r) => r.id))];
   const ph = placeholders(ids.length);
-  const tones = db
-    .prepare(
+  const tones = groupBy(
+    cached(
+      db,
       `SELECT bt.book_id, t.id AS tone_id, t.name, ac.id AS ac_id, ac.lang_code AS ac_lang, ac.name AS ac_name, ac.start_audio, ac.end_audio, ac.created_at AS ac_created
        FROM book_tones bt JOIN tones t ON t.id = bt.tone_id LEFT JOIN audio_configs ac ON ac.tone_id = t.id
        WHERE bt.book_id IN (${ph}) ORDER BY bt.book_id, bt.sort`,
-    )
-    .all(...ids) as Array<{
-    book_id: number;
-    tone_id: number;
-    name: string;
-    ac_id: number | null;
-    ac_lang: string;
-    ac_name: string;
-    start_audio: string;
-    end_audio: string;
-    ac_created: string;
-  }>;
-  const items = db
-    .prepare(`SELECT * FROM media_items WHERE book_id IN (${ph}) ORDER BY id`)
-    .all(...ids) as Array<{
-    id: number;
-    book_id: number;
-    tone_id: number;
-    lang_code: string;
-    style: number;
-    audio_url: string;
-    duration: number;
-    created_at: string;
-  }>;
-  const cates = new Map((db.prepare('SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
-  const histories = userId
-    ? (db
-        .prepare(`SELECT * FROM histories WHERE user_id = ? AND book_id IN (${ph})`)
-        .all(userId, ...ids) as Array<Record<string, unknown> & { book_id: number }>)
-    : [];
+    ).all(...ids) as Array<{
+      book_id: number;
+      tone_id: number;
+      name: string;
+      ac_id: number | null;
+      ac_lang: string;
+      ac_name: string;
+      start_audio: string;
+      end_audio: string;
+      ac_created: string;
+    }>,
+    (t) => t.book_id,
+  );
+  const items = groupBy(
+    cached(
+      db,
+      `SELECT id, book_id, tone_id, lang_code, style, audio_url, duration, created_at FROM media_items WHERE book_id IN (${ph}) ORDER BY id`,
+    ).all(...ids) as Array<{
+      id: number;
+      book_id: number;
+      tone_id: number;
+      lang_code: string;
+      style: number;
+      audio_url: string;
+      duration: number;
+      created_at: string;
+    }>,
+    (m) => `${m.book_id}:${m.tone_id}`,
+  );
+  const cates = new Map((cached(db, 'SELECT * FROM categories').all() as CateRow[]).map((c) => [c.id, c]));
+  const histories = groupBy(
+    userId
+      ? (cached(
+          db,
+          `SELECT id, user_id, book_id, progress, count, style, is_first, created_at, updated_at FROM histories WHERE user_id = ? AND book_id IN (${ph})`,
+        ).all(userId, ...ids) as Array<{
+          id: number;
+          user_id: string;
+          book_id: number;
+          progress: number;
+          count: number;
+          style: number;
+          is_first: number;
+          created_at: string;
+          updated_at: string;
+        }>)
+      : [],
+    (h) => h.book_id,
+  );
   const favourites = userId
     ? new Set(
         (
-          db
-            .prepare(
-              `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
-            )
-            .all(userId, ...ids) as { target_id: number }[]
+          cached(
+            db,
+            `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
+          ).all(userId, ...ids) as { target_id: number }[]
         ).map((r) => r.target_id),
       )
     : new Set<number>();
@@ -114,63 +193,58 @@ export function booksJson(
 
   return rows.map((b) => {
     const cate = cates.get(b.cate_id);
-    const toneGroup = tones
-      .filter((t) => t.book_id === b.id)
-      .map((t) => ({
-        tone_id: t.tone_id,
-        tone_name: t.name,
-        media_list: items
-          .filter((m) => m.book_id === b.id && m.tone_id === t.tone_id)
-          .map((m) => ({
-            id: m.id,
-            lang_code: m.lang_code,
-            tone_id: m.tone_id,
-            book_id: m.book_id,
-            book_trans_id: b.id,
-            style: m.style,
-            audio_url: m.audio_url,
-            duration: m.duration,
-            status: 1,
-            created_at: m.created_at,
-          })),
-        audio_config:
-          t.ac_id === null
-            ? null
-            : {
-                id: t.ac_id,
-                lang_code: t.ac_lang,
-                cate_id: b.cate_id,
-                name: t.ac_name,
-                tone_id: t.tone_id,
-                start_audio: t.start_audio,
-                end_audio: t.end_audio,
-                status: 1,
-                created_at: t.ac_created,
-              },
-      }));
-    const historys = histories
-      .filter((h) => h.book_id === b.id)
-      .map((h) => ({
-        id: h.id,
-        user_id: h.user_id,
-        book_id: h.book_id,
-        progress: h.progress,
-        count: h.count,
-        created_at: h.created_at,
-        updated_at: h.updated_at,
-        sub_days: Math.max(
-          0,
-          Math.floor((today - new Date(String(h.updated_at).replace(' ', 'T')).getTime()) / 86_400_000),
-        ),
-        style: h.style,
-        is_first: h.is_first,
-      }));
+    const toneGroup = (tones.get(b.id) ?? []).map((t) => ({
+      tone_id: t.tone_id,
+      tone_name: t.name,
+      media_list: (items.get(`${b.id}:${t.tone_id}`) ?? []).map((m) => ({
+        id: m.id,
+        lang_code: m.lang_code,
+        tone_id: m.tone_id,
+        book_id: m.book_id,
+        book_trans_id: b.id,
+        style: m.style,
+        audio_url: m.audio_url,
+        duration: m.duration,
+        status: 1,
+        created_at: m.created_at,
+      })),
+      audio_config:
+        t.ac_id === null
+          ? null
+          : {
+              id: t.ac_id,
+              lang_code: t.ac_lang,
+              cate_id: b.cate_id,
+              name: t.ac_name,
+              tone_id: t.tone_id,
+              start_audio: t.start_audio,
+              end_audio: t.end_audio,
+              status: 1,
+              created_at: t.ac_created,
+            },
+    }));
+    const historys = (histories.get(b.id) ?? []).map((h) => ({
+      id: h.id,
+      user_id: h.user_id,
+      book_id: h.book_id,
+      progress: h.progress,
+      count: h.count,
+      created_at: h.created_at,
+      updated_at: h.updated_at,
+      sub_days: Math.max(
+        0,
+        Math.floor((today - new Date(String(h.updated_at).replace(' ', 'T')).getTime()) / 86_400_000),
+      ),
+      style: h.style,
+      is_first: h.is_first,
+    }));
     const versions = withVersions
       ? booksJson(
           db,
-          db
-            .prepare('SELECT * FROM books WHERE work_id = ? AND id <> ? ORDER BY id')
-            .all(b.work_id, b.id) as BookRow[],
+          cached(db, `SELECT ${bookColumns()} FROM books WHERE work_id = ? AND id <> ? ORDER BY id`).all(
+            b.work_id,
+            b.id,
+          ) as BookCardRow[],
           userId,
           false,
         )
@@ -212,7 +286,7 @@ export function booksJson(
   });
 }
 
-export function bookJson(db: Db, row: BookRow, userId: string): Record<string, unknown> {
+export function bookJson(db: Db, row: BookCardRow, userId: string): Record<string, unknown> {
   return booksJson(db, [row], userId, true)[0];
 }
 
@@ -342,32 +416,63 @@ interface ListRow {
   updated_at: string;
 }
 
+/**
+ * Reading lists with their books, owners and the caller's favourite flags. The books of all the lists
+ * come from one query and are made into JSON once each, however many lists hold them.
+ */
 export function booklistsJson(
   db: Db,
   rows: ListRow[],
   userId: string,
   bookLimit?: number,
 ): Record<string, unknown>[] {
-  return rows.map((l) => {
-    const bookRows = db
-      .prepare(
-        'SELECT b.* FROM booklist_books lb JOIN books b ON b.id = lb.book_id WHERE lb.booklist_id = ? ORDER BY lb.pos',
+  if (rows.length === 0) return [];
+  const listIds = [...new Set(rows.map((l) => l.id))];
+  const entries = cached(
+    db,
+    `SELECT booklist_id, book_id FROM booklist_books WHERE booklist_id IN (${placeholders(listIds.length)})
+     ORDER BY booklist_id, pos`,
+  ).all(...listIds) as Array<{ booklist_id: number; book_id: number }>;
+  const byList = groupBy(entries, (e) => e.booklist_id);
+  // Each book is read and made into JSON once, however many of the lists hold it.
+  const bookIds = [...new Set(entries.map((e) => e.book_id))];
+  const cards = bookIds.length
+    ? (cached(db, `SELECT ${bookColumns()} FROM books WHERE id IN (${placeholders(bookIds.length)})`).all(
+        ...bookIds,
+      ) as BookCardRow[])
+    : [];
+  const json = new Map(booksJson(db, cards, userId).map((j, i) => [cards[i].id, j]));
+  const ownerIds = [...new Set(rows.map((l) => l.user_id))];
+  const owners = new Map(
+    (
+      cached(
+        db,
+        `SELECT user_id, avatar, nickname FROM users WHERE user_id IN (${placeholders(ownerIds.length)})`,
+      ).all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
+    ).map((u) => [u.user_id, u]),
+  );
+  const collected = userId
+    ? new Set(
+        (
+          cached(
+            db,
+            `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${placeholders(listIds.length)})`,
+          ).all(userId, ...listIds) as { target_id: number }[]
+        ).map((r) => r.target_id),
       )
-      .all(l.id) as BookRow[];
-    const owner = db.prepare('SELECT * FROM users WHERE user_id = ?').get(l.user_id) as UserRow | undefined;
-    const collected = userId
-      ? db
-          .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = 2 AND target_id = ?')
-          .get(userId, l.id)
-      : undefined;
+    : new Set<number>();
+  return rows.map((l) => {
+    // A book missing from the catalogue drops out of the lists that held it, as the join did.
+    const books = (byList.get(l.id) ?? []).filter((e) => json.has(e.book_id));
+    const owner = owners.get(l.user_id);
     return {
-      book_total: bookRows.length,
-      books: booksJson(db, bookLimit === undefined ? bookRows : bookRows.slice(0, bookLimit), userId),
+      book_total: books.length,
+      books: (bookLimit === undefined ? books : books.slice(0, bookLimit)).map((e) => json.get(e.book_id)),
       cate_id: l.cate_id,
       created_at: l.created_at,
       desc: l.desc,
       id: l.id,
-      is_collected: collected ? 1 : 0,
+      is_collected: collected.has(l.id) ? 1 : 0,
       label: l.label,
       status: l.status,
       title: l.title,

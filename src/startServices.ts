@@ -3,7 +3,7 @@
 import { Global, startupHooks } from './common/global/Global';
 import { startupState } from './common/global/startupState';
 import { BookDetailPageArg } from './common/values/PageArgs';
-import { bookPlayerManager } from './common/services/player/PlayerServices';
+import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
 import { Preferences } from './common/store/SharedPreferencesStore';
 import { languagePreferenceKey, loadTable, startLocale } from './common/languages/TranslationService';
@@ -18,6 +18,8 @@ export async function startServices(): Promise<void> {
   } catch {
     /* no storage: start-up loads the table itself */
   }
+  playerSlots.showPlayList = () =>
+    void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
   startupHooks.checkUpdate = () =>
     void import('./common/utils/UpdateUtils').then((m) => m.UpdateUtils.checkUpdate());
   try {

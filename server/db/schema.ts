@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bump when the seeded catalogue or the tables change; a stored file of another version is seeded again. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -33,9 +33,27 @@ CREATE TABLE tokens (
   kind TEXT NOT NULL CHECK (kind IN ('guest', 'access', 'refresh')),
   session TEXT NOT NULL,
   user_id TEXT,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- When a refresh token was swapped for a new pair; it answers the same pair for a short while.
+  used_at INTEGER
 );
 CREATE INDEX tokens_session ON tokens (session);
+CREATE INDEX tokens_expiry ON tokens (expires_at);
+CREATE TABLE sms_codes (
+  phone TEXT PRIMARY KEY,
+  hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  voids INTEGER NOT NULL DEFAULT 0,
+  pause_until INTEGER NOT NULL DEFAULT 0,
+  keep_until INTEGER NOT NULL,
+  test_code TEXT
+);
+CREATE TABLE sign_in_pending (
+  kind TEXT NOT NULL, key_hash TEXT NOT NULL, data TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key_hash)
+);
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, icon TEXT NOT NULL, sort INTEGER NOT NULL,
   status INTEGER NOT NULL DEFAULT 1, created_at TEXT NOT NULL, updated_at TEXT NOT NULL

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 
@@ -8,6 +9,17 @@ beforeAll(async () => {
   jwt = (await s.signIn('13900000101')).jwt;
 });
 afterAll(() => s.close());
+
+/** Writes raw bytes to the server and reads what comes back until it closes the connection. */
+function exchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve) => {
+    let got = '';
+    const c = connect(port, '127.0.0.1', () => c.write(request));
+    c.on('data', (d) => (got += d.toString()));
+    c.on('close', () => resolve(got));
+    c.on('error', () => resolve(got));
+  });
+}
 
 const count = (table: string) =>
   (s.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -131,6 +143,23 @@ const CASES: Case[] = [
   ['a batch delete without ids', 'DELETE', 'books/collection', { body: {} }, 2001, /缺少参数 ids/],
 ];
 
+// Texts that break storage or other readers (lone surrogates, NUL) in any field; for nicknames, which
+// other users see, also characters that show nothing or turn the text's direction.
+const BAD_TEXTS: Array<[string, string, string, Record<string, unknown>]> = [
+  ['a lone high surrogate in a title', 'POST', 'user/booklist', { title: 'a\ud800b', is_draft: 1 }],
+  ['a lone low surrogate in a description', 'POST', 'user/booklist', { title: 'x', desc: '\udc00' }],
+  ['NUL in a label', 'POST', 'user/booklist', { title: 'x', label: 'a\u0000b' }],
+  ['NUL in an intro', 'PUT', 'user', { intro: 'hi\u0000' }],
+  ['a lone surrogate in a nickname', 'PUT', 'user', { nickname: '名\ud83d' }],
+  ['a zero-width space in a nickname', 'PUT', 'user', { nickname: 'ad\u200bmin' }],
+  ['a right-to-left override in a nickname', 'PUT', 'user', { nickname: 'abc\u202egpj' }],
+  ['a directional isolate in a nickname', 'PUT', 'user', { nickname: '\u2066名字\u2069' }],
+  ['a Hangul filler as a nickname', 'PUT', 'user', { nickname: '\u3164\u3164' }],
+  ['a control character in a nickname', 'PUT', 'user', { nickname: 'a\u0007b' }],
+  ['a byte-order mark in a nickname', 'PUT', 'user', { nickname: '\ufeff名字' }],
+  ['a line separator in a nickname', 'PUT', 'user', { nickname: '名\u2028字' }],
+];
+
 describe('bad input', () => {
   it.each(CASES)(
     '%s gets its code and message, and nothing is stored',
@@ -144,6 +173,23 @@ describe('bad input', () => {
     },
   );
 
+  it.each(BAD_TEXTS)('%s is refused with 2001 and not stored', async (_name, method, path, body) => {
+    const before = count('booklists');
+    const nickname = (s.app.ctx.db.prepare('SELECT nickname, intro FROM users').all() as object[]).slice();
+    const res = await s.call(method, path, { token: jwt, body });
+    expect(res.code).toBe(2001);
+    expect(res.message).toMatch(/无效字符|不可见或改变方向/);
+    expect(count('booklists')).toBe(before);
+    expect(s.app.ctx.db.prepare('SELECT nickname, intro FROM users').all()).toEqual(nickname);
+  });
+
+  it('ordinary texts in any script and emoji pass', async () => {
+    for (const nickname of ['听友 Ann', 'مرحبا', '山田😀', 'Zoë', '家👨‍👩‍👧', '❤️‍🔥', '1️⃣号']) {
+      expect((await s.call('PUT', 'user', { token: jwt, body: { nickname } })).code).toBe(1);
+    }
+    expect((await s.call('PUT', 'user', { token: jwt, body: { intro: '第一行\n第二行' } })).code).toBe(1);
+  });
+
   it('an unknown API path and an oversized body are answered with an envelope, not a crash', async () => {
     expect((await s.call('GET', 'no/such/thing', { token: jwt })).code).toBe(2004);
     const big = await s.call('POST', 'user/booklist', {
@@ -152,5 +198,66 @@ describe('bad input', () => {
     });
     expect(big).toEqual({ code: 2001, message: '请求体太大', data: null });
     expect((await s.call('GET', 'books/1', { token: jwt })).code).toBe(1);
+  });
+});
+
+describe('requests the router or the HTTP parser refuses', () => {
+  let port = 0;
+  beforeAll(async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+
+  it.each([
+    ['a bad escape in the path', '/api/books/%ff', /请求地址不正确/],
+    ['a bad escape in a media path', '/media/%ff', /请求地址不正确/],
+    ['a path parameter too long', `/api/books/${'1'.repeat(500)}`, /路径参数太长/],
+  ])('%s gets the envelope with 2001, without the address echoed', async (_name, url, message) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const env = res.json();
+    expect(env).toEqual({ code: 2001, message: expect.stringMatching(message), data: null });
+    expect(res.payload).not.toContain('%ff');
+  });
+
+  it.each([
+    ['a very long path', (path: string) => `GET /api/${path} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    [
+      'very large headers',
+      (big: string) => `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`,
+      431,
+    ],
+    ['bytes that are not HTTP', () => 'HELLO\r\n\r\n', 400],
+  ])('%s gets the envelope with its HTTP status', async (_name, request, status) => {
+    const raw = await exchange(port, request('a'.repeat(70_000)));
+    expect(raw.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+    expect(body).toEqual({ code: 2001, message: expect.any(String), data: null });
+  });
+});
+
+describe('stalled requests', () => {
+  it.each([
+    [
+      'a body that stops short',
+      'POST /api/user/booklist HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"title":',
+    ],
+    ['headers that never end', 'GET /api/config HTTP/1.1\r\nHost: x\r\n'],
+  ])('%s is ended with 408 and the envelope', async (_name, request) => {
+    const t = await startTestServer({ REQUEST_TIMEOUT_SECONDS: '1' });
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (t.app.server.address() as { port: number }).port;
+      const raw = await exchange(port, request);
+      expect(raw.startsWith('HTTP/1.1 408 ')).toBe(true);
+      expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({
+        code: 2001,
+        message: '请求超时',
+        data: null,
+      });
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -10,6 +10,10 @@ export const Code = {
   badInput: 2001,
   notFound: 2004,
   forbidden: 2003,
+  /** A per-user cap (reading lists, favourites, uploads) is reached. */
+  limitReached: 2005,
+  /** Too many requests from one address: answered with HTTP 429. */
+  tooManyRequests: 429,
   smsWrongCode: 3001,
   smsExpired: 3002,
   smsTooSoon: 3003,
@@ -34,6 +38,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** The HTTP status of the answer; 200 for every refusal but a few (429). */
+    readonly status = 200,
   ) {
     super(message);
   }

@@ -12,7 +12,19 @@ interface StrRule {
   max?: number;
   /** Refuse an empty (or blank) text. */
   nonEmpty?: boolean;
+  /** Refuse characters that show nothing or turn the text's direction (for names that others see). */
+  visible?: boolean;
 }
+
+// A lone surrogate cannot be stored as UTF-8 intact, and NUL cuts texts short in other readers.
+// eslint-disable-next-line no-control-regex -- NUL is exactly what this refuses
+const BROKEN = /[\p{Cs}\u0000]/u;
+// Format and control characters (zero-width, direction overrides, BOM), other default-ignorable
+// ones (Hangul fillers, variation selectors) and line or paragraph separators.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+// Joiners and presentation selectors inside an emoji are part of what it shows.
+// eslint-disable-next-line no-misleading-character-class -- the joiners are listed one by one on purpose
+const EMOJI_JOINERS = /(?<=[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u{FE0F}0-9#*])[\u200d\ufe0e\ufe0f]/gu;
 
 function checkInt(name: string, n: number, rule: IntRule): number {
   if (!Number.isSafeInteger(n)) bad(`参数 ${name} 必须是整数`);
@@ -22,6 +34,8 @@ function checkInt(name: string, n: number, rule: IntRule): number {
 }
 
 function checkStr(name: string, s: string, rule: StrRule): string {
+  if (BROKEN.test(s)) bad(`参数 ${name} 含有无效字符`);
+  if (rule.visible && INVISIBLE.test(s.replace(EMOJI_JOINERS, ''))) bad(`参数 ${name} 含有不可见或改变方向的字符`);
   if (rule.nonEmpty && s.trim() === '') bad(`参数 ${name} 不能为空`);
   if (rule.max !== undefined && Array.from(s).length > rule.max)
     bad(`参数 ${name} 不能超过 ${rule.max} 个字符`);
@@ -120,9 +134,19 @@ export function pathId(raw: unknown, name = 'id'): number {
   return n;
 }
 
-/** Page and limit of every paged list. */
-export function paging(q: Query, defaultLimit = 30): { page: number; limit: number; offset: number } {
+/** The largest page of a list; larger limits are answered with pages of this size. */
+export const MAX_PAGE_SIZE = 100;
+
+/**
+ * Page and limit of every paged list. A limit above `maxLimit` is served as `maxLimit`, so one
+ * request does bounded work; the pages then follow the served size.
+ */
+export function paging(
+  q: Query,
+  defaultLimit = 30,
+  maxLimit = MAX_PAGE_SIZE,
+): { page: number; limit: number; offset: number } {
   const page = q.int('page', 1, { min: 1, max: 1_000_000 });
-  const limit = q.int('limit', defaultLimit, { min: 1, max: 100_000 });
+  const limit = Math.min(q.int('limit', defaultLimit, { min: 1, max: 1_000_000_000 }), maxLimit);
   return { page, limit, offset: (page - 1) * limit };
 }

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing/harness';
+import { uploadAs } from '../testing/upload';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -25,7 +28,7 @@ describe('tokens', () => {
     expect(stored).not.toContain(refresh);
   });
 
-  it('an expired access token gets 1002; refresh gives new tokens and the old refresh token stops working', async () => {
+  it('an expired access token gets 1002; refresh gives new tokens and ends the old access token', async () => {
     const { jwt, refresh } = await s.signIn('13900000012');
     expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1);
     s.clock.now += 3_600_001;
@@ -36,9 +39,39 @@ describe('tokens', () => {
     expect(renewed.data.jwt).not.toBe(jwt);
     expect(renewed.data.refresh).not.toBe(refresh);
     expect((await s.call('GET', 'user', { token: renewed.data.jwt })).data.phone).toBe('13900000012');
+    // The next swap works with the new refresh token.
+    const next = await s.call('POST', 'login/refresh/token', { token: renewed.data.refresh });
+    expect(next.code).toBe(1);
+    expect((await s.call('GET', 'user', { token: next.data.jwt })).code).toBe(1);
+  });
 
-    const again = await s.call('POST', 'login/refresh/token', { token: refresh });
-    expect(again).toEqual({ code: 1003, message: expect.any(String), data: null });
+  it('within 30 s the old refresh token answers the same new pair, to every concurrent refresh', async () => {
+    const { jwt, refresh } = await s.signIn('13900000014');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => s.call('POST', 'login/refresh/token', { token: refresh })),
+    );
+    expect(answers.map((a) => a.code)).toEqual(Array(20).fill(1));
+    expect(new Set(answers.map((a) => `${a.data.jwt} ${a.data.refresh}`)).size).toBe(1);
+    expect((await s.call('GET', 'user', { token: jwt })).code).toBe(1002);
+    // An answer lost on the way: the retry 29 s later gets the same pair, which still works.
+    s.clock.now += 29_000;
+    const retry = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(retry.data).toEqual(answers[0].data);
+    expect((await s.call('GET', 'user', { token: retry.data.jwt })).code).toBe(1);
+  });
+
+  it('a refresh token used again after the window ends the whole line of tokens', async () => {
+    const { refresh } = await s.signIn('13900000015');
+    const renewed = (await s.call('POST', 'login/refresh/token', { token: refresh })).data;
+    const next = (await s.call('POST', 'login/refresh/token', { token: renewed.refresh })).data;
+    s.clock.now += 30_001;
+    const reuse = await s.call('POST', 'login/refresh/token', { token: refresh });
+    expect(reuse).toEqual({ code: 1003, message: expect.any(String), data: null });
+    expect((await s.call('GET', 'user', { token: next.jwt })).code).toBe(1002);
+    expect((await s.call('POST', 'login/refresh/token', { token: next.refresh })).code).toBe(1003);
+    // Another session of the same user stays signed in.
+    const other = await s.signIn('13900000015');
+    expect((await s.call('GET', 'user', { token: other.jwt })).code).toBe(1);
   });
 
   it('the test control expires tokens now, and refresh tokens when asked', async () => {
@@ -217,6 +250,47 @@ describe('profile, deletion and config', () => {
     expect(
       s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM booklists WHERE title = '要删掉的'").get(),
     ).toEqual({ n: 0 });
+  });
+
+  it('deletion removes the uploaded files and their rows; another user keeps theirs', async () => {
+    const phone = '13900000043';
+    const { jwt } = await s.signIn(phone);
+    const other = await s.signIn('13900000044');
+    const mine = [`avatarIcon/del-a-${s.clock.now}.png`, `avatarIcon/del-b-${s.clock.now}.png`];
+    for (const key of mine) expect(await uploadAs(s, jwt, key)).toBe(200);
+    const theirs = `avatarIcon/keep-${s.clock.now}.png`;
+    expect(await uploadAs(s, other.jwt, theirs)).toBe(200);
+    expect((await s.call('PUT', 'user', { token: jwt, body: { avatar: mine[0] } })).code).toBe(1);
+
+    s.clock.now += 61_000;
+    await s.call('POST', 'login/sms', { body: { phone } });
+    const code = (await s.call('GET', `__test/sms?phone=${phone}`)).data.code;
+    expect((await s.call('DELETE', 'user/cancellation', { token: jwt, body: { code } })).code).toBe(1);
+    for (const key of mine) {
+      expect(existsSync(join(s.config.mediaDir, key))).toBe(false);
+      expect((await s.app.inject({ method: 'GET', url: `/media/${key}` })).statusCode).toBe(404);
+    }
+    expect(s.app.ctx.db.prepare('SELECT key FROM uploads WHERE key IN (?, ?)').all(...mine)).toEqual([]);
+    expect(existsSync(join(s.config.mediaDir, theirs))).toBe(true);
+  });
+
+  it('an avatar is an own upload or a seeded avatar: a foreign key or a made-up one is refused', async () => {
+    const a = await s.signIn('13900000045');
+    const b = await s.signIn('13900000046');
+    const own = `avatarIcon/own-${s.clock.now}.png`;
+    expect(await uploadAs(s, a.jwt, own)).toBe(200);
+    const seeded = `images/${readdirSync(join(s.config.mediaDir, 'images')).find((f) => f.startsWith('avatar-'))}`;
+    const cases: Array<[string, string, number]> = [
+      ['another user’s upload', own, 2003],
+      ['a key nobody uploaded', 'avatarIcon/nobody.png', 2003],
+      ['a catalogue cover', 'images/cover-1.png', 2003],
+      ['a seeded avatar', seeded, 1],
+      ['no avatar', '', 1],
+    ];
+    for (const [name, avatar, code] of cases)
+      expect((await s.call('PUT', 'user', { token: b.jwt, body: { avatar } })).code, name).toBe(code);
+    expect((await s.call('PUT', 'user', { token: a.jwt, body: { avatar: own } })).code).toBe(1);
+    expect((await s.call('GET', 'user', { token: b.jwt })).data.avatar).toBe('');
   });
 
   it('announces the latest version, which the test control can switch', async () => {

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearer, signedIn, today, userRow, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
+import { limited } from '../http/rateLimits';
 import { userJson, type UserRow } from '../views';
 
 const PHONE = /^1\d{10}$/;
@@ -44,8 +47,11 @@ function login(ctx: Ctx, userId: string) {
   return { jwt: t.jwt, refresh: t.refresh, refresh_token: '' };
 }
 
-/** Deletes a user and everything that belongs to them. */
+/** Deletes a user and everything that belongs to them, their uploaded files included. */
 function deleteUser(ctx: Ctx, userId: string): void {
+  const uploads = ctx.db.prepare('SELECT key FROM uploads WHERE user_id = ?').all(userId) as {
+    key: string;
+  }[];
   ctx.db.transaction(() => {
     const lists = ctx.db.prepare('SELECT id FROM booklists WHERE user_id = ?').all(userId) as {
       id: number;
@@ -63,12 +69,26 @@ function deleteUser(ctx: Ctx, userId: string): void {
       'daily_media_likes',
       'tasks',
       'oss_credentials',
+      'uploads',
     ]) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     ctx.db.prepare('DELETE FROM users WHERE user_id = ?').run(userId);
     ctx.sessions.endUser(userId);
   })();
+  const root = resolve(ctx.config.mediaDir);
+  for (const { key } of uploads) {
+    const abs = resolve(root, key);
+    if (safeKey(key) && abs.startsWith(root + sep)) rmSync(abs, { force: true });
+  }
+}
+
+/** An avatar is the user's own upload or one of the seeded avatars; another user's file is refused. */
+function avatarAllowed(ctx: Ctx, userId: string, key: string): boolean {
+  if (key === '') return true;
+  if (!safeKey(key)) return false;
+  if (ctx.db.prepare('SELECT 1 FROM uploads WHERE key = ? AND user_id = ?').get(key, userId)) return true;
+  return /^images\/avatar-[A-Za-z0-9_-]+\.png$/.test(key) && existsSync(join(ctx.config.mediaDir, key));
 }
 
 function isoDate(s: string): boolean {
@@ -95,15 +115,15 @@ function origin(ctx: Ctx, req: FastifyRequest): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/login/guest', async () => ok(ctx.sessions.issueGuest()));
+  app.post('/login/guest', limited(ctx, 'guest'), async () => ok(ctx.sessions.issueGuest()));
 
-  app.post('/login/refresh/token', async (req) => {
+  app.post('/login/refresh/token', limited(ctx, 'refresh'), async (req) => {
     const pair = ctx.sessions.refresh(bearer(req));
     if (!pair) throw new ApiError(Code.refreshRefused, '登录已失效，请重新登录');
     return ok({ jwt: pair.jwt, refresh: pair.refresh, refresh_token: '' });
   });
 
-  app.post('/login/sms', async (req) => {
+  app.post('/login/sms', limited(ctx, 'smsSend'), async (req) => {
     const phone = phoneOf(new Body(req.body));
     const code = ctx.signIn.sendCode(phone);
     // Nothing is sent: in development the code shows on this console, in tests a test control reads it.
@@ -111,7 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('验证码已发送');
   });
 
-  app.post('/login/code', async (req) => {
+  app.post('/login/code', limited(ctx, 'codeCheck'), async (req) => {
     const b = new Body(req.body);
     const phone = phoneOf(b);
     const code = codeOf(b);
@@ -143,13 +163,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(login(ctx, user.user_id));
   });
 
-  app.post('/login/flash', async (req) => {
+  app.post('/login/flash', limited(ctx, 'standInSignIn'), async (req) => {
     const token = new Body(req.body).str('flash_token', { nonEmpty: true, max: 256 });
     const phone = ctx.signIn.takeFlashToken(token);
     return ok(login(ctx, findOrCreateUser(ctx, phone).user_id));
   });
 
-  app.post('/login/officialAccount', async (req) => {
+  app.post('/login/officialAccount', limited(ctx, 'standInSignIn'), async (req) => {
     const code = new Body(req.body).str('code', { nonEmpty: true, max: 256 });
     const { openid, unionid } = ctx.signIn.takeWeChatCode(code);
     const user = ctx.db.prepare('SELECT * FROM users WHERE openid = ?').get(openid) as UserRow | undefined;
@@ -181,10 +201,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const avatar = b.optStr('avatar', { max: 200 });
     if (avatar !== undefined) {
       if (avatar !== '' && !safeKey(avatar)) throw new ApiError(Code.badInput, '头像地址不正确');
+      if (!avatarAllowed(ctx, userId, avatar)) throw new ApiError(Code.forbidden, '只能使用自己上传的头像');
       sets.push('avatar = ?');
       values.push(avatar);
     }
-    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true });
+    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true });
     if (nickname !== undefined) {
       sets.push('nickname = ?');
       values.push(nickname.trim());
@@ -219,7 +240,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.delete('/user/cancellation', async (req) => {
+  app.delete('/user/cancellation', limited(ctx, 'codeCheck'), async (req) => {
     const userId = signedIn(ctx, req);
     const code = codeOf(new Body(req.body));
     const user = userRow(ctx, userId);

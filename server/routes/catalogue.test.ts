@@ -42,7 +42,9 @@ describe('books', () => {
     expect(first.list).toHaveLength(30);
     expect(first.total_count).toBeGreaterThanOrEqual(140);
     expect(Object.keys(first.list[0])).toEqual(BOOK_KEYS);
-    const all = (await s.call('GET', `books?page=1&limit=1000`, { token: guest })).data.list as any[];
+    const all: any[] = [];
+    for (let p = 1; all.length < first.total_count; p++)
+      all.push(...(await s.call('GET', `books?page=${p}&limit=100`, { token: guest })).data.list);
     const playable = all.filter((b) =>
       b.tone_group.some((t: any) => t.media_list.some((m: any) => m.style === 2)),
     );
@@ -53,6 +55,7 @@ describe('books', () => {
     const last = (await s.call('GET', `books?page=${Math.ceil(all.length / 30)}&limit=30`, { token: guest }))
       .data;
     expect(last.list.length).toBe(all.length % 30 || 30);
+    expect(new Set(all.map((b) => b.id)).size).toBe(first.total_count);
   });
 
   it('filters by category and keyword, escaping the wildcards of a keyword', async () => {

@@ -3,7 +3,17 @@ import { identity, signedIn, today, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, paging, pathId } from '../http/input';
-import { bookJson, booksJson, booklistsJson, cateJson, page, type BookRow } from '../views';
+import {
+  bookColumns,
+  cached,
+  bookJson,
+  booksJson,
+  booklistsJson,
+  cateJson,
+  page,
+  type BookCardRow,
+  type BookRow,
+} from '../views';
 
 /** Escapes the LIKE wildcards of a user's keyword. */
 export function likePattern(keyword: string): string {
@@ -74,10 +84,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (q.optInt('time_sort', { min: 0, max: 1 }) === 1) order.push('b.created_at DESC');
     order.push('b.id');
     const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT b.* FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as BookRow[];
+    const total = (cached(db, `SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
+    const rows = cached(
+      db,
+      `SELECT ${bookColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as BookCardRow[];
     return ok(page(booksJson(db, rows, me), p, total));
   });
 
@@ -105,12 +116,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pat = likePattern(keyword);
     const books = db
       .prepare(
-        "SELECT * FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20",
+        `SELECT ${bookColumns()} FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as BookRow[];
+      .all(pat, pat) as BookCardRow[];
     const lists = db
       .prepare(
-        "SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND (title LIKE ? ESCAPE '\\' OR label LIKE ? ESCAPE '\\') ORDER BY id LIMIT 20",
+        `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND (title LIKE ? ESCAPE '\\' OR label LIKE ? ESCAPE '\\') ORDER BY id LIMIT 20`,
       )
       .all(pat, pat) as Parameters<typeof booklistsJson>[1];
     return ok({ books: booksJson(db, books, me), lists: booklistsJson(db, lists, me) });
@@ -126,8 +137,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const params = cate ? [cate] : [];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM books ${w}`).get(...params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT * FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as BookRow[];
+      .prepare(`SELECT ${bookColumns()} FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as BookCardRow[];
     const books = booksJson(db, rows, me);
     return ok(
       page(

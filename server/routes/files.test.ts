@@ -110,6 +110,9 @@ describe('object-store upload', () => {
     } = {},
   ) {
     const headers: Record<string, string> = {
+      'content-md5': createHash('md5')
+        .update(over.body ?? png)
+        .digest('base64'),
       'content-type': 'image/png',
       'x-oss-date': (over.date ?? new Date(s.clock.now)).toUTCString(),
       'x-oss-security-token': t.security_token,
@@ -155,6 +158,16 @@ describe('object-store upload', () => {
       400,
       'InvalidDigest',
     ],
+    ['a missing Content-MD5', { signed: { 'content-md5': '' } }, 400, 'InvalidDigest'],
+    ['a Content-MD5 that is no digest', { signed: { 'content-md5': 'abc' } }, 400, 'InvalidDigest'],
+    ['no content type', { signed: { 'content-type': '' } }, 400, 'InvalidArgument'],
+    [
+      'a body over 5 MB',
+      { body: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]) },
+      400,
+      'EntityTooLarge',
+    ],
+    ['PNG bytes under a .jpg name', { urlKey: 'avatarIcon/x.jpg', signedKey: true }, 400, 'InvalidArgument'],
     ['a date far from now', { date: new Date(Date.now() - 3_600_000) }, 403, 'RequestTimeTooSkewed'],
     [
       'another security token',
@@ -164,9 +177,14 @@ describe('object-store upload', () => {
     ],
   ])('refuses %s and stores nothing', async (_name, over, status, code) => {
     const { t } = await credentials();
-    const key = `avatarIcon/refused-${code}-${Math.random().toString(36).slice(2)}.png`;
+    const o = over as { urlKey?: string; signedKey?: boolean };
+    const key = o.signedKey
+      ? o.urlKey!
+      : `avatarIcon/refused-${code}-${Math.random().toString(36).slice(2)}.png`;
     const res = await signedPut(t, key, over);
     expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/xml/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.body).toContain(`<Code>${code}</Code>`);
     for (const k of [key, (over as { urlKey?: string }).urlKey].filter(Boolean)) {
       expect((await s.app.inject({ method: 'GET', url: `/media/${k}` })).statusCode).toBe(404);
@@ -189,7 +207,36 @@ describe('object-store upload', () => {
     const jpeg = Buffer.from('ffd8ffe000104a46494600', 'hex');
     const webp = Buffer.from('524946461a000000574542505650384c', 'hex');
     expect((await signedPut(t, `avatarIcon/j-${s.clock.now}.jpg`, { body: jpeg })).statusCode).toBe(200);
+    expect((await signedPut(t, `avatarIcon/j-${s.clock.now}.jpeg`, { body: jpeg })).statusCode).toBe(200);
+    expect((await signedPut(t, `avatarIcon/j-${s.clock.now}.webp`, { body: jpeg })).statusCode).toBe(400);
     expect((await signedPut(t, `avatarIcon/w-${s.clock.now}.webp`, { body: webp })).statusCode).toBe(200);
+  });
+
+  it('decides on the headers before reading the body: a badly signed huge body is refused for its signature', async () => {
+    const { t } = await credentials();
+    const res = await signedPut(t, `avatarIcon/huge-${s.clock.now}.png`, {
+      secret: 'not-the-secret',
+      body: Buffer.alloc(6 * 1024 * 1024),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain('<Code>SignatureDoesNotMatch</Code>');
+  });
+
+  it('a user may keep 20 uploads; the 21st is refused, overwriting an own one still works', async () => {
+    const { jwt } = await s.signIn('13900000092');
+    const t = (await s.call('GET', 'oss/token', { token: jwt })).data;
+    for (let i = 0; i < 20; i++)
+      expect(
+        (await signedPut(t, `avatarIcon/q-${i}.png`, { signed: { 'x-oss-forbid-overwrite': 'false' } }))
+          .statusCode,
+      ).toBe(200);
+    const over = await signedPut(t, 'avatarIcon/q-20.png');
+    expect(over.statusCode).toBe(403);
+    expect(over.body).toContain('<Code>QuotaExceeded</Code>');
+    expect(
+      (await signedPut(t, 'avatarIcon/q-3.png', { signed: { 'x-oss-forbid-overwrite': 'false' } }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('refuses expired credentials, and keys outside the issued path', async () => {

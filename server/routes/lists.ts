@@ -3,7 +3,8 @@ import { identity, signedIn, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, paging, pathId } from '../http/input';
-import { booksJson, booklistsJson, emptyBookJson, page, type BookRow } from '../views';
+import { COLLECTION_PAGE, Limits } from '../limits';
+import { bookColumns, booksJson, booklistsJson, emptyBookJson, page, type BookCardRow } from '../views';
 
 interface ListRow {
   id: number;
@@ -17,8 +18,6 @@ interface ListRow {
   created_at: string;
   updated_at: string;
 }
-
-const MAX_BOOKS = 200;
 
 /** The editable fields of a reading list, read and checked from a body; absent fields stay undefined. */
 function listFields(ctx: Ctx, b: Body) {
@@ -44,7 +43,7 @@ function listFields(ctx: Ctx, b: Body) {
       throw new ApiError(Code.badInput, '每个标签不能超过 10 个字符');
     label = tags.join(',');
   }
-  const ids = b.optIntList('book_ids', { min: 1, maxItems: MAX_BOOKS });
+  const ids = b.optIntList('book_ids', { min: 1, maxItems: Limits.booksPerList });
   let bookIds: number[] | undefined;
   if (ids !== undefined) {
     bookIds = [...new Set(ids)];
@@ -77,7 +76,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/booklist', async (req) => {
     const me = identity(ctx, req).userId;
     const q = new Query(req.query);
-    const { page: p, limit, offset } = paging(q);
+    const { page: p, limit, offset } = paging(q, 30, Limits.listPage);
     const cate = q.optInt('cate_id', { min: 0 });
     const w = `WHERE status = 1 AND is_draft = 0${cate ? ' AND cate_id = ?' : ''}`;
     const params = cate ? [cate] : [];
@@ -117,7 +116,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/booklist', async (req) => {
     const me = identity(ctx, req).userId;
     const q = new Query(req.query);
-    const { page: p, limit, offset } = paging(q);
+    const { page: p, limit, offset } = paging(q, 30, Limits.ownLists);
     const status = q.optInt('status', { min: 1, max: 3 });
     const isDraft = q.optInt('is_draft', { min: 0, max: 1 });
     if (!me) return ok(page([], p, 0));
@@ -146,6 +145,11 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isDraft && !f.title) throw new ApiError(Code.badInput, '发布书单需要填写标题');
     const t = stamp(new Date(ctx.now()));
     const id = db.transaction(() => {
+      const owned = db.prepare('SELECT COUNT(*) AS n FROM booklists WHERE user_id = ?').get(me) as {
+        n: number;
+      };
+      if (owned.n >= Limits.ownLists)
+        throw new ApiError(Code.limitReached, `最多创建 ${Limits.ownLists} 个书单`);
       const newId = Number(
         db
           .prepare(
@@ -205,7 +209,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/books/collection', async (req) => {
     const me = identity(ctx, req).userId;
     const q = new Query(req.query);
-    const { page: p, limit, offset } = paging(q);
+    const { page: p, limit, offset } = paging(q, 30, COLLECTION_PAGE);
     const type = q.optInt('type', { min: 1, max: 2 });
     if (!me) return ok(page([], p, 0));
     // A favourite reading list shows only while the caller may see it (own, or public and published).
@@ -215,33 +219,39 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM collections ${w}`).get(...params) as { n: number })
       .n;
     const rows = db
-      .prepare(`SELECT * FROM collections ${w} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT id, type, target_id, created_at FROM collections ${w} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, limit, offset) as Array<{
       id: number;
       type: number;
       target_id: number;
       created_at: string;
     }>;
-    const list = rows.map((c) => {
-      let book: Record<string, unknown> = emptyBookJson();
-      let bookList: Record<string, unknown> | null = null;
-      if (c.type === 1) {
-        const row = db.prepare('SELECT * FROM books WHERE id = ?').get(c.target_id) as BookRow | undefined;
-        if (row) book = booksJson(db, [row], me)[0];
-      } else {
-        const l = db.prepare('SELECT * FROM booklists WHERE id = ?').get(c.target_id) as ListRow | undefined;
-        if (l) bookList = booklistsJson(db, [l], me)[0];
-      }
+    const ids = (t: number) => [...new Set(rows.filter((c) => c.type === t).map((c) => c.target_id))];
+    const bookIds = ids(1);
+    const listIds = ids(2);
+    const bookRows = bookIds.length
+      ? (db
+          .prepare(`SELECT ${bookColumns()} FROM books WHERE id IN (${bookIds.map(() => '?').join(',')})`)
+          .all(...bookIds) as BookCardRow[])
+      : [];
+    const books = new Map(booksJson(db, bookRows, me).map((j, i) => [bookRows[i].id, j]));
+    const listRows = listIds.length
+      ? (db
+          .prepare(`SELECT * FROM booklists WHERE id IN (${listIds.map(() => '?').join(',')})`)
+          .all(...listIds) as ListRow[])
+      : [];
+    const lists = new Map(booklistsJson(db, listRows, me).map((j, i) => [listRows[i].id, j]));
+    const list = rows.map((c) => ({
+      id: c.id,
+      book_id: c.target_id,
+      status: 1,
+      created_at: c.created_at,
       // The app's reader needs a "book" object even for a favourite reading list.
-      return {
-        id: c.id,
-        book_id: c.target_id,
-        status: 1,
-        created_at: c.created_at,
-        book,
-        book_list: bookList,
-      };
-    });
+      book: (c.type === 1 ? books.get(c.target_id) : undefined) ?? emptyBookJson(),
+      book_list: (c.type === 2 ? lists.get(c.target_id) : undefined) ?? null,
+    }));
     return ok(page(list, p, total));
   });
 
@@ -255,9 +265,29 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(Code.notFound, '书籍不存在');
     if (type === 2 && status === 1) visibleList(ctx, id, me);
     if (status === 1) {
-      db.prepare(
-        'INSERT OR IGNORE INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(me, type, id, stamp(new Date(ctx.now())));
+      db.transaction(() => {
+        if (
+          db
+            .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = ? AND target_id = ?')
+            .get(me, type, id)
+        )
+          return;
+        const cap = type === 1 ? Limits.favouriteBooks : Limits.favouriteLists;
+        const held = db
+          .prepare('SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND type = ?')
+          .get(me, type) as { n: number };
+        if (held.n >= cap)
+          throw new ApiError(
+            Code.limitReached,
+            type === 1 ? `最多收藏 ${cap} 本书` : `最多收藏 ${cap} 个书单`,
+          );
+        db.prepare('INSERT INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
+          me,
+          type,
+          id,
+          stamp(new Date(ctx.now())),
+        );
+      })();
     } else {
       db.prepare('DELETE FROM collections WHERE user_id = ? AND type = ? AND target_id = ?').run(
         me,

@@ -37,6 +37,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     MEDIA_DIR: mediaDir,
     APP_DIR: join(mediaDir, 'no-app'),
     TASK_SECONDS: '2',
+    // Every test request comes from one address; the rate limits' own tests set the factor to 1.
+    RATE_LIMIT_FACTOR: '1000',
     ...env,
   });
   const clock = { now: Date.now() };

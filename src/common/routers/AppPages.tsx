@@ -3,6 +3,9 @@ import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { pageSlots } from './PageSlots';
+import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
+import { NavUtils } from './NavUtils';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -29,10 +32,36 @@ export function preloadStartPages(): void {
   void loadMain();
 }
 
+// The sign-in and settings pages load apart too, each family in its own chunk.
+const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
+const loadLoginPhone = () =>
+  import('../../pages/login/login-phone/LoginPhonePage').then((m) => m.LoginPhonePage);
+const loadCode = () => import('../../pages/login/code/CodePage').then((m) => m.CodePage);
+const loadSetting = () => import('../../pages/setting/SettingPage').then((m) => m.SettingPage);
+const loadMoreSetting = () =>
+  import('../../pages/setting/more-setting/MoreSettingPage').then((m) => m.MoreSettingPage);
+const loadCompanyWeixin = () =>
+  import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
+
+pageSlots.codePage = lazyPage(loadCode);
+const SettingPageLazy = lazyPage(loadSetting);
+pageSlots.settingPage = SettingPageLazy;
+
+const loadAdvice = () => import('../../pages/advice/AdvicePage').then((m) => m.AdvicePage);
+const loadAgreement = () => import('../../pages/agreement/AgreementPage').then((m) => m.AgreementPage);
+const loadChat = () => import('../../pages/chat/ChatPage').then((m) => m.ChatPage);
+
+// The legal documents open as pages without a route name, from the consent dialog and elsewhere.
+const AgreementPage = lazyPage(loadAgreement);
+agreementPages.open = async (type) => {
+  await NavUtils.pushPage(AgreementPage, new AgreementPageArg(type));
+};
+
 /** Fetches the pages that load apart, once the start-up work is done. */
 export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
+  void loadAdvice();
 }
 
 // The development pages exist only in development and browser-test builds.
@@ -57,11 +86,11 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadBookDetail),
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
-    { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
-    { name: AppRoutes.login, page: placeholderPage('LoginPage'), settings: { transition: 'downToUp' } },
-    { name: AppRoutes.loginPhone, page: placeholderPage('LoginPhonePage') },
-    { name: AppRoutes.moreSetting, page: placeholderPage('MoreSettingPage') },
-    { name: AppRoutes.companyWeixin, page: placeholderPage('CompanyWeixinPage') },
+    { name: AppRoutes.chat, page: lazyPage(loadChat) },
+    { name: AppRoutes.login, page: lazyPage(loadLogin), settings: { transition: 'downToUp' } },
+    { name: AppRoutes.loginPhone, page: lazyPage(loadLoginPhone) },
+    { name: AppRoutes.moreSetting, page: lazyPage(loadMoreSetting) },
+    { name: AppRoutes.companyWeixin, page: lazyPage(loadCompanyWeixin) },
     { name: AppRoutes.weekRank, page: placeholderPage('WeekRankPage') },
     { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
     {
@@ -69,7 +98,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadSpeakerDetail),
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
-    { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
+    { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
     { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [
@@ -79,6 +108,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
               ? lazyPage(() => galleryLoader().then((m) => m.GalleryPage))
               : placeholderPage('GalleryPage'),
           },
+          // Until the "mine" tab opens it, the settings page is reached here in development builds.
+          { name: AppRoutes.devSetting, page: SettingPageLazy },
           {
             name: AppRoutes.devSheets,
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),

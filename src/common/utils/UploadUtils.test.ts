@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { UploadUtils, hmacSha1Base64, objectKey, ossV1Signer, stringToSign, uploadUrl } from './UploadUtils';
 import { setUpGateway } from '../net/testing/harness';
 import { envelope } from '../net/testing/fakeAdapter';
@@ -118,11 +119,14 @@ describe('uploadToOss', () => {
     overlayStore.reset();
   });
 
-  function store(statuses: number[]) {
+  /** A store answering each PUT with the next status, or status and body. */
+  function store(answers: Array<number | [number, string]>) {
     const calls: { url: string; headers: Record<string, string>; body: unknown }[] = [];
     const f = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
       calls.push({ url: String(url), headers: init?.headers as Record<string, string>, body: init?.body });
-      return new Response(null, { status: statuses.shift() ?? 500 });
+      const next = answers.shift() ?? 500;
+      const [status, body] = typeof next === 'number' ? [next, null] : next;
+      return new Response(body, { status });
     });
     return { fetch: f as unknown as typeof fetch, calls };
   }
@@ -137,6 +141,10 @@ describe('uploadToOss', () => {
     expect(put.url).toBe('http://127.0.0.1:8807/oss/qiyinge-media/avatarIcon/1735718400000.png');
     expect(put.body).toBe(png);
     expect(put.headers).toMatchObject({
+      // MD5 of the bytes 89 50 4e 47, worked out with another tool.
+      'content-md5': createHash('md5')
+        .update(Buffer.from([137, 80, 78, 71]))
+        .digest('base64'),
       'content-type': 'image/png',
       'x-oss-forbid-overwrite': 'true',
       'x-oss-object-acl': 'default',
@@ -165,12 +173,20 @@ describe('uploadToOss', () => {
     ['a refused signature', [403]],
     ['a taken key twice', [409, 409]],
     ['a store error', [500]],
-  ])('%s gives nothing and says so', async (_name, statuses) => {
-    await setUpGateway(() => envelope(1, token));
-    const s = store([...statuses]);
-    expect(await UploadUtils.uploadToOss(new Blob(['x']), { fetch: s.fetch })).toBeUndefined();
-    expect(overlayStore.toast?.content.message).toBe('uploadFailed');
-  });
+    [
+      "a refusal as 400 with the store's XML",
+      [[400, '<?xml version="1.0"?><Error><Code>InvalidDigest</Code></Error>']],
+    ],
+    ["a 200 that carries the store's error document", [[200, '<Error><Code>InternalError</Code></Error>']]],
+  ] as Array<[string, Array<number | [number, string]>]>)(
+    '%s gives nothing and says so',
+    async (_name, statuses) => {
+      await setUpGateway(() => envelope(1, token));
+      const s = store([...statuses]);
+      expect(await UploadUtils.uploadToOss(new Blob(['x']), { fetch: s.fetch })).toBeUndefined();
+      expect(overlayStore.toast?.content.message).toBe('uploadFailed');
+    },
+  );
 
   it('a network failure gives nothing and says so', async () => {
     await setUpGateway(() => envelope(1, token));

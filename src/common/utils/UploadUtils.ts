@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { Http, httpClient } from '../net/Http';
 import { tr } from '../languages/tr';
 import type { ApiOssToken } from '../../models/ApiOssToken';
@@ -120,19 +121,28 @@ export interface UploadOptions {
   now?: () => number;
 }
 
-/** One signed PUT of the image; yields the HTTP status, or 0 when the request did not get through. */
+/** The Base64 MD5 of the body, which the signature covers in place of the body itself. */
+export async function contentMd5(body: Blob): Promise<string> {
+  return md5.base64(await body.arrayBuffer());
+}
+
+/**
+ * One signed PUT of the image; yields the HTTP status (0 when the request did not get through) and
+ * whether the object is stored: a 2xx answer without the store's error document.
+ */
 async function putObject(
   token: ApiOssToken,
   key: string,
   body: Blob,
   o: Required<UploadOptions>,
-): Promise<number> {
+): Promise<{ status: number; stored: boolean }> {
   const url = uploadUrl(token.endpoint, token.bucketName, key);
   if (!url) {
     LogD('upload endpoint not usable');
-    return 0;
+    return { status: 0, stored: false };
   }
   const contentType = 'image/png';
+  const digest = await contentMd5(body);
   const ossHeaders: Record<string, string> = {
     'x-oss-date': new Date(o.now()).toUTCString(),
     'x-oss-forbid-overwrite': 'true',
@@ -142,7 +152,7 @@ async function putObject(
   };
   const authorization = await o.signer.authorization(token.accessid, token.accessSecret, {
     method: 'PUT',
-    contentMd5: '',
+    contentMd5: digest,
     contentType,
     date: ossHeaders['x-oss-date'],
     ossHeaders,
@@ -151,10 +161,12 @@ async function putObject(
   // The browser sets Content-Length from the body; it may not be set by hand.
   const res = await o.fetch(url, {
     method: 'PUT',
-    headers: { ...ossHeaders, 'content-type': contentType, authorization },
+    headers: { ...ossHeaders, 'content-md5': digest, 'content-type': contentType, authorization },
     body,
   });
-  return res.status;
+  if (res.status < 200 || res.status >= 300) return { status: res.status, stored: false };
+  const text = await res.text();
+  return { status: res.status, stored: !/<Error[\s>]/.test(text) };
 }
 
 export const UploadUtils = {
@@ -173,15 +185,15 @@ export const UploadUtils = {
     const token = r.data;
     try {
       let key = objectKey(o.now());
-      let status = await putObject(token, key, file, o);
-      if (status === 409) {
+      let put = await putObject(token, key, file, o);
+      if (put.status === 409) {
         // Keys are by the millisecond across all users: one more try with a fresh one.
         await new Promise((res) => setTimeout(res, 2));
         key = objectKey(o.now());
-        status = await putObject(token, key, file, o);
+        put = await putObject(token, key, file, o);
       }
-      if (status >= 200 && status < 300) return key;
-      LogD('upload refused with status', status);
+      if (put.stored) return key;
+      LogD('upload refused with status', put.status);
     } catch (e) {
       LogD('upload failed', e instanceof Error ? e.name : 'error');
     }

@@ -81,7 +81,7 @@ describe('appDatabase', () => {
     db.close();
   });
 
-  it('stores nothing under an empty user id', async () => {
+  it('keeps a signed-out listener’s positions under the empty id, and no listened time', async () => {
     const db = await openAppDatabase(name());
     const records = new BookPlayRecordManager(db, () => '');
     const uploads = new BookUploadTimeRecordManager(
@@ -91,7 +91,10 @@ describe('appDatabase', () => {
     );
     await records.writeToDatabase(1, false, 1000);
     await uploads.write(1, false, 1000);
-    expect(await db.bookPlaybackTimeRecords.count()).toBe(0);
+    expect((await db.bookPlaybackTimeRecords.toArray()).map((r) => [r.userId, r.playBackTime])).toEqual([
+      ['', 1000],
+    ]);
+    expect(await records.read(1, false)).toBe(1000);
     expect(await db.bookUploadTimeRecords.count()).toBe(0);
     expect(uploads.read(1, false)).toBe(0);
     db.close();

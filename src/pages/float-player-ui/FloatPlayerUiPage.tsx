@@ -6,13 +6,12 @@ import { AppNetImage } from '../../common/components/AppNetImage';
 import { blurTint, useDarkFlag } from '../../common/components/appearance';
 import { accent, designUnit, role, sp, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
+import { tr } from '../../common/languages/tr';
+import { playerSlots } from '../../common/services/player/PlayerServices';
 import { UrlUtils } from '../../common/utils/UrlUtils';
 import { BookPlayerUiPage } from '../book-player/BookPlayerUiPage';
 import { FloatPlayerMode, FloatPlayerUiController, ringProgress } from './FloatPlayerUiController';
 import { PlayerControlButton } from './PlayerControlButton';
-
-/** The play-list sheet; its page plugs it in here. */
-export const floatPlayerHooks = { showPlayList: (): void => {} };
 
 const MiniRow = observer(function MiniRow({
   c,
@@ -32,7 +31,7 @@ const MiniRow = observer(function MiniRow({
         type="button"
         className="float-player-close"
         data-testid="float-close"
-        aria-label="close"
+        aria-label={tr('closePlayer')}
         aria-hidden={playing}
         tabIndex={playing ? -1 : 0}
         style={{ width: playing ? 0 : w(38) }}
@@ -90,10 +89,10 @@ const MiniRow = observer(function MiniRow({
       <button
         type="button"
         data-testid="float-list"
-        aria-label="play list"
+        aria-label={tr('playlist')}
         onClick={(e) => {
           e.stopPropagation();
-          floatPlayerHooks.showPlayList();
+          playerSlots.showPlayList?.();
         }}
         style={{
           width: w(26),

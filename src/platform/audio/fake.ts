@@ -101,6 +101,9 @@ export class FakeAudioPort implements AudioPort {
     await new Promise<void>((r) => setTimeout(r, track?.loadDelayMs ?? 50));
     if (seq !== this.loadSeq) throw new AudioError('aborted', 'The load was interrupted by a new load');
     if (!track || track.fail === 'load') {
+      // A failed source is gone: the next play has to load again.
+      this.hasSource = false;
+      this.setPlaying(false);
       this.setState('idle');
       throw new AudioError(track?.failKind ?? 'media', `cannot load ${url}`, 4);
     }
@@ -113,7 +116,7 @@ export class FakeAudioPort implements AudioPort {
 
   play(): Promise<void> {
     this.calls.push('play');
-    if (this.playing) return Promise.resolve();
+    if (this.playing && this.processingState !== 'completed') return Promise.resolve();
     if (this.track?.fail === 'play') {
       return Promise.reject(new AudioError(this.track.failKind ?? 'media', 'cannot play', 3));
     }

@@ -1,6 +1,6 @@
 /**
  * One audio player. `playing` is the user's intent, as a streaming player reports it: it stays
- * true when a track completes, `play()` while playing does nothing, a new source keeps it (a
+ * true when a track completes, `play()` while playing does nothing (at the end it starts again), a new source keeps it (a
  * playing port starts the new source by itself), and a pause made by the browser or the system
  * turns it false. It is reported only when it really changes.
  */
@@ -45,7 +45,7 @@ export interface AudioPort {
   readonly bufferedMs: number;
   readonly volume: number;
   readonly speed: number;
-  /** A source has been set since the port was made or released. */
+  /** A source has been set since the port was made or released, and its load has not failed. */
   readonly hasSource: boolean;
 
   /** Loads `url` and seeks to the initial position; resolves with the duration once ready. */

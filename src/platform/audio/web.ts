@@ -164,7 +164,10 @@ export class HtmlAudioPort implements AudioPort {
       }
     } catch (e) {
       if (seq === this.loadSeq) {
+        // A failed source is gone: the next play has to load again.
         this.loading = false;
+        this.hasSource = false;
+        this.setPlaying(false);
         this.setState('idle');
       }
       throw errorOf(e);
@@ -185,7 +188,8 @@ export class HtmlAudioPort implements AudioPort {
   }
 
   async play(): Promise<void> {
-    if (this.playing) return;
+    // At its end the intent is still on; a play then starts the track again.
+    if (this.playing && this.processingState !== 'completed') return;
     const el = this.element;
     if (this.processingState === 'completed') this.setState('ready');
     this.setPlaying(true);

@@ -96,6 +96,8 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '再生速度',
   sleepTimer: 'スリープタイマー',
   playlist: '再生リスト',
+  // Floating player
+  closePlayer: 'プレーヤーを閉じる',
   simpleListening: 'クイック再生',
   intensiveListening: 'じっくり再生',
   simpleListeningVersion: 'クイック版',
@@ -356,4 +358,22 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // Sign-in pages, one-key page and account settings.
+  weChatNotInstalled: 'WeChatがインストールされていません。スクリーンショットでQRコードを保存できます',
+  continueBinding: '連携を続ける',
+  cancellationNeedsPhone: '電話番号が登録されていないため、退会の認証コードを送信できません',
+  tickAgreementFirst: '先に規約に同意してください',
+  oneKeyConsentRead: '以下を読み、同意します：',
+  oneKeyConsentAnd: 'と',
+  oneKeyConsentAllow: '。Quillharborによるアカウント情報の管理を許可します',
+  devWeChatExisting: '既存アカウントのWeChat',
+  devWeChatNew: '新しいWeChat（電話番号の登録が必要）',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: 'Quillharbor をご利用いただくには、プライバシーポリシーと利用規約への同意が必要です。',
+  showConsentAgain: 'もう一度確認する',
+  startupFailed: 'サーバーに接続できません。ネットワークを確認して、もう一度お試しください。',
+  startupRetry: '再試行',
+  scoreAgreementTitle: 'Quillharbor ポイント利用規約',
+  tabMine: 'マイページ',
+  goBack: '戻る',
 });

@@ -2,7 +2,8 @@ import { simpleKey, type AppDatabase } from '../../../models/db/AppDatabase';
 
 /**
  * The position at which each book version was left, per user. Records are read and written under
- * the user id of the moment; with nobody signed in nothing is stored.
+ * the user id of the moment; a signed-out listener's are kept under the empty id, apart from
+ * every account's.
  */
 export class BookPlayRecordManager {
   constructor(
@@ -21,7 +22,6 @@ export class BookPlayRecordManager {
   /** The saved position in milliseconds, 0 when none. */
   async read(bookId: number, isSimple: boolean): Promise<number> {
     const userId = this.currentUserId();
-    if (!userId) return 0;
     try {
       const row = await this._database.bookPlaybackTimeRecords.get([userId, bookId, simpleKey(isSimple)]);
       return row?.playBackTime ?? 0;
@@ -41,7 +41,6 @@ export class BookPlayRecordManager {
     positionMs: number,
     userId = this.currentUserId(),
   ): Promise<void> {
-    if (!userId) return;
     try {
       await this._database.bookPlaybackTimeRecords.put({
         userId,

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, SharedPreferencesStore, preferStore } from '../../store/SharedPreferencesStore';
+import { tr } from '../../languages/tr';
 import { book, makeHarness, type Harness } from './testing';
 
 /** Lets IndexedDB (which runs on real event-loop turns) finish what is pending. */
@@ -154,6 +155,45 @@ describe('loading a book', () => {
   });
 });
 
+describe('a source that fails', () => {
+  it.each([
+    { name: 'a missing file (404)', kind: 'media' as const },
+    { name: 'a dropped connection', kind: 'other' as const },
+  ])('after $name the next play loads the book again', async ({ kind }) => {
+    const h = await start({
+      before: (p) => withList(p, book(1)),
+      tracks: { 'a1.mp3': { durationMs: 600_000, fail: 'load', failKind: kind } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(100);
+    expect(h.toasts).toEqual([tr('playFailed')]);
+    expect(h.audio.hasSource).toBe(false);
+    // The server answers again; the play button loads the book instead of playing a dead source.
+    h.audio.tracks['a1.mp3'] = { durationMs: 600_000 };
+    h.manager.pauseOrResume();
+    await advance(500);
+    expect(h.audio.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+    expect(h.audio.processingState).toBe('ready');
+    expect(h.manager.isPlaying).toBe(true);
+    expect(h.audio.positionMs).toBeGreaterThan(0);
+  });
+
+  it('a play the browser refuses ends as a failure with its message, each time', async () => {
+    const h = await start({
+      before: (p) => withList(p, book(1)),
+      tracks: { 'a1.mp3': { durationMs: 600_000, fail: 'play', failKind: 'notAllowed' } },
+    });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(100);
+    h.manager.pauseOrResume();
+    await advance(100);
+    await h.manager.play();
+    expect(h.toasts).toEqual([tr('playFailed'), tr('playFailed'), tr('playFailed')]);
+    expect(h.manager.isPlaying).toBe(false);
+    expect(h.manager.isAnyPlaying).toBe(false);
+  });
+});
+
 describe('start-up restore', () => {
   it('loads the last book paused at its saved position 800 ms after start', async () => {
     await SharedPreferencesStore.init(new MemoryStorage());
@@ -232,14 +272,22 @@ describe('the 10-second listening tick', () => {
     expect(h.uploads.read(1, false)).toBe(0);
   });
 
-  it('runs no tick for a signed-out user, but positions are not stored either', async () => {
+  it('runs no tick for a signed-out user, whose place in the book is still kept and restored', async () => {
     const h = await start({ userId: '', before: (p) => withList(p) });
-    h.repo.list.push(book(1));
-    await h.manager.playSource(h.repo.getAll()[0]);
+    h.repo.list.push(book(1), book(2));
+    const [first, second] = h.repo.getAll();
+    await h.manager.playSource(first);
     await advance(25_000);
     expect(h.requests).toEqual([]);
-    expect(await h.db.bookPlaybackTimeRecords.count()).toBe(0);
-    expect(h.manager.positionData.position).toBeGreaterThan(20_000);
+    const kept = await positionOf(h, 1, '');
+    expect(kept).toBeGreaterThan(20_000);
+    await h.manager.playSource(second);
+    await advance(1_000);
+    await h.manager.playSource(first);
+    await advance(100);
+    expect(h.audio.calls.at(-2)).toBe(`setSource a1.mp3 @${kept}`);
+    // Nothing of it lands in an account's records.
+    expect((await h.db.bookPlaybackTimeRecords.toArray()).every((r) => r.userId === '')).toBe(true);
   });
 
   it('fails silently offline: no toast, the count goes on, the next tick reports again', async () => {

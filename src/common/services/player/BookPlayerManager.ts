@@ -102,6 +102,8 @@ export class BookPlayerManager {
   backgroundMaterialLoaded = false;
 
   delayCloseTimer: ReturnType<typeof setInterval> | null = null;
+  private countdownCarryMs = 0;
+  private lastCountdownTickAt = 0;
   playingRunTimer: ReturnType<typeof setInterval> | null = null;
   readonly keepListenMap = new Map<string, number>();
 
@@ -117,6 +119,8 @@ export class BookPlayerManager {
   private clipToken = 0;
   /** The load whose source is set and seeked: positions are recorded only for it. */
   private recordToken = -1;
+  /** The load during which everything was paused: it loads but does not start. */
+  private pausedLoad = -1;
   private lastRecordAt = -Infinity;
   private completedTimer: ReturnType<typeof setTimeout> | null = null;
   private reportTimer: ReturnType<typeof setTimeout> | null = null;
@@ -176,7 +180,12 @@ export class BookPlayerManager {
     // The browser owns the audio session and audio focus; a focus loss reaches us as a pause.
     this.initBackgroundPlayer();
     this.initHeaderFooterPlayer();
-    this.disposers.push(p.on('playing', (v) => void this.playingStatusChange(v)));
+    // The port's flag is the intent and stays on at a book's end; the book's flag is what is heard.
+    const heard = (): void => {
+      const v = this.bookHeard();
+      if (v !== this.isPlaying) void this.playingStatusChange(v);
+    };
+    this.disposers.push(p.on('playing', heard), p.on('state', heard));
     runInAction(() => (this.volume = p.volume));
     this.disposers.push(p.on('volume', (v) => runInAction(() => (this.volume = v))));
     this.disposers.push(
@@ -201,11 +210,9 @@ export class BookPlayerManager {
     );
     this.disposers.push(
       this.env.listen('headerFooterCompleted', (type) => {
-        if (type === 1) {
-          void this.play();
-        } else {
-          void this.play().then(() => this._playNextWhenCompleted());
-        }
+        // After an outro only the next book starts: playing the finished one would start it from 0.
+        if (type === 1) void this.play();
+        else void this._playNextWhenCompleted();
       }),
     );
     this.disposers.push(
@@ -217,7 +224,22 @@ export class BookPlayerManager {
       ),
       reaction(
         () => this.isAnyPlaying,
-        (any) => this.mediaSession.setPlaybackState(any ? 'playing' : 'paused'),
+        (any) => {
+          this.mediaSession.setPlaybackState(any ? 'playing' : 'paused');
+          // The sleep countdown runs while anything sounds, an intro or outro included.
+          if (this.delayCloseMode === PlayerDelayCloseMode.timer) {
+            if (any) this._startDelayCloseTimer();
+            else this.cancelCountdown();
+          }
+        },
+      ),
+      // Whatever starts to sound ends the voice clip: the book, an intro or an outro.
+      reaction(
+        () => this.headerFooterPlaying,
+        (clip) => {
+          const voice = this.env.voice;
+          if (clip && voice?.isPlaying) void voice.stop();
+        },
       ),
     );
     this.wireMediaSession();
@@ -361,6 +383,10 @@ export class BookPlayerManager {
     }
     runInAction(() => (this.currentSource = source));
     this.mediaSession.setMetadata({ title: book.title, artist: book.author, artwork: source.tag.artUri });
+    // The intro loads beside the book and sounds once the book is ready to start from 0.
+    let settleBook: (ready: boolean) => void = () => undefined;
+    const bookReady = new Promise<boolean>((r) => (settleBook = r));
+    if (intro) void this.headerFooterStartPlay(book.startUrl, true, bookReady);
     try {
       if (fileMissing) throw new AudioError('media', `downloaded file missing: ${task?.savePath}`);
       if (!uri) throw new AudioError('media', 'no audio for this book');
@@ -369,9 +395,13 @@ export class BookPlayerManager {
       this.recordToken = token;
       this.lastRecordAt = -Infinity;
       this.updatePositionData();
-      if (intro) void this.headerFooterStartPlay(book.startUrl, true);
-      else if (isPlay) await this.play();
+      // A pause of everything (the voice clip, the sleep timer) during the load holds the book and
+      // its intro; the next play starts them as usual.
+      const held = this.pausedLoad === token;
+      settleBook(!held);
+      if (!intro && isPlay && !held) await this.audioPlayer.play();
     } catch (e) {
+      settleBook(false);
       // A load overtaken by a newer one, or a play interrupted by it, is nobody's failure.
       if (stale() || (e instanceof AudioError && e.kind === 'aborted')) return;
       this.env.log('播放失败: ', e);
@@ -382,19 +412,44 @@ export class BookPlayerManager {
         this.env.downloads.removeDownload(task);
         void this._playSource(isSimple, media, { isPlay });
       }
+    } finally {
+      settleBook(false);
     }
   }
 
-  play(): Promise<void> {
-    return this.audioPlayer.play();
+  /** The book sounds (or is about to): the port's intent, except at the book's end. */
+  private bookHeard(): boolean {
+    const p = this.audioPlayer;
+    return p.playing && p.processingState !== 'completed';
+  }
+
+  /**
+   * Plays the loaded book. A book whose source failed (or was never set) is loaded again; a play
+   * the browser refuses ends as a failure with its message.
+   */
+  async play(): Promise<void> {
+    const media = this.playingSimpleMedia ?? this.playingMedia;
+    if (!this.audioPlayer.hasSource && media) {
+      await this._playSource(this.playingSimpleMedia !== null, media);
+      return;
+    }
+    try {
+      await this.audioPlayer.play();
+    } catch (e) {
+      if (e instanceof AudioError && e.kind === 'aborted') return;
+      this.env.log('播放失败: ', e);
+      this.env.toast(tr('playFailed'));
+    }
   }
 
   pause(): Promise<void> {
     return this.audioPlayer.pause();
   }
 
-  stop(): Promise<void> {
-    return this.audioPlayer.stop();
+  /** Stops everything that sounds: the book and an intro or outro, playing or paused. */
+  async stop(): Promise<void> {
+    if (this.headerFooterType > 0 || this.headerFooterPlaying) void this.headerFooterStop();
+    await this.audioPlayer.stop();
   }
 
   /**
@@ -405,7 +460,7 @@ export class BookPlayerManager {
     if (this.headerFooterType < 1) {
       const p = this.audioPlayer;
       const media = this.playingMedia;
-      if (p.playing) void this.pause();
+      if (this.isPlaying) void this.pause();
       else if (media && p.hasSource && this.wantsIntro(p.positionMs))
         void this.headerFooterStartPlay(media.startUrl, true);
       else void this.play();
@@ -457,8 +512,8 @@ export class BookPlayerManager {
     void PlayerPreferStore.setForegroundVolume(volume);
   }
 
+  /** A removed book's clip ends too, also while paused: it would resume and start the book again. */
   stopIfHeaderFooter(): Promise<void> {
-    if (this.headerFooterPlaying) void this.headerFooterStop();
     void this.stop();
     return Promise.resolve();
   }
@@ -473,8 +528,10 @@ export class BookPlayerManager {
 
   /** Pauses whatever sounds: the book and an intro or outro (the voice clip player calls it). */
   pauseAll(): void {
+    this.pausedLoad = this.loadToken;
     void this.pause();
-    if (this.headerFooterPlaying) void this.headerFooterPause();
+    // A clip still loading counts: it must not start once loaded.
+    if (this.headerFooterType > 0 && !this.headerFooterPaused) void this.headerFooterPause();
   }
 
   // ---- the reaction to the playing flag ----
@@ -494,17 +551,14 @@ export class BookPlayerManager {
       const voice = this.env.voice;
       if (voice?.isPlaying) void voice.stop();
       // The flag may have turned again while the background sound started.
-      if (!this.audioPlayer.playing) return;
+      if (!this.bookHeard()) return;
       this._startPlayingRunTimer();
-      if (this.delayCloseMode === PlayerDelayCloseMode.timer) this._startDelayCloseTimer();
     } else {
       if (this.backgroundMaterial && this.isBackgroundPlaying) {
         void this.backgroundPause();
         runInAction(() => (this.backgroundPausedByMain = true));
       }
       this._stopPlayingTimer();
-      // The remaining time stays; the next start of the book counts down from it.
-      if (this.delayCloseMode === PlayerDelayCloseMode.timer) this.cancelCountdown();
     }
   }
 
@@ -515,7 +569,7 @@ export class BookPlayerManager {
     const now = Date.now();
     if (now - this.lastRecordAt < 1000) return;
     this.lastRecordAt = now;
-    if (!this.audioPlayer.playing || this.recordToken !== this.loadToken) return;
+    if (!this.bookHeard() || this.recordToken !== this.loadToken) return;
     const book = this.playingSimpleMedia ?? this.playingMedia;
     if (!book) return;
     void this.playRecords.writeToDatabase(book.id, this.playingSimpleMedia !== null, Math.trunc(ms));
@@ -549,7 +603,7 @@ export class BookPlayerManager {
       pause: () => {
         if (this.isAnyPlaying) this.pauseOrResume();
       },
-      stop: () => void this.pause(),
+      stop: () => void this.stop(),
       seekbackward: (d) => void this.seekTo(Math.max(0, this.audioPlayer.positionMs - offset(d))),
       seekforward: (d) => {
         const dur = this.audioPlayer.durationMs;
@@ -692,7 +746,7 @@ export class BookPlayerManager {
    * usable clip, or a clip that cannot be played, counts as a clip that ended at once, so the book
    * goes on (after an intro) or the next book starts (after an outro).
    */
-  async headerFooterStartPlay(urls: string, isHeader: boolean): Promise<void> {
+  async headerFooterStartPlay(urls: string, isHeader: boolean, bookReady?: Promise<boolean>): Promise<void> {
     const type = isHeader ? 1 : 2;
     const token = ++this.clipToken;
     // An empty piece (",a.mp3", ",,") plays nothing and counts as a clip that ended at once.
@@ -708,17 +762,25 @@ export class BookPlayerManager {
       this.headerFooterType = type;
       this.headerFooterPaused = false;
     });
+    // Loaded beside its book, the clip waits for the book; a book that failed takes its clip with it.
+    const gateOpen = async (): Promise<boolean> => {
+      if (!bookReady || (await bookReady)) return token === this.clipToken;
+      if (token === this.clipToken) void this.headerFooterStop();
+      return false;
+    };
     if (!url) {
-      this.finishClip(token);
+      if (await gateOpen()) this.finishClip(token);
       return;
     }
     try {
       clip.setLoop(false);
       await clip.setSource(url);
-      if (token !== this.clipToken) return;
+      if (!(await gateOpen())) return;
+      // Paused while loading (the voice clip started): it waits for the toggle.
+      if (this.headerFooterPaused) return;
       await clip.play();
     } catch (e) {
-      if (token !== this.clipToken) return;
+      if (!(await gateOpen())) return;
       this.env.log(isHeader ? '片头播放失败: ' : '片尾播放失败: ', e);
       this.finishClip(token);
     }
@@ -907,7 +969,7 @@ export class BookPlayerManager {
       this.delayCloseMode = PlayerDelayCloseMode.timer;
       this.delayCloseRemaining = Math.max(0, Math.trunc(minutes)) * 60_000;
     });
-    if (this.isPlaying) this.startCountdown();
+    if (this.isAnyPlaying) this.startCountdown();
   }
 
   /** Stop after `count` more finished books. */
@@ -921,6 +983,7 @@ export class BookPlayerManager {
 
   clearDelayCloseSet(): void {
     this.cancelCountdown();
+    this.countdownCarryMs = 0;
     runInAction(() => {
       this.delayCloseEpisode = 0;
       this.delayCloseMode = PlayerDelayCloseMode.off;
@@ -939,22 +1002,36 @@ export class BookPlayerManager {
     this.pauseAll();
   }
 
-  /** One countdown at a time: a new one replaces any that runs. */
+  /**
+   * One countdown at a time: a new one replaces any that runs. The part of a second that had run
+   * when the sound stopped counts, so short gaps (a book's end before its outro) cost nothing.
+   */
   private startCountdown(): void {
     this.cancelCountdown();
     const start = Math.floor(this.delayCloseRemaining / 1000);
     let ticks = 0;
-    this.delayCloseTimer = setInterval(() => {
+    const tick = (): void => {
+      this.lastCountdownTickAt = Date.now();
+      this.countdownCarryMs = 0;
       ticks++;
       const left = Math.max(0, start - ticks);
       runInAction(() => (this.delayCloseRemaining = left * 1000));
       this.env.log('定时关闭剩余时间: ', left);
       if (left === 0) this.stopDelayCloseTimer();
-    }, 1000);
+    };
+    this.lastCountdownTickAt = Date.now() - this.countdownCarryMs;
+    this.delayCloseTimer = setTimeout(() => {
+      tick();
+      if (this.delayCloseTimer) this.delayCloseTimer = setInterval(tick, 1000);
+    }, 1000 - this.countdownCarryMs);
   }
 
   private cancelCountdown(): void {
-    if (this.delayCloseTimer) clearInterval(this.delayCloseTimer);
+    if (this.delayCloseTimer) {
+      // Timeouts and intervals share their ids, so one clear ends either.
+      clearTimeout(this.delayCloseTimer);
+      this.countdownCarryMs = Math.min(999, Math.max(0, Date.now() - this.lastCountdownTickAt));
+    }
     this.delayCloseTimer = null;
   }
 }

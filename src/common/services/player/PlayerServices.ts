@@ -1,4 +1,5 @@
 import { Get } from '../../global/Get';
+import { loginHooks } from '../loginHooks';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import type { AudioPort } from '../../../platform/audio';
@@ -44,6 +45,8 @@ export const playerSlots: {
   toast?: (text: string) => void;
   /** Opens the home page's now-playing pop-up; the home page fills it while it is open. */
   showHomePlayPopUp?: () => void;
+  /** Opens the play-list sheet; start-up fills it, and the sheet loads on first use. */
+  showPlayList?: () => void;
 } = {};
 
 /** The environment of the running app: the sign-in state, the gateway, the bus. */
@@ -147,6 +150,8 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
     }),
     { permanent: true },
   );
+  loginHooks.refreshUserList = () => repo.refreshUserList();
+  loginHooks.clearWhenLogout = () => manager.clearWhenLogout();
   lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
   lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
   ready = manager.onInit();

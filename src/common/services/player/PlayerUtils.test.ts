@@ -11,6 +11,8 @@ import { ManualProcessTask } from '../ai/ManualProcessTask';
 import { aiProcessSlots } from '../ai/AiServices';
 import { BookPlayerManager } from './BookPlayerManager';
 import { PlayerUtils } from './PlayerUtils';
+import { playerSlots } from './PlayerServices';
+import { NavUtils } from '../../routers/NavUtils';
 import { book, makeHarness, type Harness } from './testing';
 
 async function advance(ms: number): Promise<void> {
@@ -54,6 +56,28 @@ async function storedIds(): Promise<number[]> {
 }
 
 describe('play', () => {
+  it('a new book loads with its intro at once, beside a slow play-list write; the intro waits for the book', async () => {
+    h.audio.tracks['a4.mp3'] = { durationMs: 600_000, loadDelayMs: 300 };
+    h.clip.tracks['intro4.mp3'] = { durationMs: 2000 };
+    const insert = h.repo.insertLast.bind(h.repo);
+    vi.spyOn(h.repo, 'insertLast').mockImplementation((m) => {
+      const written = insert(m);
+      return new Promise<void>((r) => setTimeout(r, 1000)).then(() => written);
+    });
+    const done = PlayerUtils.play(book(4, 600_000, { startUrl: 'intro4.mp3' }));
+    await advance(20);
+    expect(h.audio.calls).toContain('setSource a4.mp3 @0');
+    expect(h.clip.calls).toContain('setSource intro4.mp3 @0');
+    // The intro is ready first, but a start from 0 needs the book loaded.
+    await advance(200);
+    expect([h.clip.playing, h.audio.playing]).toEqual([false, false]);
+    await advance(200);
+    expect([h.clip.playing, h.clip.processingState, h.audio.playing]).toEqual([true, 'ready', false]);
+    await advance(1000);
+    await done;
+    expect(await storedIds()).toEqual([1, 2, 3, 4]);
+  });
+
   it('appends a new book and loads it; the loaded book toggles; a listed one loads without a copy', async () => {
     await PlayerUtils.play(book(4));
     await advance(100);
@@ -184,5 +208,22 @@ describe('processOrPlay', () => {
       wait: toasts.includes('loading'),
       start: started.includes(8),
     }).toEqual({ play: expected === 'play', wait: expected === 'wait', start: expected === 'start' });
+  });
+});
+
+describe("the home page's now-playing pop-up", () => {
+  it.each([
+    { stack: ['/'], opens: 1 },
+    { stack: ['/', '/bookDetail'], opens: 0 },
+    { stack: ['/welcome'], opens: 0 },
+  ])('opens only while "/" is on top: $stack', async ({ stack, opens }) => {
+    NavUtils.navigator.reset();
+    for (const name of stack) void NavUtils.push(name);
+    let opened = 0;
+    playerSlots.showHomePlayPopUp = () => void opened++;
+    await PlayerUtils.showHomePlayPopUp();
+    delete playerSlots.showHomePlayPopUp;
+    NavUtils.navigator.reset();
+    expect(opened).toBe(opens);
   });
 });

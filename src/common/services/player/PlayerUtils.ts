@@ -6,6 +6,8 @@ import { tr } from '../../languages/tr';
 import { Http } from '../../net/Http';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { AppRoutes } from '../../routers/AppRoutes';
+import { NavUtils } from '../../routers/NavUtils';
 import { BookAiProsessingTask } from '../ai/BookAiProsessingTask';
 import type { ManualProcessTask } from '../ai/ManualProcessTask';
 import { startAiProcessing } from '../ai/AiServices';
@@ -38,10 +40,9 @@ export const PlayerUtils = {
       ToastUtils.showToast(tr('audioError'));
       return;
     }
-    if (!inPlaylist(media.id)) {
-      await repository().insertLast(media);
-      refreshMirror();
-    }
+    // The list takes the book at once; its stored copy is written while the book loads.
+    const written = inPlaylist(media.id) ? undefined : repository().insertLast(media);
+    if (written) refreshMirror();
     const m = manager();
     if (m.playingSimpleMedia === null && m.playingMedia?.id === media.id && m.audioPlayer.hasSource) {
       // The toggle of the clip while one plays, so that the book never sounds under it.
@@ -49,6 +50,7 @@ export const PlayerUtils = {
     } else {
       void m.playSource(media);
     }
+    await written;
   },
 
   /** Fetches the book and plays it, then opens the home page's now-playing pop-up. */
@@ -60,8 +62,9 @@ export const PlayerUtils = {
     void PlayerUtils.showHomePlayPopUp();
   },
 
-  /** Nothing happens while the home page is not open. */
+  /** Nothing happens while the home page is not open, or while another page lies over it. */
   showHomePlayPopUp(): Promise<void> {
+    if (NavUtils.currentRoute !== AppRoutes.main) return Promise.resolve();
     playerSlots.showHomePlayPopUp?.();
     return Promise.resolve();
   },

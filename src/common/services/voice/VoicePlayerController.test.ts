@@ -75,6 +75,50 @@ describe('the voice clip player', () => {
     expect([voice.isPlaying, h.clip.playing, h.audio.playing]).toEqual([true, false, false]);
   });
 
+  /** What sounds now, of the voice clip, the intro and the book. */
+  const sounding = (): string[] =>
+    [
+      port.playing && port.processingState === 'ready' ? 'voice' : '',
+      h.clip.playing && h.clip.processingState === 'ready' ? 'intro' : '',
+      h.audio.playing && h.audio.processingState === 'ready' ? 'book' : '',
+    ].filter(Boolean);
+
+  it.each([
+    {
+      name: 'an intro that starts stops the voice clip',
+      run: async () => {
+        await playVoice('v1.mp3');
+        await h.manager.playSource(h.repo.getAll()[0]);
+        await advance(300);
+      },
+      heard: ['intro'],
+    },
+    {
+      name: 'a resumed intro stops the voice clip',
+      run: async () => {
+        await h.manager.playSource(h.repo.getAll()[0]);
+        await advance(300);
+        h.manager.pauseOrResume();
+        await playVoice('v1.mp3');
+        h.manager.pauseOrResume();
+        await advance(100);
+      },
+      heard: ['intro'],
+    },
+    {
+      name: 'a voice clip started while the intro loads keeps the intro from starting',
+      run: async () => {
+        await h.manager.playSource(h.repo.getAll()[0]);
+        await playVoice('v1.mp3');
+        await advance(500);
+      },
+      heard: ['voice'],
+    },
+  ])('$name', async ({ run, heard }) => {
+    await run();
+    expect(sounding()).toEqual(heard);
+  });
+
   it('a second clip replaces the first; a clip ends released', async () => {
     const seen: boolean[] = [];
     await playVoice('v1.mp3');

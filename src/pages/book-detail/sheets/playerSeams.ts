@@ -1,7 +1,4 @@
 import { PlayerUtils } from '../../../common/services/player/PlayerUtils';
-import { tr } from '../../../common/languages/tr';
-import { runInAction } from 'mobx';
-import { ToastUtils } from '../../../common/utils/ToastUtils';
 import { Get } from '../../../common/global/Get';
 import { BookPlayerManager } from '../../../common/services/player/BookPlayerManager';
 import { BookPlayListRepository } from '../../../common/repository/BookPlayListRepository';
@@ -45,52 +42,5 @@ export function appPlayListActions(): PlayListActions {
     play: (media) => PlayerUtils.play(media),
     removeFromPlaylist: (media) => PlayerUtils.removeFromPlaylist(media),
     clearPlaylist: () => PlayerUtils.clearPlaylist(),
-  };
-}
-
-/**
- * The play-list edits over the manager and the repository. The manager's `playlist` is the
- * repository's own list, so every edit lands in the stored list; the mirror is re-pointed at it
- * after each one in case something replaced it.
- */
-export function managerPlayListActions(
-  manager: () => BookPlayerManager = bookPlayerManager,
-  repository: () => BookPlayListRepository = bookPlayListRepository,
-): PlayListActions {
-  const refreshMirror = (m: BookPlayerManager, r: BookPlayListRepository) => {
-    if (m.playlist !== r.getAll()) runInAction(() => (m.playlist = r.getAll()));
-  };
-  return {
-    async play(media) {
-      const m = manager();
-      const r = repository();
-      if (!media.mediaInfo || !media.mediaInfo.url) {
-        ToastUtils.showToast(tr('audioError'));
-        return;
-      }
-      if (!m.playlist.some((e) => e.id === media.id)) {
-        await r.insertLast(media);
-        refreshMirror(m, r);
-      }
-      if (m.playingSimpleMedia === null && m.playingMedia?.id === media.id) {
-        void (m.audioPlayer.playing ? m.pause() : m.play());
-      } else {
-        void m.playSource(media);
-      }
-    },
-    async removeFromPlaylist(media) {
-      const m = manager();
-      const r = repository();
-      if (m.playingMedia?.id === media.id) void m.stopIfHeaderFooter();
-      await r.deleteEvery(media.id);
-      refreshMirror(m, r);
-    },
-    async clearPlaylist() {
-      const m = manager();
-      const r = repository();
-      void m.stopIfHeaderFooter();
-      await r.deleteAll();
-      refreshMirror(m, r);
-    },
   };
 }

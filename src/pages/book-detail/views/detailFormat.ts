@@ -1,7 +1,7 @@
 import { tr } from '../../../common/languages/tr';
 import { PlayerDelayCloseMode } from '../../../common/services/player/PlayerModes';
 import { AudioPlayUtils } from '../../../common/utils/MyDateUtils';
-import { QUICK_LISTEN_STYLE, type Book } from '../../../models/Book';
+import { quickListenRendition, type Book } from '../../../models/Book';
 
 /** A book's score as a decimal with at least one digit after the point: 9 → "9.0", 8.5 → "8.5". */
 export function formatScore(score: number): string {
@@ -23,8 +23,8 @@ export function sleepLabel(mode: PlayerDelayCloseMode, remainingMs: number, epis
   return tr('sleepTimer');
 }
 
-/** The length the slider shows: the first voice's first quick-listen item, 0 when there is none. */
+/** The length the slider shows: that of the rendition playback plays, 0 when there is none. */
 export function detailAudioDuration(book: Pick<Book, 'toneGroup'>): number {
-  const item = book.toneGroup[0]?.mediaList.find((m) => m.style === QUICK_LISTEN_STYLE);
+  const item = quickListenRendition(book)?.item;
   return item && Number.isFinite(item.duration) && item.duration > 0 ? item.duration : 0;
 }

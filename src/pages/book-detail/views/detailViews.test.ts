@@ -29,24 +29,29 @@ describe('detail texts', () => {
     [PlayerDelayCloseMode.off, 0, 0, 'sleepTimer'],
   ])('sleep %s %s %s reads %s', (mode, ms, n, text) => expect(sleepLabel(mode, ms, n)).toBe(text));
 
-  it('the slider length is the first voice’s first quick-listen item, else 0', () => {
-    const book = (json: unknown) => Book.fromJson(json);
-    expect(detailAudioDuration(book({}))).toBe(0);
-    expect(detailAudioDuration(book({ tone_group: [{ media_list: [{ style: 1, duration: 5 }] }] }))).toBe(0);
-    expect(
-      detailAudioDuration(
-        book({
-          tone_group: [
-            {
-              media_list: [
-                { style: 1, duration: 5 },
-                { style: 2, duration: 7000 },
-              ],
-            },
-          ],
-        }),
-      ),
-    ).toBe(7000);
+  const item = (style: number, duration: number, audio_url = `a${duration}.mp3`) => ({
+    style,
+    duration,
+    audio_url,
+  });
+  it.each([
+    { name: 'no voice', groups: [], length: 0 },
+    { name: 'no quick-listen item', groups: [{ media_list: [item(1, 5)] }], length: 0 },
+    { name: 'the first voice’s item', groups: [{ media_list: [item(1, 5), item(2, 7000)] }], length: 7000 },
+    {
+      name: 'a first voice whose item has no audio, and a second voice that plays',
+      groups: [{ media_list: [item(2, 3000, '')] }, { media_list: [item(2, 9000)] }],
+      length: 9000,
+    },
+    {
+      name: 'only the second voice has one',
+      groups: [{ media_list: [item(1, 5)] }, { media_list: [item(2, 8000)] }],
+      length: 8000,
+    },
+  ])('the slider length with $name is that of the rendition playback plays', ({ groups, length }) => {
+    const book = Book.fromJson({ tone_group: groups });
+    expect(detailAudioDuration(book)).toBe(length);
+    expect(detailAudioDuration(book)).toBe(book.toBookPlayerMedia().mediaInfo?.duration ?? 0);
   });
 });
 

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, SharedPreferencesStore } from '../../../../common/store/SharedPreferencesStore';
 import { book, makeHarness, type Harness } from '../../../../common/services/player/testing';
 import { PlayerLoopMode } from '../../../../common/services/player/PlayerModes';
-import { managerPlayListActions } from '../playerSeams';
+import { Get } from '../../../../common/global/Get';
+import { BookPlayListRepository } from '../../../../common/repository/BookPlayListRepository';
+import { BookPlayerManager } from '../../../../common/services/player/BookPlayerManager';
+import { appPlayListActions } from '../playerSeams';
 import { dropPositionBeforeRemoval } from './dragSensors';
 import { nextLoopMode, PlayerListController, reorderTarget } from './PlayerListController';
 
@@ -15,6 +18,7 @@ beforeEach(async () => {
 afterEach(() => {
   h?.manager.onClose();
   h = undefined;
+  Get.reset();
 });
 
 async function withList(ids: number[]): Promise<{ h: Harness; c: PlayerListController }> {
@@ -24,16 +28,14 @@ async function withList(ids: number[]): Promise<{ h: Harness; c: PlayerListContr
       for (const id of ids) await x.repo.insertLast(book(id));
     },
   });
-  const harness = h;
-  const c = new PlayerListController(
-    harness.manager,
-    harness.repo,
-    managerPlayListActions(
-      () => harness.manager,
-      () => harness.repo,
-    ),
-  );
-  return { h: harness, c };
+  return { h, c: shippedController(h) };
+}
+
+/** The sheet's controller on the app's own play entry points, over the harness's player. */
+function shippedController(x: Harness): PlayerListController {
+  Get.put(x.manager, { as: BookPlayerManager });
+  Get.put(x.repo, { as: BookPlayListRepository });
+  return new PlayerListController(x.manager, x.repo, appPlayListActions());
 }
 
 /** The play list as stored for the user. */
@@ -101,6 +103,27 @@ describe('reorder, then remove', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(x.audio.playing).toBe(false);
     expect(await stored(x)).toEqual([3]);
+  });
+});
+
+describe('a tap on a row', () => {
+  it('on the loaded book during its intro pauses the intro, and the book never sounds under it', async () => {
+    h = await makeHarness({
+      clipTracks: { 'intro.mp3': { durationMs: 3000 } },
+      before: async (x) => {
+        await x.repo.refreshUserList();
+        await x.repo.insertLast(book(1, 600_000, { startUrl: 'intro.mp3' }));
+      },
+    });
+    const x = h;
+    const c = shippedController(x);
+    c.play(0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect([x.clip.playing, x.audio.playing]).toEqual([true, false]);
+    c.play(0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([x.clip.playing, x.audio.playing]).toEqual([false, false]);
+    expect(x.manager.headerFooterPaused).toBe(true);
   });
 });
 

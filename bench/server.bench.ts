@@ -1,0 +1,217 @@
+// Load on the local server, started on loopback by this bench: 100 clients mixing reads and writes
+// for 10 s, then GET books against GET config at 50 connections each. Requests per second and p99.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createInterface } from 'node:readline';
+
+const root = process.cwd();
+const seconds = Number(process.env.BENCH_SERVER_SECONDS ?? 10);
+const compareSeconds = Number(process.env.BENCH_COMPARE_SECONDS ?? 5);
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function startServer(): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'bench/serverChild.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      const port = Number(line);
+      if (port > 0) resolve({ child, port });
+      else reject(new Error('the bench server gave no port'));
+    });
+    child.once('exit', (code) => reject(new Error(`the bench server ended (${code})`)));
+  });
+}
+
+function client(port: number, sockets: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  return (method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
+    new Promise((resolve, reject) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path: `/api/${path}`,
+          agent,
+          headers: {
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+            ...(payload ? { 'content-type': 'application/json' } : {}),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+          );
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+}
+
+type Call = ReturnType<typeof client>;
+
+function code(a: Answer): number {
+  return (JSON.parse(a.body) as { code: number }).code;
+}
+
+async function signIn(call: Call, phone: string): Promise<string> {
+  await call('POST', 'login/sms', undefined, { phone });
+  const sms = JSON.parse((await call('GET', `__test/sms?phone=${phone}`)).body) as { data: { code: string } };
+  const res = JSON.parse(
+    (await call('POST', 'login/code', undefined, { phone, code: sms.data.code })).body,
+  ) as {
+    data: { jwt: string };
+  };
+  return res.data.jwt;
+}
+
+function p(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] : 0;
+}
+
+/** Runs `clients` loops of `step` until the time is up; answers requests/s, p99 and failures. */
+async function drive(
+  clients: number,
+  ms: number,
+  step: (i: number, n: number) => Promise<Answer>,
+  kind: (n: number) => string = () => '',
+) {
+  const times: number[] = [];
+  const byKind = new Map<string, number[]>();
+  let failed = 0;
+  const end = performance.now() + ms;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async (_, i) => {
+      for (let n = 0; performance.now() < end; n++) {
+        const s = performance.now();
+        try {
+          const a = await step(i, n);
+          if (a.status !== 200 || code(a) !== 1) failed++;
+        } catch {
+          failed++;
+        }
+        const took = performance.now() - s;
+        times.push(took);
+        const k = kind(n);
+        if (!byKind.has(k)) byKind.set(k, []);
+        byKind.get(k)!.push(took);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - t0) / 1000;
+  times.sort((a, b) => a - b);
+  const kinds = [...byKind].map(([k, t]) => {
+    t.sort((a, b) => a - b);
+    return `${k} p99 ${p(t, 0.99).toFixed(0)} ms`;
+  });
+  return {
+    rps: times.length / elapsed,
+    p50: p(times, 0.5),
+    p99: p(times, 0.99),
+    n: times.length,
+    failed,
+    kinds,
+  };
+}
+
+function line(name: string, r: Awaited<ReturnType<typeof drive>>): string {
+  return `server: ${name}: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (${r.n} requests, ${r.failed} refused or failed)`;
+}
+
+async function main(): Promise<void> {
+  const { child, port } = await startServer();
+  try {
+    const setup = client(port, 4);
+    const tokens: string[] = [];
+    for (let i = 0; i < 100; i++) tokens.push(await signIn(setup, `139${String(i).padStart(8, '0')}`));
+    const guest = (JSON.parse((await setup('POST', 'login/guest')).body) as { data: string }).data;
+    const books = JSON.parse((await setup('GET', 'books?page=1&limit=100', guest)).body) as {
+      data: { list: { id: number }[] };
+    };
+    const ids = books.data.list.map((b) => b.id);
+    // A few published reading lists of ten books each, so that list reads carry their books.
+    for (let i = 0; i < 20; i++) {
+      await setup('POST', 'user/booklist', tokens[i], {
+        title: `书单 ${i}`,
+        status: 1,
+        is_draft: 0,
+        book_ids: ids.slice(i % ids.length, (i % ids.length) + 10),
+      });
+    }
+
+    const mixed = client(port, 100);
+    const KINDS = [
+      'GET books',
+      'GET books',
+      'GET booklist',
+      'GET books/:id',
+      'GET books/collection',
+      'GET config',
+      'POST books/history',
+      'POST books/history',
+      'PUT books/collection',
+      'GET user',
+    ];
+    const mix = await drive(
+      100,
+      seconds * 1000,
+      (i, n) => {
+        const t = tokens[i];
+        const id = ids[(i + n) % ids.length];
+        switch (n % 10) {
+          case 0:
+          case 1:
+            return mixed('GET', `books?page=${(n % 3) + 1}&limit=30`, t);
+          case 2:
+            return mixed('GET', `booklist?page=1&limit=30`, t);
+          case 3:
+            return mixed('GET', `books/${id}`, t);
+          case 4:
+            return mixed('GET', 'books/collection?page=1&limit=30', t);
+          case 5:
+            return mixed('GET', 'config', t);
+          case 6:
+          case 7:
+            return mixed('POST', 'books/history', t, { book_id: id, progress: n % 100, style: 2 });
+          case 8:
+            return mixed('PUT', `books/collection/${id}`, t, { status: n % 20 < 10 ? 1 : 0, type: 1 });
+          default:
+            return mixed('GET', 'user', t);
+        }
+      },
+      (n) => KINDS[n % 10],
+    );
+    console.log(line(`100 clients, mixed reads and writes, ${seconds} s`, mix));
+    console.log(`server:   by kind: ${mix.kinds.join('; ')}`);
+
+    const fifty = client(port, 50);
+    const list = await drive(50, compareSeconds * 1000, (i) =>
+      fifty('GET', 'books?page=1&limit=30', tokens[i]),
+    );
+    const config = await drive(50, compareSeconds * 1000, (i) => fifty('GET', 'config', tokens[i]));
+    console.log(line(`GET books (30 a page), 50 connections, ${compareSeconds} s`, list));
+    console.log(line(`GET config, 50 connections, ${compareSeconds} s`, config));
+    console.log(`server: GET books / GET config requests/s: ${(list.rps / config.rps).toFixed(2)}`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+export default main;
+
+// Also runs on its own: `npx tsx bench/server.bench.ts`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
