@@ -204,6 +204,8 @@ describe('the online half', () => {
     expect(seen).toHaveLength(0);
     connectivity.emit(['wifi']);
     connectivity.emit(['wifi']);
+    // The online half loads apart from the page: wait for its end, not for a fixed time.
+    await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 30));
     expect(Global.hasNetwork).toBe(true);
     expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
@@ -238,6 +240,7 @@ describe('the online half', () => {
     Global.wireGateway({ adapter, toast, baseUrl: 'http://server.test/api/' });
     expect(seen).toHaveLength(0);
     startupState.settle(Global);
+    await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 30));
     expect(seen.map((s) => s.url).sort()).toEqual(['books/splash', 'config', 'login/guest']);
     expect(toast.toasts).toEqual([]);
