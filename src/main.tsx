@@ -2,7 +2,6 @@
 // every other page load apart (`startServices`, `AppPages`), while the welcome page is already shown.
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { installScreenScale } from './common/theme/screen';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { preloadPages, preloadStartPages } from './common/routers/AppPages';
@@ -22,7 +21,6 @@ function registerServiceWorker(): void {
 }
 
 function main(): void {
-  installScreenScale();
   document.title = '栖音阁';
   try {
     applyStartTheme(new Preferences(window.localStorage));

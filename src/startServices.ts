@@ -20,6 +20,11 @@ export async function startServices(): Promise<void> {
   }
   playerSlots.showPlayList = () =>
     void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
+  // A medal earned while listening: on "view" the medal page opens (once it exists, through its slot).
+  playerSlots.showFirstListenMedal = () =>
+    import('./pages/book-detail/dialogs/MedalFirstListenDialog')
+      .then((m) => m.MedalFirstListenDialog.show())
+      .then((v) => v === true);
   startupHooks.checkUpdate = () =>
     void import('./common/utils/UpdateUtils').then((m) => m.UpdateUtils.checkUpdate());
   try {

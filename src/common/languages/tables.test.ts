@@ -39,6 +39,15 @@ const addedKeys = [
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  'pause',
+  'rewind15Seconds',
+  'forward15Seconds',
+  'favoriteBook',
+  'playbackProgress',
+  'closeSheet',
+  'removeFromPlaylist',
+  'sleepHours',
+  'sleepMinutes',
   'weChatNotInstalled',
   'continueBinding',
   'cancellationNeedsPhone',
@@ -55,6 +64,10 @@ const addedKeys = [
   'scoreAgreementTitle',
   'tabMine',
   'goBack',
+  // The book lists' spoken control names.
+  'bookListPause',
+  'bookListClearSearch',
+  'bookListShowFilters',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;
