@@ -2,12 +2,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
-import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
-import { playerSlots } from '../services/player/PlayerServices';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -26,6 +24,13 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+// The main page follows the welcome page as soon as the online half of start-up has run.
+const loadMain = () => import('../../pages/main/MainPage').then((m) => m.MainPage);
+
+/** Fetches the page that follows the first screen, beside the start-up work. */
+export function preloadStartPages(): void {
+  void loadMain();
+}
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
@@ -37,9 +42,8 @@ const loadBookFinish = () =>
 const loadBookMedal = () =>
   import('../../pages/book-list/book-medal/BookMedalPage').then((m) => m.BookMedalPage);
 
-// A medal earned while listening opens the medal page, a page without a route name.
-const BookMedalPage = lazyPage(loadBookMedal);
-playerSlots.openMedalPage = () => void NavUtils.pushPage(BookMedalPage);
+// The medal page opens without a route name, from the medal earned while listening.
+pageSlots.bookMedalPage = lazyPage(loadBookMedal);
 
 // The sign-in and settings pages load apart too, each family in its own chunk.
 const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
@@ -81,7 +85,7 @@ const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/Gal
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: MainPage, settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
     {
       name: AppRoutes.bookFinish,

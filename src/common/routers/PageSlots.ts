@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 export const pageSlots: {
   /** The verification-code page (its argument a `LoginPageArg`). */
   codePage?: ComponentType;
+  /** The first-listening medal page, opened by the medal dialog's "view". */
+  bookMedalPage?: ComponentType;
   /** The settings page, opened from the "mine" tab. */
   settingPage?: ComponentType;
 } = {};
