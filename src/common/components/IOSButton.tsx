@@ -12,6 +12,8 @@ export interface IOSButtonProps {
   enabled?: boolean;
   style?: CSSProperties;
   'data-testid'?: string;
+  /** The spoken name of an icon-only button. */
+  'aria-label'?: string;
 }
 
 /** An iOS-style button: fades to 60 % when disabled, and does nothing then. */
@@ -24,12 +26,14 @@ export function IOSButton({
   enabled = true,
   style,
   'data-testid': testId,
+  'aria-label': ariaLabel,
 }: IOSButtonProps) {
   const active = enabled && !!onPressed;
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={ariaLabel}
       className="ios-button"
       disabled={!enabled}
       aria-disabled={!active}
