@@ -82,7 +82,6 @@ export const BookAllPage = observer(function BookAllPage() {
       className="page"
       data-testid="book-all-page"
       style={{
-        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         background: role('surfaceColor'),
