@@ -12,8 +12,10 @@ export interface IOSButtonProps {
   enabled?: boolean;
   style?: CSSProperties;
   'data-testid'?: string;
-  /** The spoken name of an icon-only button. */
+  /** The spoken name of a button that shows only an icon. */
   'aria-label'?: string;
+  /** For a toggle: whether it is on. */
+  'aria-pressed'?: boolean;
 }
 
 /** An iOS-style button: fades to 60 % when disabled, and does nothing then. */
@@ -27,6 +29,7 @@ export function IOSButton({
   style,
   'data-testid': testId,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
 }: IOSButtonProps) {
   const active = enabled && !!onPressed;
   return (
@@ -34,6 +37,7 @@ export function IOSButton({
       type="button"
       data-testid={testId}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       className="ios-button"
       disabled={!enabled}
       aria-disabled={!active}

@@ -6,7 +6,7 @@ import { BookPlayerManager } from '../../../common/services/player/BookPlayerMan
 import { eventBus } from '../../../common/values/GlobalEventBus';
 import { RouteBackNotifyEvent } from '../../../common/values/events';
 import { BookSearchPageArg } from '../../../common/values/PageArgs';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import type { LibraryTabs } from '../book-recommend/BookRecommendController';
 import { BookAllState } from './BookAllState';
 

@@ -7,7 +7,7 @@ import { role, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
 import { NavUtils } from '../../../common/routers/NavUtils';
-import { FloatPlayerUiPage } from '../../float-player-ui/FloatPlayerUiPage';
+import { FloatPlayerUiPage } from '@/common/player-ui/float-player/FloatPlayerUiPage';
 import { BookListPage } from '../BookListPage';
 import { BookRecommendPage } from '../book-recommend/BookRecommendPage';
 import { ReadListPage } from '../read-list/ReadListPage';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Http, httpClient } from '../../../common/net/Http';
 import { NavUtils } from '../../../common/routers/NavUtils';
 import { DeviceUtils } from '../../../common/utils/DeviceUtils';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import { BookRecommendState } from './BookRecommendState';
 
 /** What the recommend tab needs of the library screen around it. */

@@ -7,7 +7,7 @@ import { DeviceUtils } from '../../../common/utils/DeviceUtils';
 import { scrollToTop } from '../../../common/widgets/list/scrollToTop';
 import { scrollStopBlockMs } from '../../../common/widgets/list/ScrollStopListener';
 import type { UserBooklist } from '../../../models/UserBooklist';
-import { AppBaseGetxController, type PagedData } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController, type PagedData } from '@/common/controller/AppBaseGetxController';
 import { ReadListState } from './ReadListState';
 
 /** The published reading lists of all users, page by page, narrowed by a book category. */
