@@ -206,7 +206,7 @@ test("the dashboard's figures are the seeded listener's statistics; its medal op
   await dark(page, true);
   await page.screenshot({ path: `${shots}/finish-dark.png` });
   await $(page, 'finish-switch').nth(1).tap();
-  await expect($(page, 'finish-favourite-lists').getByTestId('favourite-list-card')).toBeVisible();
+  await expect($(page, 'finish-favourite-lists').getByTestId('read-list-card')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/finish-lists-dark.png` });
   await dark(page, false);

@@ -34,7 +34,9 @@ export function preloadStartPages(): void {
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
-const loadAllBooks = () => import('../../pages/book-list/AllBooksPage').then((m) => m.AllBooksPage);
+const loadBookAll = () => import('../../pages/book-list/book-all/BookAllPage').then((m) => m.BookAllPage);
+const loadBookSearch = () =>
+  import('../../pages/book-list/book-search/BookSearchPage').then((m) => m.BookSearchPage);
 const loadBookCollected = () =>
   import('../../pages/book-list/book-collected/BookCollectedPage').then((m) => m.BookCollectedPage);
 const loadBookFinish = () =>
@@ -86,7 +88,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
     { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
-    { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
+    { name: AppRoutes.bookSearch, page: lazyPage(loadBookSearch) },
     {
       name: AppRoutes.bookFinish,
       page: lazyPage(loadBookFinish),
@@ -112,8 +114,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
-    // The all-books list stands in for the library screen until that screen is built.
-    { name: AppRoutes.bookAll, page: lazyPage(loadAllBooks), settings: { transition: 'downToUp' } },
+    { name: AppRoutes.bookAll, page: lazyPage(loadBookAll), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [
           {

@@ -18,7 +18,7 @@ import { CategoryTabBar } from '@/common/widgets/category/CategoryTabBar';
 import { TopHeaderListView } from '@/common/widgets/list/TopHeaderListView';
 import { Bounceable } from '@/common/components/Bounceable';
 import { BatchRemovePage } from '../batch-remove/BatchRemovePage';
-import { FavouriteListCard } from '../shared/FavouriteListCard';
+import { ReadListCard } from '@/common/widgets/read-list/ReadListCard';
 import { BookCollectedController } from './BookCollectedController';
 import { DownloadSize, DownloadTitle, SmallCover } from './DownloadParts';
 import { TitleTabBar } from './TitleTabBar';
@@ -104,7 +104,7 @@ const CollectView = observer(function CollectView({ c }: { c: BookCollectedContr
                 : s.collectBookLists.map((item) =>
                     item.bookList ? (
                       <div role="listitem" key={item.id}>
-                        <FavouriteListCard
+                        <ReadListCard
                           list={item.bookList}
                           fromRoute={AppRoutes.bookCollected}
                           controller={c}

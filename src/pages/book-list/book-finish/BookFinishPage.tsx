@@ -23,7 +23,7 @@ import { HexagonDots } from '@/common/widgets/book-cell/HexagonDots';
 import { TopHeaderListView } from '@/common/widgets/list/TopHeaderListView';
 import type { Book } from '@/models/Book';
 import { BookMedalPage } from '../book-medal/BookMedalPage';
-import { FavouriteListCard } from '../shared/FavouriteListCard';
+import { ReadListCard } from '@/common/widgets/read-list/ReadListCard';
 import { BookFinishController } from './BookFinishController';
 import { listeningHours } from './listeningHours';
 
@@ -480,7 +480,7 @@ const FavouriteSection = observer(function FavouriteSection({ c }: { c: BookFini
                 aria-hidden={s.favoritePage !== 1}
               >
                 {first ? (
-                  <FavouriteListCard
+                  <ReadListCard
                     list={first}
                     fromRoute={AppRoutes.bookFinish}
                     controller={c}
