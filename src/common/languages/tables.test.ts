@@ -55,6 +55,9 @@ const addedKeys = [
   'scoreAgreementTitle',
   'tabMine',
   'goBack',
+  'tagNoComma',
+  'moreActions',
+  'copyUserId',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -37,6 +37,15 @@ const loadCompanyWeixin = () =>
   import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
 
 pageSlots.codePage = lazyPage(loadCode);
+
+// The "mine" tab and the reading-list authoring pages load apart too.
+const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
+const loadCreateListEdit = () =>
+  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
+pageSlots.mineTab = lazyPage(loadMine);
+pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
+// Until the reading-list page is built, a draft or a new list opens a placeholder with no result.
+pageSlots.readListDetailPage = placeholderPage('ReadListDetailPage');
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
@@ -55,6 +64,7 @@ export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
   void loadAdvice();
+  void loadMine();
 }
 
 // The development pages exist only in development and browser-test builds.

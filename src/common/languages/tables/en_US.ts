@@ -375,4 +375,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor Points User Agreement',
   tabMine: 'Me',
   goBack: 'Back',
+  // Mine tab and reading-list tags
+  tagNoComma: 'A tag cannot contain a comma',
+  moreActions: 'More actions',
+  copyUserId: 'Copy user ID',
 });

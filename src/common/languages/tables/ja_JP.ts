@@ -376,4 +376,8 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor ポイント利用規約',
   tabMine: 'マイページ',
   goBack: '戻る',
+  // Mine tab and reading-list tags
+  tagNoComma: 'タグにカンマは使えません',
+  moreActions: 'その他の操作',
+  copyUserId: 'ユーザー ID をコピー',
 });

@@ -373,4 +373,8 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: '栖音阁积分用户协议',
   tabMine: '我的',
   goBack: '返回',
+  // Mine tab and reading-list tags
+  tagNoComma: '标签不能包含逗号',
+  moreActions: '更多操作',
+  copyUserId: '复制用户 ID',
 });
