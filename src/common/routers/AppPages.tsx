@@ -70,6 +70,11 @@ export function preloadPages(): void {
 // The development pages exist only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
+// In development and browser-test builds a draft or a new list opens a stand-in that can store it.
+if (galleryEnabled)
+  pageSlots.readListDetailPage = lazyPage(() =>
+    import('../../pages/dev-gallery/ReadListDetailStandIn').then((m) => m.ReadListDetailStandIn),
+  );
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
@@ -113,6 +118,12 @@ export const AppPages: { routes: RouteDefinition[] } = {
           },
           // Until the "mine" tab opens it, the settings page is reached here in development builds.
           { name: AppRoutes.devSetting, page: SettingPageLazy },
+          {
+            name: AppRoutes.devReadListEdit,
+            page: lazyPage(() =>
+              import('../../pages/dev-gallery/ReadListEditLab').then((m) => m.ReadListEditLab),
+            ),
+          },
           {
             name: AppRoutes.devSheets,
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),

@@ -48,7 +48,9 @@ export const mineDeps: MineDeps = {
   openDetail: (arg, named) => {
     if (named) return NavUtils.push(AppRoutes.readListDetail, arg);
     const page = pageSlots.readListDetailPage;
-    return page ? NavUtils.pushPage(page, arg, { settings: { popGesture: false } }) : Promise.resolve(undefined);
+    return page
+      ? NavUtils.pushPage(page, arg, { settings: { popGesture: false } })
+      : Promise.resolve(undefined);
   },
   toast: (m) => ToastUtils.showToast(m),
 };

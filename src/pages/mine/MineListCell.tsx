@@ -89,8 +89,12 @@ export const MineListCell = observer(function MineListCell({
               >
                 {list.title}
               </div>
-              <div data-testid="mine-list-line" style={{ fontSize: sp(12), color: role('secondaryTextColor') }}>
-                {tr('bookCount', { x: list.bookTotal })} · {tr(list.status === 1 ? 'public' : 'privateVisibility')}
+              <div
+                data-testid="mine-list-line"
+                style={{ fontSize: sp(12), color: role('secondaryTextColor') }}
+              >
+                {tr('bookCount', { x: list.bookTotal })} ·{' '}
+                {tr(list.status === 1 ? 'public' : 'privateVisibility')}
               </div>
               <span style={{ height: w(3) }} />
             </div>
@@ -127,7 +131,12 @@ export const MineListCell = observer(function MineListCell({
                 fontWeight: 500,
               }}
             >
-              <AssetImage name="assets/image/create_read_list_remove.png" height={w(20)} width={w(20)} color="#FA1818" />
+              <AssetImage
+                name="assets/image/create_read_list_remove.png"
+                height={w(20)}
+                width={w(20)}
+                color="#FA1818"
+              />
               <span style={{ width: w(10) }} />
               {tr('delete')}
             </button>

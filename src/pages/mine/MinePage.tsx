@@ -17,7 +17,9 @@ import { MineListCell } from './MineListCell';
 import './mine.css';
 
 // The profile page loads apart, when it is first opened.
-const LazyUserInfo = lazy(() => import('./user-info/UserInfoPage').then((m) => ({ default: m.UserInfoPage })));
+const LazyUserInfo = lazy(() =>
+  import('./user-info/UserInfoPage').then((m) => ({ default: m.UserInfoPage })),
+);
 function UserInfoPageLazy() {
   return (
     <Suspense fallback={null}>
@@ -43,7 +45,13 @@ export const MinePage = observer(function MinePage() {
 
   return (
     <div className="mine-page" data-testid="mine-tab" data-signed-in={s.signedIn}>
-      <AssetImage name={bg} fit="cover" width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
+      <AssetImage
+        name={bg}
+        fit="cover"
+        width="100%"
+        height="100%"
+        style={{ position: 'absolute', inset: 0 }}
+      />
       {s.signedIn ? (
         <SignedIn c={c} tab={tab} onTab={(i) => c.onTabTap(i)} />
       ) : (
@@ -65,7 +73,13 @@ const AppBar = observer(function AppBar({ c, bg }: { c: MineController; bg: stri
       <div className="mine-app-bar__toolbar" style={{ height: w(64) }}>
         {c.state.titleVisible && user && (
           <div className="mine-app-bar__title" data-testid="mine-title">
-            <AppNetImage url={UrlUtils.adapterTumbleUrl(user.avatar, 34, 34)} fit="cover" width={w(34)} height={w(34)} circle />
+            <AppNetImage
+              url={UrlUtils.adapterTumbleUrl(user.avatar, 34, 34)}
+              fit="cover"
+              width={w(34)}
+              height={w(34)}
+              circle
+            />
             <span style={{ width: w(10) }} />
             <span className="mine-ellipsis" style={{ fontSize: sp(16), fontWeight: 500, maxWidth: w(200) }}>
               {user.nickname}
@@ -80,7 +94,12 @@ const AppBar = observer(function AppBar({ c, bg }: { c: MineController; bg: stri
           onClick={() => c.openSettings()}
           style={{ padding: `2px ${w(4)}`, marginBottom: w(29), marginRight: w(12) }}
         >
-          <AssetImage name="assets/image/mine_page_nav_setting.png" width={w(23)} height={w(23)} color={role('primaryTextColor')} />
+          <AssetImage
+            name="assets/image/mine_page_nav_setting.png"
+            width={w(23)}
+            height={w(23)}
+            color={role('primaryTextColor')}
+          />
         </button>
       </div>
     </div>
@@ -131,16 +150,30 @@ const SignedOut = observer(function SignedOut({
 }) {
   return (
     <div className="mine-scroll" style={{ padding: `0 ${w(18)} ${w(70)}` }}>
-      <button type="button" className="mine-login" data-testid="mine-login" onClick={() => c.signIn()} style={{ height: w(220) }}>
+      <button
+        type="button"
+        className="mine-login"
+        data-testid="mine-login"
+        onClick={() => c.signIn()}
+        style={{ height: w(220) }}
+      >
         <span style={{ height: w(70), display: 'block' }} />
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <AssetImage name="assets/image/default_avatar.png" width={w(80)} />
           <span style={{ width: w(23) }} />
-          <span style={{ fontSize: sp(20), fontWeight: 600, color: role('primaryTextColor') }}>{tr('loginNow')}</span>
+          <span style={{ fontSize: sp(20), fontWeight: 600, color: role('primaryTextColor') }}>
+            {tr('loginNow')}
+          </span>
         </span>
       </button>
       <TabBlock c={c} tab={tab} onTab={onTab} />
-      <div style={{ height: w(300), background: role('cardBackgroundColor'), borderRadius: `0 0 ${w(12)} ${w(12)}` }}>
+      <div
+        style={{
+          height: w(300),
+          background: role('cardBackgroundColor'),
+          borderRadius: `0 0 ${w(12)} ${w(12)}`,
+        }}
+      >
         <Empty2 space={w(130)} />
       </div>
     </div>
@@ -164,7 +197,12 @@ const SignedIn = observer(function SignedIn({
   const s = c.state;
   const user = s.user;
   return (
-    <div ref={scroll} className="mine-scroll" data-testid="mine-scroll" style={{ padding: `0 ${w(18)} ${w(80)}` }}>
+    <div
+      ref={scroll}
+      className="mine-scroll"
+      data-testid="mine-scroll"
+      style={{ padding: `0 ${w(18)} ${w(80)}` }}
+    >
       {user ? <ProfileHeader c={c} user={user} /> : <HeaderSkeleton />}
       <div
         className="mine-card"
@@ -176,7 +214,10 @@ const SignedIn = observer(function SignedIn({
           <span style={{ width: w(8) }} />
           <span style={{ fontSize: sp(15) }}>{tr('referralCode')}</span>
           <span style={{ width: w(15) }} />
-          <span className="mine-ellipsis" style={{ flex: 1, fontSize: sp(15), fontWeight: 600, color: accent }}>
+          <span
+            className="mine-ellipsis"
+            style={{ flex: 1, fontSize: sp(15), fontWeight: 600, color: accent }}
+          >
             {user?.code ?? ''}
           </span>
           <span style={{ width: w(20) }} />
@@ -217,7 +258,10 @@ const ListArea = observer(function ListArea({ c }: { c: MineController }) {
   const s = c.state;
   if (s.firstLoad) {
     return (
-      <div data-testid="mine-skeleton" style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: `0 ${w(15)}` }}>
+      <div
+        data-testid="mine-skeleton"
+        style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: `0 ${w(15)}` }}
+      >
         {[0, 1, 2].map((i) => (
           <div key={i} style={{ display: 'flex' }}>
             <LoadingContainer width={w(90)} height={w(120)} />
@@ -273,7 +317,11 @@ const ProfileHeader = observer(function ProfileHeader({ c, user }: { c: MineCont
         />
         <span style={{ width: w(10) }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="mine-ellipsis" data-testid="mine-nickname" style={{ fontSize: sp(24), fontWeight: 600 }}>
+          <div
+            className="mine-ellipsis"
+            data-testid="mine-nickname"
+            style={{ fontSize: sp(24), fontWeight: 600 }}
+          >
             {user.nickname}
           </div>
           <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -284,9 +332,22 @@ const ProfileHeader = observer(function ProfileHeader({ c, user }: { c: MineCont
                 data-testid="mine-copy-id"
                 aria-label={tr('copyUserId')}
                 onClick={() => void c.copy(user.userId, 'successfullyCopied')}
-                style={{ width: w(24), height: w(24), border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  width: w(24),
+                  height: w(24),
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
-                <AssetImage name="assets/image/mine_page_copy.png" width={w(16)} color={role('secondaryTextColor')} />
+                <AssetImage
+                  name="assets/image/mine_page_copy.png"
+                  width={w(16)}
+                  color={role('secondaryTextColor')}
+                />
               </button>
             </Tappable>
           </div>

@@ -35,7 +35,11 @@ function CreateBookList({ handle }: { handle: DialogHandle<ReadListCreateModel> 
       role="dialog"
       aria-modal="true"
       aria-label={tr('createNewBookList')}
-      style={{ background: role('surfaceColor'), borderRadius: `${w(20)} ${w(20)} 0 0`, padding: `${w(12)} 0` }}
+      style={{
+        background: role('surfaceColor'),
+        borderRadius: `${w(20)} ${w(20)} 0 0`,
+        padding: `${w(12)} 0`,
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(8)}` }}>
         <button

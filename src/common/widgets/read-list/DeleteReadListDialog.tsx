@@ -45,12 +45,19 @@ function DeleteReadList({ handle }: { handle: DialogHandle<DeleteMethod> }) {
           data-testid="delete-list-close"
           aria-label={tr('cancel')}
           onClick={() => handle.close()}
-          style={{ border: 'none', background: 'transparent', padding: w(8), color: role('primaryTextColor') }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: w(8),
+            color: role('primaryTextColor'),
+          }}
         >
           <X size={20} aria-hidden="true" />
         </button>
       </div>
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500 }}>{tr('selectDeletionMethod')}</div>
+      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500 }}>
+        {tr('selectDeletionMethod')}
+      </div>
       <div style={{ height: w(30) }} />
       <div style={{ height: '0.3px', background: rule }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -59,7 +59,12 @@ export const TextEditPage = observer(function TextEditPage() {
           </button>
         }
       />
-      <div style={{ padding: w(20), ['--hint-color' as string]: dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(33, 33, 33, 0.3)' }}>
+      <div
+        style={{
+          padding: w(20),
+          ['--hint-color' as string]: dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(33, 33, 33, 0.3)',
+        }}
+      >
         <textarea
           ref={ref}
           className="formatted-field"
@@ -95,7 +100,10 @@ export const TextEditPage = observer(function TextEditPage() {
         <div style={{ height: w(8) }} />
         <div style={{ height: 1, background: role('skeletonColor') }} />
         <div style={{ height: w(8) }} />
-        <div data-testid="text-edit-counter" style={{ textAlign: 'right', fontSize: sp(12), color: role('secondaryTextColor') }}>
+        <div
+          data-testid="text-edit-counter"
+          style={{ textAlign: 'right', fontSize: sp(12), color: role('secondaryTextColor') }}
+        >
           {codePointLength(state.text)}/{arg.maxLength}
         </div>
       </div>

@@ -58,7 +58,10 @@ function DateWheel({ start, today }: { start: Date; today: Date }) {
     </div>
   );
   return (
-    <div data-testid="birth-wheel" style={{ position: 'relative', height: w(270), display: 'flex', alignItems: 'center' }}>
+    <div
+      data-testid="birth-wheel"
+      style={{ position: 'relative', height: w(270), display: 'flex', alignItems: 'center' }}
+    >
       <Band rowExtent={rowExtent} />
       <div style={{ position: 'relative', display: 'flex', width: '100%' }}>
         {column('y', cols.years, day.getFullYear(), tr('birthDate'))}

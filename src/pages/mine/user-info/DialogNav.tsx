@@ -4,9 +4,24 @@ import { tr } from '../../../common/languages/tr';
 import { useDarkFlag } from '../../../common/components/appearance';
 
 /** The bar of the profile's bottom dialogs: the title and a "confirm" button. */
-export function DialogNav({ title, onConfirm, testId }: { title: string; onConfirm: () => void; testId: string }) {
+export function DialogNav({
+  title,
+  onConfirm,
+  testId,
+}: {
+  title: string;
+  onConfirm: () => void;
+  testId: string;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(20)}` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${w(20)}`,
+      }}
+    >
       <span style={{ fontSize: sp(17), color: role('primaryTextColor') }}>{title}</span>
       <button
         type="button"
@@ -29,7 +44,15 @@ export function DialogNav({ title, onConfirm, testId }: { title: string; onConfi
 }
 
 /** The panel of a profile bottom dialog, with the band that marks the wheel's middle row. */
-export function WheelPanel({ children, testId, label }: { children: ReactNode; testId: string; label: string }) {
+export function WheelPanel({
+  children,
+  testId,
+  label,
+}: {
+  children: ReactNode;
+  testId: string;
+  label: string;
+}) {
   return (
     <div
       role="dialog"

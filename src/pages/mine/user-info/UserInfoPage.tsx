@@ -15,7 +15,9 @@ import { userManager } from '../../../common/services/UserManager';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { UserInfoController, userInfoDeps, type TextRow } from './UserInfoController';
 
-const LazyTextEdit = lazy(() => import('../text-edit/TextEditPage').then((m) => ({ default: m.TextEditPage })));
+const LazyTextEdit = lazy(() =>
+  import('../text-edit/TextEditPage').then((m) => ({ default: m.TextEditPage })),
+);
 function TextEditPageLazy() {
   return (
     <Suspense fallback={null}>
@@ -72,7 +74,10 @@ function Row({
         }}
       >
         {badge}
-        <span data-testid={`${testId}-value`} style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span
+          data-testid={`${testId}-value`}
+          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {value}
         </span>
       </span>
@@ -107,7 +112,11 @@ export const UserInfoPage = observer(function UserInfoPage() {
       <div style={{ flex: 1, overflowY: 'auto', padding: `${w(20)} ${w(20)} ${w(120)}` }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <Bounceable onTapUp={() => void c.onAvatarClick()} data-testid="user-info-avatar">
-            <div role="button" aria-label={tr('takePhoto')} style={{ position: 'relative', width: w(80), height: w(80) }}>
+            <div
+              role="button"
+              aria-label={tr('takePhoto')}
+              style={{ position: 'relative', width: w(80), height: w(80) }}
+            >
               <div
                 style={{
                   width: w(80),
@@ -160,10 +169,28 @@ export const UserInfoPage = observer(function UserInfoPage() {
           }
         />
         <Row testId="user-info-intro" label={tr('introduction')} value={s.intro} onTap={edit('intro')} />
-        <Row testId="user-info-gender" label={tr('gender')} value={genderText(s.sex)} onTap={() => void c.editGender()} />
-        <Row testId="user-info-birth" label={tr('birthDate')} value={s.birth} onTap={() => void c.editBirth()} />
+        <Row
+          testId="user-info-gender"
+          label={tr('gender')}
+          value={genderText(s.sex)}
+          onTap={() => void c.editGender()}
+        />
+        <Row
+          testId="user-info-birth"
+          label={tr('birthDate')}
+          value={s.birth}
+          onTap={() => void c.editBirth()}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${w(16)} ${w(25)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: `${w(16)} ${w(25)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <button
           type="button"
           data-testid="user-info-confirm"

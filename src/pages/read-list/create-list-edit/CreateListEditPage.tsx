@@ -58,7 +58,9 @@ export const CreateListEditPage = observer(function CreateListEditPage() {
                 minHeight: w(37),
                 borderRadius: w(8),
                 border: 'none',
-                background: canSave ? accent : 'color-mix(in srgb, var(--color-accentColor) 20%, transparent)',
+                background: canSave
+                  ? accent
+                  : 'color-mix(in srgb, var(--color-accentColor) 20%, transparent)',
                 fontSize: sp(15),
                 color: canSave ? role('surfaceColor') : role('tertiaryTextColor'),
               }}
@@ -106,14 +108,29 @@ export const CreateListEditPage = observer(function CreateListEditPage() {
           placeholder={tr('addBookListDescription')}
           rows={1}
           {...desc}
-          style={{ ...fieldStyle(), fontSize: sp(17), lineHeight: 1.4, maxHeight: `calc(7 * 1.4 * ${sp(17)})` }}
+          style={{
+            ...fieldStyle(),
+            fontSize: sp(17),
+            lineHeight: 1.4,
+            maxHeight: `calc(7 * 1.4 * ${sp(17)})`,
+          }}
         />
         <div style={{ height: w(10) }} />
         <Divider />
-        <button type="button" className="edit-row" data-testid="edit-tags" onClick={() => void c.editTags()} style={rowStyle}>
+        <button
+          type="button"
+          className="edit-row"
+          data-testid="edit-tags"
+          onClick={() => void c.editTags()}
+          style={rowStyle}
+        >
           <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <span style={{ display: 'flex', alignItems: 'center' }}>
-              <AssetImage name="assets/image/create_read_list_tag.png" width={w(17)} color={role('primaryTextColor')} />
+              <AssetImage
+                name="assets/image/create_read_list_tag.png"
+                width={w(17)}
+                color={role('primaryTextColor')}
+              />
               <span style={{ width: w(17) }} />
               <span style={{ fontSize: sp(17), color: role('primaryTextColor') }}>{tr('tag')}</span>
             </span>
@@ -146,11 +163,18 @@ export const CreateListEditPage = observer(function CreateListEditPage() {
           onClick={() => void c.editVisibility()}
           style={rowStyle}
         >
-          <AssetImage name="assets/image/create_read_list_permissiono.png" width={w(20)} color={role('primaryTextColor')} />
+          <AssetImage
+            name="assets/image/create_read_list_permissiono.png"
+            width={w(20)}
+            color={role('primaryTextColor')}
+          />
           <span style={{ width: w(15) }} />
           <span style={{ fontSize: sp(17), color: role('primaryTextColor') }}>{tr('visibilityScope')}</span>
           <span style={{ flex: 1 }} />
-          <span data-testid="edit-visibility-value" style={{ fontSize: sp(17), color: role('primaryTextColor') }}>
+          <span
+            data-testid="edit-visibility-value"
+            style={{ fontSize: sp(17), color: role('primaryTextColor') }}
+          >
             {tr(model.isPublic ? 'public' : 'privateVisibility')}
           </span>
           <span style={{ width: w(10) }} />

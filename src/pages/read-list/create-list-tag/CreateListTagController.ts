@@ -72,7 +72,8 @@ export class CreateListTagController extends GetxController {
       return;
     }
     runInAction(() => {
-      for (const n of stored ?? []) this.state.customList.push(new CellModel(n, this.arg.tags.includes(n), true));
+      for (const n of stored ?? [])
+        this.state.customList.push(new CellModel(n, this.arg.tags.includes(n), true));
       this.customLoaded = true;
     });
   }

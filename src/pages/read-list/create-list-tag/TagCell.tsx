@@ -130,7 +130,11 @@ export const TagCell = observer(function TagCell({
             style={{ display: 'flex', alignItems: 'center', padding: `${w(20)} 0` }}
           >
             <AssetImage
-              name={model.selected ? 'assets/image/book_list_select.png' : 'assets/image/create_read_list_un_select.png'}
+              name={
+                model.selected
+                  ? 'assets/image/book_list_select.png'
+                  : 'assets/image/create_read_list_un_select.png'
+              }
               width={w(24)}
             />
             <span style={{ width: w(20) }} />
