@@ -28,13 +28,17 @@ function input(el: HTMLTextAreaElement, value: string, composing: boolean) {
 it('leaves a composition alone and formats once it ends', () => {
   act(() => root.render(<Field />));
   const el = host.querySelector('textarea')!;
-  act(() => el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true })));
+  act(() => {
+    el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+  });
   // Pinyin letters past the limit while composing: kept as typed, nobody told.
   act(() => input(el, 'yejiandushu', true));
   expect(el.value).toBe('yejiandushu');
   expect(heard).toEqual([]);
   act(() => input(el, '夜间读书清单😀', true));
-  act(() => el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true })));
+  act(() => {
+    el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+  });
   expect(el.value).toBe('夜间读书清');
   expect(heard).toEqual(['夜间读书清']);
   // An ordinary edit formats at once.

@@ -102,7 +102,9 @@ describe('the mine tab', () => {
     calls.length = 0;
     await c.onDelete(2);
     expect(calls).toEqual(expected);
-    expect(c.state.bookLists.map((l) => l.id)).toEqual(expected.includes('DELETE 2') ? [1, 3] : [1, 2, 3]);
+    expect(c.state.bookLists.map((l) => l.id)).toEqual(
+      (expected as readonly string[]).includes('DELETE 2') ? [1, 3] : [1, 2, 3],
+    );
   });
 
   it('the draft copy keeps the visibility, the tags and the books in order', async () => {

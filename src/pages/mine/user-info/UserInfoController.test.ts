@@ -68,7 +68,7 @@ describe('profile editing', () => {
   it.each([
     ['a cancelled crop', { crop: () => Promise.resolve(undefined) }, ['pick false']],
     ['a failed upload', { upload: () => Promise.resolve(undefined) }, ['pick false', 'crop']],
-  ])('%s ends the flow quietly', async (_name, over, expected) => {
+  ] as [string, Partial<UserInfoDeps>, string[]][])('%s ends the flow quietly', async (_name, over, expected) => {
     const steps: string[] = [];
     const { c, bodies } = page({
       pick: () => (steps.push('pick false'), Promise.resolve(new Blob(['a']))),
