@@ -57,7 +57,11 @@ export const MineListCell = observer(function MineListCell({
   const dark = useDarkFlag();
   return (
     <div style={{ position: 'relative', margin: `0 ${w(15)}` }} data-testid={`mine-list-${list.id}`}>
-      <Bounceable onTapUp={() => void controller.openList(list)} data-testid={`mine-list-open-${list.id}`}>
+      <Bounceable
+        onTapUp={() => void controller.openList(list)}
+        data-testid={`mine-list-open-${list.id}`}
+        style={{ display: 'block' }}
+      >
         <div
           style={{
             height: w(122),
