@@ -96,6 +96,16 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '播放速度',
   sleepTimer: '定时关闭',
   playlist: '播放列表',
+  // 详情页、其弹出面板与播放卡片上只有图标的控件的朗读名称。
+  pause: '暂停',
+  rewind15Seconds: '后退15秒',
+  forward15Seconds: '前进15秒',
+  favoriteBook: '收藏',
+  playbackProgress: '播放进度',
+  closeSheet: '关闭',
+  removeFromPlaylist: '从播放列表移除',
+  sleepHours: '小时',
+  sleepMinutes: '分钟',
   // Floating player
   closePlayer: '关闭播放器',
   simpleListening: '简听',
@@ -373,6 +383,10 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: '栖音阁积分用户协议',
   tabMine: '我的',
   goBack: '返回',
+  // 书单列表里只有图标的按钮的朗读名称。
+  bookListPause: '暂停',
+  bookListClearSearch: '清除搜索内容',
+  bookListShowFilters: '展开筛选',
   // Mine tab and reading-list tags
   tagNoComma: '标签不能包含逗号',
   moreActions: '更多操作',
