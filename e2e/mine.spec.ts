@@ -179,7 +179,7 @@ test('the profile page renames the user and uploads a cropped avatar that the he
     g.fillRect(0, 0, 300, 200);
     return c.toDataURL('image/png').split(',')[1];
   });
-  await $(page, 'user-info-avatar').click();
+  await $(page, 'user-info-avatar').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('avatar-gallery').tap();
   await (
