@@ -3,7 +3,11 @@ import { skipAdvice } from './app.helpers';
 import { top } from './book-detail.helpers';
 import { $, freshPhone, mineTab, openMineTab, signInFromMineTab } from './mine.helpers';
 
-test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
+test.use({
+  hasTouch: true,
+  viewport: { width: 430, height: 932 },
+  permissions: ['clipboard-read', 'clipboard-write'],
+});
 
 /** The stand-in for the reading-list page's edit mode (development and test builds only). */
 async function openLab(page: Page): Promise<void> {
@@ -37,6 +41,13 @@ test('signed out the tab offers "loginNow"; signed in it shows the seeded user, 
   await expect(tab.getByText('ID: u10003')).toBeVisible();
   await expect(tab.getByTestId('mine-referral')).toContainText('QY10003');
   await expect(page.getByTestId('create-list-sheet')).toHaveCount(0);
+  // The copy buttons copy without opening the profile page.
+  await tab.getByTestId('mine-copy-id').tap();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('u10003');
+  await tab.getByTestId('mine-invite').tap();
+  await expect(page.getByText('邀请码已复制')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
   const titles = list(page).locator('[data-testid^="mine-list-open-"]');
   await expect(titles).toHaveCount(3);
   await expect(list(page)).toContainText('给孩子的童话');
