@@ -20,7 +20,7 @@ import { DeleteReadListDialog, type DeleteMethod } from '../../common/widgets/re
 import type { Result } from '../../common/net/Result';
 import type { ApiUserBooklist, UserBooklist } from '../../models';
 import type { UserBooklistBody } from '../../common/api/RestClient';
-import { AppBaseGetxController } from '../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '../../common/controller/AppBaseGetxController';
 import { MineState } from './MineState';
 
 /** The outer scroll offset past which the app bar shows the avatar and nickname. */
@@ -41,7 +41,7 @@ export interface MineDeps {
 export const mineDeps: MineDeps = {
   list: (isDraft) => Http.request(() => httpClient().userBooklistList({ page: 1, limit: 10000, isDraft })),
   remove: (id) => Http.request(() => httpClient().userBooklistDelete(id)),
-  post: (body) => Http.request(() => httpClient().userBooklistPost(body), true, true),
+  post: (body) => Http.request(() => httpClient().userBooklistPost(body), { loading: true }),
   confirmDelete: () => SingleTwoButtonDialog.show(tr('confirmDeletion'), { content: tr('confirmDelete') }),
   deleteMethod: () => DeleteReadListDialog.show(),
   createList: () => CreateBookListDialog.show(),

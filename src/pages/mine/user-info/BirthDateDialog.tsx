@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr } from '../../../common/languages/tr';
 import { w } from '../../../common/components/units';
 import { ToastUtils } from '../../../common/utils/ToastUtils';
-import { CustomCupertinoPicker } from '../../book-detail/sheets/picker/CustomCupertinoPicker';
+import { CustomCupertinoPicker } from '../../../common/player-ui/sheets/picker/CustomCupertinoPicker';
 import { birthColumns, birthStart, turnColumn, writeBirth } from './birthDate';
 import { Band, DialogNav, WheelPanel } from './DialogNav';
 

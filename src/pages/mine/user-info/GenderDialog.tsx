@@ -1,7 +1,7 @@
 import { tr } from '../../../common/languages/tr';
 import { w } from '../../../common/components/units';
 import { ToastUtils } from '../../../common/utils/ToastUtils';
-import { CustomCupertinoPicker } from '../../book-detail/sheets/picker/CustomCupertinoPicker';
+import { CustomCupertinoPicker } from '../../../common/player-ui/sheets/picker/CustomCupertinoPicker';
 import { Band, DialogNav, WheelPanel } from './DialogNav';
 
 const rowExtent = 54;

@@ -25,7 +25,7 @@ export interface UserInfoDeps {
 }
 
 export const userInfoDeps: UserInfoDeps = {
-  put: (body) => Http.request(() => httpClient().userPut(body), true, true),
+  put: (body) => Http.request(() => httpClient().userPut(body), { loading: true }),
   chooseSource: () => AvatarSelectDialog.show(),
   pick: (fromCamera) => AlbumUtils.pickImage2(fromCamera),
   crop: (image) => AlbumUtils.cropImage(image),
