@@ -68,17 +68,20 @@ describe('profile editing', () => {
   it.each([
     ['a cancelled crop', { crop: () => Promise.resolve(undefined) }, ['pick false']],
     ['a failed upload', { upload: () => Promise.resolve(undefined) }, ['pick false', 'crop']],
-  ] as [string, Partial<UserInfoDeps>, string[]][])('%s ends the flow quietly', async (_name, over, expected) => {
-    const steps: string[] = [];
-    const { c, bodies } = page({
-      pick: () => (steps.push('pick false'), Promise.resolve(new Blob(['a']))),
-      crop: over.crop ?? (() => (steps.push('crop'), Promise.resolve(new Blob(['b'])))),
-      ...(over.upload ? { upload: over.upload } : {}),
-    });
-    await c.onAvatarClick();
-    expect(steps).toEqual(expected);
-    expect(bodies).toEqual([]);
-  });
+  ] as [string, Partial<UserInfoDeps>, string[]][])(
+    '%s ends the flow quietly',
+    async (_name, over, expected) => {
+      const steps: string[] = [];
+      const { c, bodies } = page({
+        pick: () => (steps.push('pick false'), Promise.resolve(new Blob(['a']))),
+        crop: over.crop ?? (() => (steps.push('crop'), Promise.resolve(new Blob(['b'])))),
+        ...(over.upload ? { upload: over.upload } : {}),
+      });
+      await c.onAvatarClick();
+      expect(steps).toEqual(expected);
+      expect(bodies).toEqual([]);
+    },
+  );
 
   it('without a user the copy starts empty', () => {
     const s = new UserInfoState(undefined);
