@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
@@ -6,6 +6,29 @@ import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+
+/**
+ * A view loaded apart that never suspends: it draws nothing until its code is there. For views
+ * inside a page that is already shown, whose suspension would throw away the page's first render.
+ */
+function loadedApart(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LoadedApart() {
+    const [View, setView] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void load().then((v) => {
+        loaded = v;
+        if (live) setView(() => v);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? <View /> : null;
+  };
+}
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -53,7 +76,7 @@ pageSlots.codePage = lazyPage(loadCode);
 const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
 const loadCreateListEdit = () =>
   import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
-pageSlots.mineTab = lazyPage(loadMine);
+pageSlots.mineTab = loadedApart(loadMine);
 pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
 // Until the reading-list page is built, a draft or a new list opens a placeholder with no result.
 pageSlots.readListDetailPage = placeholderPage('ReadListDetailPage');
