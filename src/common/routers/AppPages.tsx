@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
@@ -6,6 +6,29 @@ import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+
+/**
+ * A view loaded apart that never suspends: it draws nothing until its code is there. For views
+ * inside a page that is already shown, whose suspension would throw away the page's first render.
+ */
+function loadedApart(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LoadedApart() {
+    const [View, setView] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void load().then((v) => {
+        loaded = v;
+        if (live) setView(() => v);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? <View /> : null;
+  };
+}
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -59,6 +82,15 @@ const loadCompanyWeixin = () =>
   import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
 
 pageSlots.codePage = lazyPage(loadCode);
+
+// The "mine" tab and the reading-list authoring pages load apart too.
+const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
+const loadCreateListEdit = () =>
+  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
+pageSlots.mineTab = loadedApart(loadMine);
+pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
+// Until the reading-list page is built, a draft or a new list opens a placeholder with no result.
+pageSlots.readListDetailPage = placeholderPage('ReadListDetailPage');
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
@@ -77,11 +109,17 @@ export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
   void loadAdvice();
+  void loadMine();
 }
 
 // The development pages exist only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
+// In development and browser-test builds a draft or a new list opens a stand-in that can store it.
+if (galleryEnabled)
+  pageSlots.readListDetailPage = lazyPage(() =>
+    import('../../pages/dev-gallery/ReadListDetailStandIn').then((m) => m.ReadListDetailStandIn),
+  );
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
@@ -125,6 +163,12 @@ export const AppPages: { routes: RouteDefinition[] } = {
           },
           // Until the "mine" tab opens it, the settings page is reached here in development builds.
           { name: AppRoutes.devSetting, page: SettingPageLazy },
+          {
+            name: AppRoutes.devReadListEdit,
+            page: lazyPage(() =>
+              import('../../pages/dev-gallery/ReadListEditLab').then((m) => m.ReadListEditLab),
+            ),
+          },
           {
             name: AppRoutes.devSheets,
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),

@@ -9,6 +9,12 @@ export const pageSlots: {
   codePage?: ComponentType;
   /** The first-listening medal page, opened by the medal dialog's "view". */
   bookMedalPage?: ComponentType;
+  /** The main page's "mine" tab. */
+  mineTab?: ComponentType;
   /** The settings page, opened from the "mine" tab. */
   settingPage?: ComponentType;
+  /** The reading-list page pushed by value for a draft or a new list (its argument a `ReadListDetailPageArg`). */
+  readListDetailPage?: ComponentType;
+  /** The reading-list title, description and visibility page (its argument a `CreateListEditPageArg`). */
+  createListEditPage?: ComponentType;
 } = {};
