@@ -357,4 +357,11 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
   downloadFailed: 'The download could not be started. Please try again later.',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: 'Now playing',
+  homeBackgroundSound: 'Background sound',
+  homeListeningStreak: 'Listening streak',
+  homeWallpaperMenu: 'Wallpaper options',
+  homeWallpaperWall: 'Wallpaper wall',
+  wallpaperLoadFailed: 'The wallpaper could not be loaded. Please try again.',
 });

@@ -358,4 +358,11 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: '再生中',
+  homeBackgroundSound: '環境音',
+  homeListeningStreak: '連続リスニング',
+  homeWallpaperMenu: '壁紙のメニュー',
+  homeWallpaperWall: '壁紙の一覧',
+  wallpaperLoadFailed: '壁紙を読み込めませんでした。もう一度お試しください。',
 });

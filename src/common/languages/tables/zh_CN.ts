@@ -355,4 +355,11 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
   downloadFailed: '下载失败，请稍后再试',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: '正在播放',
+  homeBackgroundSound: '背景音',
+  homeListeningStreak: '连续收听',
+  homeWallpaperMenu: '壁纸菜单',
+  homeWallpaperWall: '壁纸墙',
+  wallpaperLoadFailed: '壁纸加载失败，请重试',
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AssetImage } from '../../../assets';
 import { accent, designUnit, w } from '../../../common/components/units';
 import { Get } from '../../../common/global/Get';
+import { tr } from '../../../common/languages/tr';
 import { AnimatedTooltip, type TooltipKey } from '../../../common/widgets/tooltip/AnimatedTooltip';
 import { AudioSettingController } from './AudioSettingController';
 import { AudioSettingWidget } from './AudioSettingWidget';
@@ -15,17 +16,30 @@ function useReleaseWithPage(): void {
 }
 
 /** The audio-settings item of the home app bar: its pop-up takes the height of its content. */
-export function NavAudioSetting({ tooltipKey }: { tooltipKey?: TooltipKey }) {
+export function NavAudioSetting({
+  tooltipKey,
+  canDismiss,
+}: {
+  tooltipKey?: TooltipKey;
+  /** Asked on a touch outside the open pop-up; it closes only when this returns true. */
+  canDismiss?: (event: PointerEvent) => boolean;
+}) {
   useReleaseWithPage();
   return (
     <AnimatedTooltip
       tooltipKey={tooltipKey}
       blur
       padding={bubblePadding}
+      tapOutsideVeto={canDismiss}
       data-testid="nav-audio-setting"
       content={() => <AudioSettingWidget />}
     >
-      <div data-testid="nav-audio-setting-anchor" style={{ display: 'flex' }}>
+      <div
+        role="button"
+        aria-label={tr('homeBackgroundSound')}
+        data-testid="nav-audio-setting-anchor"
+        style={{ display: 'flex' }}
+      >
         <AssetImage name="assets/image/home_nav_audio.png" width={w(32)} height={w(32)} />
       </div>
     </AnimatedTooltip>
