@@ -207,6 +207,7 @@ export class BookHomeController extends GetxController {
     try {
       const url = this.screenUrl(wallpaper.imgUrl);
       const ok = url !== '' && (await this.deps.precache(url).catch(() => false));
+      if (this.isClosed) return false;
       if (!ok) {
         if (loading) ToastUtils.showToast(tr('wallpaperLoadFailed'));
         return false;

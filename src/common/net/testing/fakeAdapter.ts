@@ -16,6 +16,8 @@ export interface SeenRequest {
   url: string;
   authorization: string;
   headers: Record<string, string>;
+  /** The JSON body as sent, when there is one. */
+  body?: string;
 }
 
 export type FakeHandler = (req: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -35,6 +37,7 @@ export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; seen
       url: config.url ?? '',
       authorization: String(headers.Authorization ?? ''),
       headers,
+      body: typeof config.data === 'string' ? config.data : undefined,
     };
     seen.push(req);
     const answer = await handler(req);

@@ -4,10 +4,7 @@ import { AssetImage } from '../../../assets';
 import { sp, w } from '../../../common/components/units';
 import { tr } from '../../../common/languages/tr';
 import { userManager } from '../../../common/services/UserManager';
-import { streakNumber, streakParts } from './navMath';
-
-const gold = '#FFCC73';
-const grey = '#DDDDDD';
+import { streakLook, streakParts } from './navMath';
 
 /** The streak card: days in a row of reaching the listening goal, and whether today counts. */
 export const ListenRecord = observer(function ListenRecord() {
@@ -15,9 +12,8 @@ export const ListenRecord = observer(function ListenRecord() {
   // The count is taken when the card opens; the goal flag follows the user.
   const [sustainNum] = useState(() => user?.sustainNum ?? 0);
   const active = user?.isSustain === 1;
-  const colour = active ? gold : grey;
+  const { number, colour, note } = streakLook(user && { sustainNum, isSustain: user.isSustain });
   const { before, after } = streakParts(tr('dayStreakCount'));
-  const number = streakNumber(sustainNum);
   return (
     <div
       data-testid="listen-record"
@@ -77,7 +73,7 @@ export const ListenRecord = observer(function ListenRecord() {
           textAlign: 'center',
         }}
       >
-        {tr(active ? 'congratsOnStreak' : 'notStartedToday')}
+        {tr(note)}
       </div>
     </div>
   );

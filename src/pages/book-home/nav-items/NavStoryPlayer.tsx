@@ -9,7 +9,7 @@ import { ProgressBorder } from '../../../common/widgets/progress-border/Progress
 import { ProgressBorderBox } from '../../../common/widgets/progress-border/ProgressBorderBox';
 import { AnimatedTooltip, type TooltipKey } from '../../../common/widgets/tooltip/AnimatedTooltip';
 import { BookPlayerUiPage } from '../../book-player/BookPlayerUiPage';
-import { playProgress } from './navMath';
+import { storyPlayerLook } from './navMath';
 
 const gold = '#FFCC73';
 
@@ -21,9 +21,8 @@ export interface NavItemProps {
 
 /** The ring and glyph of the now-playing button: the book's progress, pause while anything plays. */
 export const StoryPlayerButton = observer(function StoryPlayerButton() {
-  const manager = Get.maybeFind(BookPlayerManager);
-  const progress = playProgress(manager?.positionData);
-  const playing = manager?.isAnyPlaying ?? false;
+  const { progress, glyph, leftInset } = storyPlayerLook(Get.maybeFind(BookPlayerManager));
+  const playing = glyph === 'pause';
   return (
     <div style={{ padding: w(10) }}>
       <ProgressBorderBox
@@ -44,7 +43,7 @@ export const StoryPlayerButton = observer(function StoryPlayerButton() {
           data-testid="nav-story-player-glyph"
           data-playing={playing}
           data-progress={progress.toFixed(3)}
-          style={{ display: 'flex', padding: `${w(6)} ${w(6)} ${w(6)} ${w(playing ? 6 : 10)}` }}
+          style={{ display: 'flex', padding: `${w(6)} ${w(6)} ${w(6)} ${w(leftInset)}` }}
         >
           <AssetImage
             name={playing ? 'assets/image/nav_player_pause.png' : 'assets/image/home_nav_play.png'}

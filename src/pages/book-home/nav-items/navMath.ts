@@ -25,3 +25,35 @@ export function streakNumber(sustainNum: number): string {
   const initialValue = Math.max(0, Math.trunc(sustainNum) - 1);
   return String(initialValue + 1);
 }
+
+/** The now-playing button's look: the ring's fraction, and the pause glyph while anything plays. */
+export function storyPlayerLook(player: { positionData: PositionData; isAnyPlaying: boolean } | undefined): {
+  progress: number;
+  glyph: 'pause' | 'play';
+  /** The play glyph sits further right so that it looks centred. */
+  leftInset: number;
+} {
+  const playing = player?.isAnyPlaying ?? false;
+  return {
+    progress: playProgress(player?.positionData),
+    glyph: playing ? 'pause' : 'play',
+    leftInset: playing ? 6 : 10,
+  };
+}
+
+export const streakGold = '#FFCC73';
+export const streakGrey = '#DDDDDD';
+
+/** The streak card's number, colour and note for the user's counts (no user: 0, not active). */
+export function streakLook(user: { sustainNum: number; isSustain: number } | undefined): {
+  number: string;
+  colour: string;
+  note: 'congratsOnStreak' | 'notStartedToday';
+} {
+  const active = user?.isSustain === 1;
+  return {
+    number: streakNumber(user?.sustainNum ?? 0),
+    colour: active ? streakGold : streakGrey,
+    note: active ? 'congratsOnStreak' : 'notStartedToday',
+  };
+}
