@@ -307,7 +307,7 @@ describe('a wallpaper download that fails', () => {
     await flush();
     precache.mockRejectedValue(new Error('offline'));
     server.wallpapers = [wallpaperJson(5)];
-    preferStore().remove('u1_' + '2026-12-26');
+    void preferStore().remove('u1_' + '2026-12-26');
     await c.getTodayWallet();
     await flush();
     expect(c.state.currentWallPaper?.id).toBe(1);

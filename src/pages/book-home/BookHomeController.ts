@@ -335,13 +335,13 @@ export class BookHomeController extends GetxController {
   }
 
   /** Outside-tap test of the streak, sound and "more" pop-ups: they close only over the main page. */
-  readonly canDismissPopup = (): boolean => {
+  readonly canDismissPopup = (_event?: PointerEvent): boolean => {
     this.raiseGuard();
     return NavUtils.currentRoute === AppRoutes.main;
   };
 
   /** The same for the now-playing pop-up, which also stays while the player holds it. */
-  readonly canDismissPlayPopup = (): boolean => {
+  readonly canDismissPlayPopup = (_event?: PointerEvent): boolean => {
     const onMain = this.canDismissPopup();
     return onMain && !this.state.holdPlayPopUp;
   };
