@@ -1,5 +1,5 @@
 // Cold start: from navigation to the main page "/" shown, against the local server, in a fresh browser
-// context each time (nothing cached, nothing stored). Also the gzipped size of the JavaScript the first
+// context each time (nothing cached, only the first-launch consent stored). Also the gzipped size of the JavaScript the first
 // page loads (the entry script and the modules it preloads).
 import { chromium } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
@@ -68,10 +68,13 @@ async function main(): Promise<void> {
     const times: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+      // A returning user: the first-launch consent is given.
+      await context.addInitScript(() => localStorage.setItem('pref.hasShowPrivacy', 'true'));
       const page = await context.newPage();
       const t0 = performance.now();
       await page.goto(base);
-      await page.locator('.route-host[data-top="true"][data-route="/"]').waitFor({ state: 'attached' });
+      // The main page is shown; the day's recommendation then opens over it.
+      await page.locator('.route-host[data-route="/"]').waitFor({ state: 'attached' });
       const ms = performance.now() - t0;
       if (i > 0) times.push(ms); // the first run warms the server and the browser
       await context.close();

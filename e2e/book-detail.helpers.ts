@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { consentGiven, skipAdvice } from './app.helpers';
 
 /** Signs a fresh user in through the one-key stand-in and stores the tokens before the app starts. */
 export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
@@ -18,10 +19,11 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
 
-/** Starts the app and waits for the main page. */
+/** Starts the app and waits for the main page, past the day's recommendation. */
 export async function boot(page: Page): Promise<void> {
+  await consentGiven(page);
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/', { timeout: 15_000 });
+  await skipAdvice(page);
 }
 
 /** Opens a route through the app's navigator (exposed in test builds). */

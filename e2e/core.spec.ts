@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { consentGiven, skipAdvice, startApp } from './app.helpers';
 
 function apiCalls(page: Page): Request[] {
   const calls: Request[] = [];
@@ -14,6 +15,7 @@ const top = (page: Page) => page.locator('.route-host[data-top="true"]');
 test('offline the app boots on "/welcome" and sends nothing; the first connection takes it to "/"', async ({
   page,
 }) => {
+  await consentGiven(page);
   // The browser reports no connection until the test says so.
   await page.addInitScript(() => {
     const w = window as unknown as { __online: boolean };
@@ -32,19 +34,21 @@ test('offline the app boots on "/welcome" and sends nothing; the first connectio
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('online'));
   });
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await skipAdvice(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.waitForTimeout(500);
   expect(paths(calls).filter((p) => p === 'config')).toHaveLength(1);
   expect(paths(calls).filter((p) => p === 'login/guest')).toHaveLength(1);
+  expect(paths(calls).filter((p) => p === 'books/splash')).toHaveLength(1);
 });
 
-test('online: one configuration request and one guest sign-in, then "/"', async ({ page }) => {
+test('online: one configuration request, one guest sign-in and the day\'s book, then "/"', async ({
+  page,
+}) => {
   const calls = apiCalls(page);
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await startApp(page);
   await page.waitForTimeout(500);
-  expect(paths(calls).sort()).toEqual(['config', 'login/guest']);
+  expect(paths(calls).sort()).toEqual(['books/splash', 'config', 'login/guest']);
   const guest = calls.find((c) => c.url().endsWith('login/guest'))!;
   const headers = await guest.allHeaders();
   expect(headers['client-name']).toBe('android-app');
@@ -53,14 +57,13 @@ test('online: one configuration request and one guest sign-in, then "/"', async 
   const stored = await page.evaluate(() => localStorage.getItem('pref.gustToken'));
   expect(JSON.parse(stored!)).not.toBe('');
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await skipAdvice(page);
   await page.waitForTimeout(300);
   expect(paths(calls).filter((p) => p === 'login/guest')).toHaveLength(1);
 });
 
 test('the browser back action pops the top page; the pages below stay mounted', async ({ page }) => {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await startApp(page);
   type Nav = { push(name: string, args?: unknown): Promise<unknown> };
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/bookAll'));
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/bookDetail', { id: 1 }));
@@ -117,6 +120,7 @@ test.describe('with one-second tokens', () => {
       await page.request.post(`${base}/api/login/code`, { data: { phone, code: sms.data.code } })
     ).json();
     expect(login.code).toBe(1);
+    await consentGiven(page);
     await page.addInitScript(
       ({ jwt, refresh }) => {
         if (!sessionStorage.getItem('seeded')) {
@@ -141,10 +145,14 @@ test.describe('with one-second tokens', () => {
       }
     });
     await page.goto(`${base}/`);
-    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(1);
     expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(1);
-    expect(answers.filter((a) => a.path === 'user').map((a) => a.code)).toEqual([1002, 1]);
+    // The lapsed token is refused; each refused call is answered once the token is new.
+    const refused = answers.filter((a) => a.code === 1002);
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    for (const r of refused)
+      expect(answers.filter((a) => a.path === r.path).map((a) => a.code)).toEqual([1002, 1]);
     // No guest sign-in for a signed-in user, and the new tokens are stored.
     expect(paths(calls)).not.toContain('login/guest');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""'));
@@ -152,7 +160,7 @@ test.describe('with one-second tokens', () => {
     // Later, after the new token lapsed too, a fresh start refreshes once more and goes on.
     await page.waitForTimeout(1500);
     await page.reload();
-    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(2);
     expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(2);
   });

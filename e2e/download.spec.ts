@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startApp } from './app.helpers';
 
 /**
  * Downloads in a real Chromium against the local server's test media: the file lands in the
@@ -7,8 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 const phone = '13800000031';
 
 async function signedInHost(page: Page, phoneNumber = phone): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__nav?.currentRoute === '/', null, { timeout: 30_000 });
+  await startApp(page, 30_000);
   const api = (path: string, body?: unknown) =>
     page.request.post(`/api/${path}`, { data: body ?? {} }).then((r) => r.json());
   const sent = await api('login/sms', { phone: phoneNumber });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { consentGiven, skipAdvice } from './app.helpers';
 import { boot, open, signIn, top } from './book-detail.helpers';
 
 function apiCalls(page: Page): Request[] {
@@ -17,8 +18,9 @@ test('a refused guest sign-in on a fresh install: a handful of requests, then th
     route.fulfill({ json: { code: 5, message: '游客登录失败', data: null } }),
   );
   const calls = apiCalls(page);
+  await consentGiven(page);
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/', { timeout: 15_000 });
+  await skipAdvice(page);
   // A page that asks the server for its list, without any token.
   await open(page, '/speakerDetail');
   await expect(top(page)).toHaveAttribute('data-route', '/speakerDetail');

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { startApp } from './app.helpers';
 
 /**
  * The floating player and the player card on a phone screen driven by touch, over the test page
@@ -9,8 +10,7 @@ test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 const shots = process.env.PLAYER_SHOTS ?? '';
 
 async function signedInHost(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__nav?.currentRoute === '/', null, { timeout: 30_000 });
+  await startApp(page, 30_000);
   const post = (path: string, body: unknown) =>
     page.request.post(`/api/${path}`, { data: body }).then((r) => r.json());
   expect((await post('login/sms', { phone })).code).toBe(1);
@@ -111,7 +111,7 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await expect(page.getByTestId('card-play')).toHaveAttribute('data-playing', 'true');
 
   // A tap outside folds it; pausing from the bar shows the close button, which removes the player.
-  await page.tap('h1');
+  await page.locator('.route-host[data-top="true"] h1').tap();
   await expect(float).toHaveAttribute('data-mode', 'mini');
   await page.getByTestId('float-play').tap();
   await expect.poll(async () => (await state(page)).any).toBe(false);
@@ -149,7 +149,7 @@ test('both players in light and dark', async ({ page }) => {
     await page.getByTestId('float-title').tap();
     await page.waitForTimeout(900);
     await shoot(page, `float-full-${dark ? 'dark' : 'light'}`);
-    await page.tap('h1');
+    await page.locator('.route-host[data-top="true"] h1').tap();
     await page.waitForTimeout(400);
   }
 });

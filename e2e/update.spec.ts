@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { consentGiven } from './app.helpers';
 
 /**
  * The server's configuration, with the latest version replaced by `latest()`. Each test publishes
@@ -15,6 +16,10 @@ async function publish(page: Page, latest: () => { version: string; is_force: nu
 }
 
 const dialog = (page: Page) => page.getByTestId('update-dialog');
+
+test.beforeEach(async ({ page }) => {
+  await consentGiven(page);
+});
 
 test('an optional update is offered once per version, whatever the user does', async ({ page }) => {
   let version = '9.0.0';

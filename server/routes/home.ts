@@ -75,6 +75,10 @@ const LEGAL: Record<string, { title: string; body: string }> = {
   },
 };
 
+// The documents are read in the app's frame on a phone screen.
+const LEGAL_STYLE =
+  'body{margin:0;padding:16px 18px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#212121;background:#fff}h1{font-size:20px;text-align:center;margin:8px 0 16px}p{margin:0 0 8px}';
+
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
@@ -260,7 +264,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${doc.title}</title></head><body><h1>${doc.title}</h1>${doc.body}</body></html>`,
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${doc.title}</title><style>${LEGAL_STYLE}</style></head><body><h1>${doc.title}</h1>${doc.body}</body></html>`,
       );
   });
 }

@@ -172,8 +172,20 @@ describe('the online half', () => {
     expect(seen.map((s) => s.url)).toEqual(['config']);
   });
 
+  it('a configuration that cannot be fetched fails the online half; the next run sends the requests again', async () => {
+    await boot();
+    let down = true;
+    const seen = wire((r) => (down && r.url === 'config' ? { fail: 'network' } : answers(r)));
+    await expect(Global.initEnsureHasNet()).rejects.toThrow();
+    down = false;
+    await Global.initEnsureHasNet();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.filter((s) => s.url === 'config')).toHaveLength(2);
+    expect(userManager().requestHeader).toBeDefined();
+  });
+
   it('the welcome screen waits offline, then two quick connection events navigate to "/" once', async () => {
-    await boot({}, {}, false);
+    await boot({ hasShowPrivacy: true }, {}, false);
     const seen = wire(answers);
     void NavUtils.replace('/welcome');
     const pushed: string[] = [];
@@ -181,10 +193,8 @@ describe('the online half', () => {
       didReplace: (r) => pushed.push(r.name),
       didPush: (r) => pushed.push(r.name),
     });
-    const a = new WelcomeController();
-    const b = new WelcomeController();
-    a.onReady();
-    b.onReady();
+    const a = Get.put(new WelcomeController());
+    a.onAnimationDone();
     await new Promise((r) => setTimeout(r, 10));
     expect(seen).toHaveLength(0);
     connectivity.emit(['none']);
@@ -195,8 +205,10 @@ describe('the online half', () => {
     expect(Global.hasNetwork).toBe(true);
     expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
     expect(seen.filter((s) => s.url === 'login/guest').length).toBeLessThanOrEqual(1);
+    expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(1);
     expect(pushed).toEqual(['/']);
     expect(NavUtils.currentRoute).toBe('/');
+    a.onClose();
     expect(connectivity.listenerCount).toBe(0);
   });
 });

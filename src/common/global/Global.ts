@@ -186,16 +186,20 @@ export const Global = {
   },
 
   /**
-   * The online half: device headers, configuration, guest sign-in, WeChat, running AI tasks. Only
-   * the first call gets past the device headers; every other call fails there.
+   * The online half: device headers, configuration, guest sign-in, WeChat, running AI tasks. The
+   * device headers are built once: a call while they are being built fails there. It rejects when
+   * the configuration could not be fetched (the server is out of reach); a later call then sends
+   * the requests again.
    */
   async initEnsureHasNet(): Promise<void> {
     const um = userManager();
-    await um.getDeviceInfo();
-    void um.requestConfig().finally(() => setTimeout(() => startupHooks.checkUpdate(), 1000));
+    if (!um.requestHeader) await um.getDeviceInfo();
+    const config = um.requestConfig();
+    void config.finally(() => setTimeout(() => startupHooks.checkUpdate(), 1000));
     void um.onInit();
     await Global.initWeChatSdk();
     startupHooks.queryTask();
+    if (!(await config)) throw new Error('the server configuration could not be fetched');
   },
 
   async initWeChatSdk(): Promise<void> {

@@ -39,6 +39,13 @@ const addedKeys = [
   'uploadFailed',
   'openSiteSettingsHint',
   'downloadFailed',
+  'consentRequired',
+  'showConsentAgain',
+  'startupFailed',
+  'startupRetry',
+  'scoreAgreementTitle',
+  'tabMine',
+  'goBack',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

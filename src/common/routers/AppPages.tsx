@@ -4,6 +4,8 @@ import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
+import { NavUtils } from './NavUtils';
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -22,10 +24,21 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+const loadAdvice = () => import('../../pages/advice/AdvicePage').then((m) => m.AdvicePage);
+const loadAgreement = () => import('../../pages/agreement/AgreementPage').then((m) => m.AgreementPage);
+const loadChat = () => import('../../pages/chat/ChatPage').then((m) => m.ChatPage);
+
+// The legal documents open as pages without a route name, from the consent dialog and elsewhere.
+const AgreementPage = lazyPage(loadAgreement);
+agreementPages.open = async (type) => {
+  await NavUtils.pushPage(AgreementPage, new AgreementPageArg(type));
+};
+
 /** Fetches the pages that load apart, once the start-up work is done. */
 export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
+  void loadAdvice();
 }
 
 // The development pages exist only in development and browser-test builds.
@@ -50,7 +63,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadBookDetail),
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
-    { name: AppRoutes.chat, page: placeholderPage('ChatPage') },
+    { name: AppRoutes.chat, page: lazyPage(loadChat) },
     { name: AppRoutes.login, page: placeholderPage('LoginPage'), settings: { transition: 'downToUp' } },
     { name: AppRoutes.loginPhone, page: placeholderPage('LoginPhonePage') },
     { name: AppRoutes.moreSetting, page: placeholderPage('MoreSettingPage') },
@@ -62,7 +75,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: lazyPage(loadSpeakerDetail),
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
-    { name: AppRoutes.advice, page: placeholderPage('AdvicePage'), settings: { transition: 'fade' } },
+    { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
     { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [

@@ -70,6 +70,18 @@ describe('the navigator and its observer', () => {
     expect(obs.contains('/bookAll')).toBe(false);
   });
 
+  it('a replace over "/" counts as a push over it: the bars show, no stale entry stays, nothing is announced', async () => {
+    void nav.replace('/welcome');
+    void nav.replace('/');
+    void nav.push('/advice');
+    bars.shows = [];
+    void nav.replace('/bookDetail', { id: 3 });
+    await flush();
+    expect(obs.names).toEqual(['/', '/bookDetail']);
+    expect(bars.shows).toEqual([true]);
+    expect(events).toEqual([]);
+  });
+
   it('push resolves with the pop result; the root is never popped', async () => {
     void nav.replace('/');
     const result = nav.push<string>('/bookSearch');

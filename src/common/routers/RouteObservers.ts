@@ -27,10 +27,13 @@ export class RouteObservers implements RouteObserver {
     else eventBus().fire(new RouteBackNotifyEvent(previousRoute?.name ?? ''));
   }
 
+  /**
+   * A replace is followed as a pop of the old route and a push of the new one over the route
+   * below, without the pop's bus events: nothing was returned to.
+   */
   didReplace(newRoute: AppRoute, oldRoute: AppRoute): void {
-    const i = this.pushedPages.findIndex((r) => r.key === oldRoute.key);
-    if (i >= 0) this.pushedPages[i] = newRoute;
-    else this.pushedPages.push(newRoute);
+    this.remove(oldRoute);
+    this.didPush(newRoute, this.pushedPages[this.pushedPages.length - 1]);
   }
 
   didRemove(route: AppRoute): void {

@@ -100,3 +100,6 @@ export class CreateListTagPageArg {
 
 /** "/speakerDetail". */
 export class SpeakerDetailPageArg {}
+
+/** "/chat": the route of a chat page that no screen opens yet. */
+export class ChatPageArg {}

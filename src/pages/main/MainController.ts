@@ -1,32 +1,60 @@
-import { makeObservable, observable, action } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../common/controller/GetxController';
 import { Global } from '../../common/global/Global';
 import { userManager } from '../../common/services/UserManager';
+import { DeviceUtils } from '../../common/utils/DeviceUtils';
 import { eventBus } from '../../common/values/GlobalEventBus';
 import { RouteBackToMainPage } from '../../common/values/events';
+import { MainState } from './MainState';
 
-/** The main page's controller: the current tab and the user's profile. */
+/** The tab pages' pager: one page a viewport, changed only by the controller. */
+export class TabPageController {
+  page: number;
+  constructor(initialPage = 0) {
+    this.page = initialPage;
+    makeObservable(this, { page: observable, jumpToPage: action });
+  }
+  jumpToPage(index: number): void {
+    this.page = index;
+  }
+}
+
+export interface MainDeps {
+  refreshUser(): void;
+  lightImpact(): void;
+  changeStatusBar(show: boolean): void;
+}
+
+export const defaultMainDeps: MainDeps = {
+  refreshUser: () => void userManager().refreshUser(),
+  lightImpact: () => void DeviceUtils.lightImpact(),
+  changeStatusBar: (show) => Global.changeStatusBar(show),
+};
+
+/** The main page: its two tabs and the system bars that go with them. */
 export class MainController extends GetxController {
-  tab = 0;
-  backCount = 0;
+  readonly state = new MainState();
+  readonly pageController = new TabPageController(0);
 
-  constructor() {
+  constructor(private readonly deps: MainDeps = defaultMainDeps) {
     super();
-    makeObservable(this, { tab: observable, backCount: observable, changeTab: action });
+    makeObservable(this, { onChangeIndex: action });
   }
 
   override onInit(): void {
-    void userManager().refreshUser();
-    const sub = eventBus().listen(
-      RouteBackToMainPage,
-      action(() => this.backCount++),
-    );
+    this.deps.refreshUser();
+    // Back on "/": the home tab is shown full screen again.
+    const sub = eventBus().listen(RouteBackToMainPage, () => {
+      if (this.state.currentIndex === 0) this.deps.changeStatusBar(false);
+    });
     this.addCloser(() => sub.cancel());
   }
 
-  changeTab(index: number): void {
-    if (index === this.tab) return;
-    this.tab = index;
-    Global.changeStatusBar(true);
+  onChangeIndex(index: number): void {
+    if (index === this.state.currentIndex) return;
+    this.deps.lightImpact();
+    this.state.currentIndex = index;
+    this.pageController.jumpToPage(index);
+    this.deps.changeStatusBar(index === 1);
   }
 }

@@ -1,51 +1,203 @@
+import { action, makeObservable, observable, when } from 'mobx';
 import { GetxController } from '../../common/controller/GetxController';
 import { Global } from '../../common/global/Global';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
-import { connectivityPort } from '../../platform/connectivity';
+import { preferStore } from '../../common/store/SharedPreferencesStore';
+import { bookAdviceStore, type BookAdviceStore } from '../../common/services/BookAdviceStore';
+import { userManager } from '../../common/services/UserManager';
+import {
+  connectivityPort,
+  type ConnectivityPort,
+  type ConnectivityResult,
+} from '../../platform/connectivity';
+import { WelcomeState } from './WelcomeState';
 
-/** Steps of the welcome screen that the home screens provide. */
-export const welcomeHooks = {
-  /** The first-launch privacy step; resolves when the user may go on. */
-  privacyStep: (): Promise<void> => Promise.resolve(),
-  /** Loads the recommended book of the day before the main page shows. */
-  loadAdvice: (): Promise<void> => Promise.resolve(),
+/** The preference that records the first-launch consent. */
+export const hasShowPrivacyKey = 'hasShowPrivacy';
+
+/** What the start-up page works with; tests put fakes in. */
+export interface WelcomeDeps {
+  connectivity(): ConnectivityPort;
+  /** Opens the consent dialog: true when the user agreed, undefined otherwise. */
+  showPrivacyDialog(): Promise<boolean | undefined>;
+  /** The online half of start-up; it rejects when the server could not be reached. */
+  onlineStartup(): Promise<void>;
+  advice(): BookAdviceStore;
+  /** Puts the main page in the start-up page's place. */
+  openMain(): void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onResumed(listener: () => void): () => void;
+}
+
+function documentResumed(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const on = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', on);
+  return () => document.removeEventListener('visibilitychange', on);
+}
+
+/** How long the hand-over waits for a running guest sign-in before it goes on without it. */
+const guestWaitMs = 3000;
+
+export const defaultWelcomeDeps: WelcomeDeps = {
+  connectivity: () => connectivityPort(),
+  // The dialog loads with the page's own code; the controller only awaits its answer.
+  showPrivacyDialog: () => import('./FirstPrivacyDialog').then((m) => m.FirstPrivacyDialog.show()),
+  onlineStartup: async () => {
+    await Global.initEnsureHasNet();
+    // The recommendation needs a token: give the guest sign-in that the online half started a
+    // moment, so that the request is not refused and sent again.
+    const um = userManager();
+    await when(() => um.loginToken !== '' || um.guestToken !== '', { timeout: guestWaitMs }).catch(
+      () => undefined,
+    );
+  },
+  advice: () => bookAdviceStore(),
+  openMain: () => void NavUtils.replace(AppRoutes.main),
+  onResumed: documentResumed,
 };
 
-/** Runs the online half of start-up once a connection exists, then opens the main page. */
+const hasConnection = (results: ConnectivityResult[]) => !results.includes('none');
+
+/**
+ * The start-up page: after the logo, the first-launch consent, then, once a connection exists,
+ * the hand-over: the online start-up, the day's recommendation and the main page. Nothing is sent
+ * before the user has agreed.
+ */
 export class WelcomeController extends GetxController {
-  override onReady(): void {
-    void this.start();
+  readonly state = new WelcomeState();
+  /** True exactly while the consent dialog is open. */
+  privacyDialogShowing = false;
+  /** The subscription to connectivity changes, set once the consent is given. */
+  connectivitySubscription: (() => void) | null = null;
+  private goNextStarted = false;
+  /** The hand-over is running or has run; a failure clears it so that a later trigger retries. */
+  private handingOver = false;
+  private handedOver = false;
+
+  constructor(private readonly deps: WelcomeDeps = defaultWelcomeDeps) {
+    super();
+    makeObservable(this, { privacyDialogShowing: observable });
   }
 
-  private async start(): Promise<void> {
-    await welcomeHooks.privacyStep();
-    if (this.isClosed) return;
-    if (Global.hasNetwork) {
-      void this.goMain();
-      return;
-    }
-    const stop = connectivityPort().onChange((results) => {
-      if (results.includes('none')) return;
-      stop();
-      Global.hasNetwork = true;
-      void this.goMain();
-    });
+  override onInit(): void {
+    const stop = this.deps.onResumed(() => void this.check());
     this.addCloser(stop);
+    this.addCloser(() => {
+      this.connectivitySubscription?.();
+      this.connectivitySubscription = null;
+    });
   }
 
-  async goMain(): Promise<void> {
+  hasShowPrivacy(): boolean {
+    return preferStore().getBool(hasShowPrivacyKey) === true;
+  }
+
+  async setHasShowPrivacy(): Promise<void> {
+    await preferStore().setBool(hasShowPrivacyKey, true);
+  }
+
+  /** The logo has faded in. */
+  onAnimationDone(): void {
+    action(() => (this.state.animationDone = true))();
+    void this.goNext();
+  }
+
+  /** Runs once, when the logo animation completes. */
+  async goNext(): Promise<void> {
+    if (this.goNextStarted) return;
+    this.goNextStarted = true;
+    if (!(await this.consent())) return;
+    this.waitForNetwork();
+  }
+
+  /** The "show the dialog again" button after a refusal. */
+  async askAgain(): Promise<void> {
+    if (this.privacyDialogShowing || !this.state.consentRefused) return;
+    if (!(await this.consent())) return;
+    this.waitForNetwork();
+  }
+
+  /** The retry button after a failed start-up. */
+  retry(): void {
+    if (!this.hasShowPrivacy()) return;
+    void this._goMain();
+  }
+
+  /** The resume check: hands over when the consent is given and a connection exists. */
+  async check(): Promise<void> {
+    let results: ConnectivityResult[] = ['none'];
     try {
-      await Global.initEnsureHasNet();
+      results = await this.deps.connectivity().check();
     } catch {
-      // The online half already ran (or is running) for this process: whoever started it navigates.
+      /* no answer: as if there were no connection */
+    }
+    if (this.isClosed || this.privacyDialogShowing || !this.state.animationDone) return;
+    // Without the consent nothing may be sent, however the app came back.
+    if (!this.hasShowPrivacy() || !hasConnection(results)) return;
+    Global.hasNetwork = true;
+    await this._goMain();
+  }
+
+  private async consent(): Promise<boolean> {
+    if (this.hasShowPrivacy()) return true;
+    action(() => {
+      this.privacyDialogShowing = true;
+      this.state.consentRefused = false;
+    })();
+    let agreed: boolean | undefined;
+    try {
+      agreed = await this.deps.showPrivacyDialog();
+    } finally {
+      action(() => (this.privacyDialogShowing = false))();
+    }
+    if (this.isClosed) return false;
+    if (agreed !== true) {
+      // A refusal stores nothing and sends nothing; the next launch asks again.
+      action(() => (this.state.consentRefused = true))();
+      return false;
+    }
+    await this.setHasShowPrivacy();
+    return true;
+  }
+
+  private waitForNetwork(): void {
+    if (this.isClosed) return;
+    // The subscription stays until the page closes, so that a failed start-up is retried when
+    // the connection comes back.
+    if (!this.connectivitySubscription) {
+      let last: string | undefined;
+      this.connectivitySubscription = this.deps.connectivity().onChange((results) => {
+        const key = [...results].sort().join(',');
+        if (key === last) return;
+        last = key;
+        if (!hasConnection(results)) return;
+        Global.hasNetwork = true;
+        void this._goMain();
+      });
+    }
+    if (Global.hasNetwork) void this._goMain();
+  }
+
+  /** The hand-over: runs once; only a failed online start-up lets a later trigger run it again. */
+  async _goMain(): Promise<void> {
+    if (this.handingOver || this.handedOver || this.isClosed) return;
+    this.handingOver = true;
+    action(() => (this.state.startupFailed = false))();
+    try {
+      await this.deps.onlineStartup();
+    } catch {
+      this.handingOver = false;
+      if (!this.isClosed) action(() => (this.state.startupFailed = true))();
       return;
     }
-    try {
-      await welcomeHooks.loadAdvice();
-    } catch {
-      /* the main page loads what it needs again */
-    }
-    void NavUtils.replace(AppRoutes.main);
+    // The recommendation started by anyone else is the one awaited: one request, one toast.
+    await this.deps.advice().getBook();
+    this.handedOver = true;
+    if (this.isClosed) return;
+    this.deps.openMain();
   }
 }

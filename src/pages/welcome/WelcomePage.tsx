@@ -1,19 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { AssetImage } from '../../assets';
+import { useDarkFlag } from '../../common/components/appearance';
+import { w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
+import { tr } from '../../common/languages/tr';
 import { WelcomeController } from './WelcomeController';
 import './welcome.css';
 
-export function WelcomePage() {
-  usePageController(() => new WelcomeController());
+/** "/welcome": the logo fades in, then the consent and the hand-over to the main page. */
+export const WelcomePage = observer(function WelcomePage() {
+  const c = usePageController(() => new WelcomeController());
+  const dark = useDarkFlag();
+  const done = useRef(false);
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    c.onAnimationDone();
+  };
+  // A hidden tab runs no animation: the end is also taken from a timer a little after it.
+  useEffect(() => {
+    const t = setTimeout(finish, 700);
+    return () => clearTimeout(t);
+  }, []);
+  const { consentRefused, startupFailed } = c.state;
   return (
-    <div className="page welcome-page" data-testid="welcome-page">
-      <div className="welcome-logo" aria-hidden="true">
-        <svg viewBox="0 0 64 64" width="100%" height="100%">
-          <circle cx="32" cy="32" r="30" fill="currentColor" opacity="0.12" />
-          <path d="M20 40V24l12-6 12 6v16l-12 6z" fill="none" stroke="currentColor" strokeWidth="3" />
-          <path d="M32 18v28" stroke="currentColor" strokeWidth="3" />
-        </svg>
+    <main className="page welcome-page" data-testid="welcome-page">
+      <div className="welcome-body">
+        <div
+          className="welcome-logo-block"
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget) finish();
+          }}
+        >
+          <AssetImage
+            name={dark ? 'assets/image/login_logo_dark.png' : 'assets/image/login_logo.png'}
+            width={w(130)}
+          />
+          <h1 className="welcome-name">{tr('appName')}</h1>
+        </div>
+        {consentRefused && (
+          <div className="welcome-notice" data-testid="welcome-consent-required">
+            <p style={{ margin: 0 }}>{tr('consentRequired')}</p>
+            <button type="button" data-testid="welcome-consent-again" onClick={() => void c.askAgain()}>
+              {tr('showConsentAgain')}
+            </button>
+          </div>
+        )}
+        {startupFailed && !consentRefused && (
+          <div className="welcome-notice" data-testid="welcome-startup-failed" role="alert">
+            <p style={{ margin: 0 }}>{tr('startupFailed')}</p>
+            <button type="button" data-testid="welcome-retry" onClick={() => c.retry()}>
+              {tr('startupRetry')}
+            </button>
+          </div>
+        )}
       </div>
-      <div className="welcome-name">栖音阁</div>
-    </div>
+    </main>
   );
-}
+});

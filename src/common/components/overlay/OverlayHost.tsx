@@ -4,7 +4,13 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'r
 import { createPortal } from 'react-dom';
 import { AssetImage } from '../../../assets';
 import { AppTheme } from '../../theme/AppTheme';
-import { overlayStore, type DialogEntry, type DialogHandle, type OverlayStore } from './OverlayStore';
+import {
+  isSuspended,
+  overlayStore,
+  type DialogEntry,
+  type DialogHandle,
+  type OverlayStore,
+} from './OverlayStore';
 import { fadeTransition, playTransition, resolveTransition } from './transitions';
 import './overlay.css';
 
@@ -42,6 +48,7 @@ const DialogView = observer(function DialogView({
     <div
       className={`ov-dialog ov-align-${alignment}${entry.closing ? ' ov-closing' : ''}`}
       data-testid="overlay-dialog"
+      hidden={isSuspended(entry) || undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget || e.target === maskRef.current) store.tapMask(entry.id);
       }}

@@ -168,3 +168,22 @@ describe('dialogs', () => {
     expect(onDismiss).toHaveBeenCalledOnce();
   });
 });
+
+describe('a dialog set aside for a page opened from it', () => {
+  it('is passed by the back action and not counted while set aside, and waits for its answer after', async () => {
+    const covered = { on: false };
+    const consent = ToastUtils.showDialog<boolean>(() => null, {
+      clickMaskDismiss: false,
+      suspendWhile: () => covered.on,
+    });
+    covered.on = true;
+    expect(store.openDialogCount).toBe(0);
+    // The back action belongs to the page on top, not to the dialog.
+    expect(ToastUtils.handleBack()).toBe(false);
+    expect(consent.isOpen).toBe(true);
+    covered.on = false;
+    expect(store.openDialogCount).toBe(1);
+    consent.close(true);
+    expect(await consent.result).toBe(true);
+  });
+});

@@ -51,6 +51,11 @@ export interface DialogOptions {
   transition?: 'fade' | 'fadeScale' | 'slideUp' | 'none' | DialogTransition;
   /** Called once the dialog has closed, however it closed. */
   onDismiss?: () => void;
+  /**
+   * While this answers true the dialog stays open but is not drawn, and the back action passes it
+   * by: a page opened from the dialog is on top. Read from observables, so the view follows it.
+   */
+  suspendWhile?: () => boolean;
 }
 
 /** The caller's grip on one dialog: it closes that dialog and no other. */
@@ -276,7 +281,7 @@ export class OverlayStore {
   handleBack(): boolean {
     for (let i = this.dialogs.length - 1; i >= 0; i--) {
       const entry = this.dialogs[i];
-      if (entry.closing) continue;
+      if (entry.closing || isSuspended(entry)) continue;
       if (entry.options.backDismiss === false) return true;
       entry.handle.close(undefined);
       return true;
@@ -285,7 +290,7 @@ export class OverlayStore {
   }
 
   get openDialogCount(): number {
-    return this.dialogs.filter((d) => !d.closing).length;
+    return this.dialogs.filter((d) => !d.closing && !isSuspended(d)).length;
   }
 
   /** For tests: forget everything at once. */
@@ -303,6 +308,11 @@ export class OverlayStore {
     this.loadingWaiters = [];
     for (const w of waiters) w();
   }
+}
+
+/** Whether the dialog is open but set aside for a page opened from it. */
+export function isSuspended(entry: DialogEntry): boolean {
+  return entry.options.suspendWhile?.() === true;
 }
 
 export function transitionDuration(t: DialogOptions['transition']): number {

@@ -357,6 +357,14 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
   downloadFailed: 'The download could not be started. Please try again later.',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: 'To use Quillharbor, please agree to the Privacy Policy and the Terms of Service.',
+  showConsentAgain: 'Review Again',
+  startupFailed: "We can't reach the server right now. Please check your connection and try again.",
+  startupRetry: 'Try Again',
+  scoreAgreementTitle: 'Quillharbor Points User Agreement',
+  tabMine: 'Me',
+  goBack: 'Back',
   // Home tab: app-bar buttons and wallpaper messages.
   homeNowPlaying: 'Now playing',
   homeBackgroundSound: 'Background sound',

@@ -358,6 +358,14 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: 'Quillharbor をご利用いただくには、プライバシーポリシーと利用規約への同意が必要です。',
+  showConsentAgain: 'もう一度確認する',
+  startupFailed: 'サーバーに接続できません。ネットワークを確認して、もう一度お試しください。',
+  startupRetry: '再試行',
+  scoreAgreementTitle: 'Quillharbor ポイント利用規約',
+  tabMine: 'マイページ',
+  goBack: '戻る',
   // Home tab: app-bar buttons and wallpaper messages.
   homeNowPlaying: '再生中',
   homeBackgroundSound: '環境音',

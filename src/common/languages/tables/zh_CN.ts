@@ -355,6 +355,14 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
   downloadFailed: '下载失败，请稍后再试',
+  // Start-up, recommended-book, legal-document and main pages.
+  consentRequired: '需要您同意《隐私政策》和《用户协议》后，才能开始使用栖音阁。',
+  showConsentAgain: '重新查看',
+  startupFailed: '暂时无法连接服务器，请检查网络后重试。',
+  startupRetry: '重试',
+  scoreAgreementTitle: '栖音阁积分用户协议',
+  tabMine: '我的',
+  goBack: '返回',
   // Home tab: app-bar buttons and wallpaper messages.
   homeNowPlaying: '正在播放',
   homeBackgroundSound: '背景音',

@@ -11,6 +11,8 @@ import { ManualProcessTask } from '../ai/ManualProcessTask';
 import { aiProcessSlots } from '../ai/AiServices';
 import { BookPlayerManager } from './BookPlayerManager';
 import { PlayerUtils } from './PlayerUtils';
+import { playerSlots } from './PlayerServices';
+import { NavUtils } from '../../routers/NavUtils';
 import { book, makeHarness, type Harness } from './testing';
 
 async function advance(ms: number): Promise<void> {
@@ -206,5 +208,22 @@ describe('processOrPlay', () => {
       wait: toasts.includes('loading'),
       start: started.includes(8),
     }).toEqual({ play: expected === 'play', wait: expected === 'wait', start: expected === 'start' });
+  });
+});
+
+describe("the home page's now-playing pop-up", () => {
+  it.each([
+    { stack: ['/'], opens: 1 },
+    { stack: ['/', '/bookDetail'], opens: 0 },
+    { stack: ['/welcome'], opens: 0 },
+  ])('opens only while "/" is on top: $stack', async ({ stack, opens }) => {
+    NavUtils.navigator.reset();
+    for (const name of stack) void NavUtils.push(name);
+    let opened = 0;
+    playerSlots.showHomePlayPopUp = () => void opened++;
+    await PlayerUtils.showHomePlayPopUp();
+    delete playerSlots.showHomePlayPopUp;
+    NavUtils.navigator.reset();
+    expect(opened).toBe(opens);
   });
 });

@@ -6,6 +6,8 @@ import { tr } from '../../languages/tr';
 import { Http } from '../../net/Http';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { AppRoutes } from '../../routers/AppRoutes';
+import { NavUtils } from '../../routers/NavUtils';
 import { BookAiProsessingTask } from '../ai/BookAiProsessingTask';
 import type { ManualProcessTask } from '../ai/ManualProcessTask';
 import { startAiProcessing } from '../ai/AiServices';
@@ -60,8 +62,9 @@ export const PlayerUtils = {
     void PlayerUtils.showHomePlayPopUp();
   },
 
-  /** Nothing happens while the home page is not open. */
+  /** Nothing happens while the home page is not open, or while another page lies over it. */
   showHomePlayPopUp(): Promise<void> {
+    if (NavUtils.currentRoute !== AppRoutes.main) return Promise.resolve();
     playerSlots.showHomePlayPopUp?.();
     return Promise.resolve();
   },
