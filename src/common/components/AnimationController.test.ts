@@ -31,6 +31,28 @@ describe('AnimationController', () => {
     expect(c.isCompleted).toBe(true);
   });
 
+  it('with animation frames, a finished run asks for no further frame, and the next run is not undone', async () => {
+    let frames = 0;
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+      frames++;
+      return setTimeout(fn, 16) as unknown as number;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    try {
+      const c = new AnimationController(100, 1);
+      c.reverse();
+      await vi.advanceTimersByTimeAsync(200);
+      const settled = frames;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(frames).toBe(settled);
+      c.forward();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(c.value).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a run toward the value it already has changes nothing', () => {
     const c = new AnimationController(200, 1);
     const seen: AnimationStatus[] = [];

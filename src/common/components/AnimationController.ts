@@ -7,12 +7,17 @@ const defaultTicker: Ticker = {
   start(step) {
     if (typeof requestAnimationFrame === 'function') {
       let id = 0;
+      let stopped = false;
       const loop = () => {
         step(Date.now());
-        id = requestAnimationFrame(loop);
+        // The step may have stopped the run.
+        if (!stopped) id = requestAnimationFrame(loop);
       };
       id = requestAnimationFrame(loop);
-      return () => cancelAnimationFrame(id);
+      return () => {
+        stopped = true;
+        cancelAnimationFrame(id);
+      };
     }
     const id = setInterval(() => step(Date.now()), 16);
     return () => clearInterval(id);

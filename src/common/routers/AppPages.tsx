@@ -3,9 +3,14 @@ import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { MainPage } from '../../pages/main/MainPage';
+import { mainTabPages } from '../../pages/main/tabs';
+import { BookHomePage } from '../../pages/book-home/BookHomePage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+
+// The home tab is the first screen: it comes with the start-up bundle.
+mainTabPages.home = BookHomePage;
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));

@@ -104,10 +104,12 @@ const Background = observer(function Background({ controller }: { controller: Bo
 function GestureArea({ controller }: { controller: BookHomeController }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const samples = useRef<PointerSample[]>([]);
+  const cards = useAnimationValue(controller.animationController);
   return (
     <div
       className="book-home__gesture"
       data-testid="home-gesture-area"
+      data-cards={cards >= 1 ? 'hidden' : cards <= 0 ? 'shown' : 'moving'}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
         samples.current = [{ x: e.clientX, t: e.timeStamp }];

@@ -3,22 +3,29 @@ import { usePageController } from '../../common/controller/usePageController';
 import { SingleTouchRecognizerWidget } from '../../common/utils/SingleTouchRecognizerWidget';
 import { BottomNavBar } from './BottomNavBar';
 import { MainController } from './MainController';
-import { HomeTabPlaceholder, MineTabPlaceholder } from './TabPlaceholders';
-import { makeBottomNavigatorList } from './tabs';
+import { MineTabPlaceholder } from './TabPlaceholders';
+import { useState } from 'react';
+import { mainTabPages, makeBottomNavigatorList, type NavigationBarData } from './tabs';
 import './main.css';
 
+/** A tab whose page the route table has not put in. */
+const NoTab = () => null;
+
 /** The two tabs of the main page, home first. */
-export const bottomNavigatorList = makeBottomNavigatorList(HomeTabPlaceholder, MineTabPlaceholder);
+export function bottomNavigatorList(): NavigationBarData[] {
+  return makeBottomNavigatorList(mainTabPages.home ?? NoTab, mainTabPages.mine ?? MineTabPlaceholder);
+}
 
 /** "/": the home and "mine" tabs, both kept alive, under the floating bottom bar. */
 export const MainPage = observer(function MainPage() {
   const c = usePageController(() => new MainController());
+  const [tabs] = useState(bottomNavigatorList);
   const page = c.pageController.page;
   return (
     <SingleTouchRecognizerWidget>
       <div className="page main-page" data-testid="main-page" data-tab={c.state.currentIndex}>
         <div className="main-pages">
-          {bottomNavigatorList.map((item) => {
+          {tabs.map((item) => {
             const Page = item.page;
             // Both tabs stay mounted; the one not shown keeps its state.
             return (
@@ -28,7 +35,7 @@ export const MainPage = observer(function MainPage() {
             );
           })}
         </div>
-        <BottomNavBar items={bottomNavigatorList} />
+        <BottomNavBar items={tabs} />
       </div>
     </SingleTouchRecognizerWidget>
   );
