@@ -65,7 +65,10 @@ test('a guest sees the built-in background and the catalogue count; the tiles op
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
 });
 
-test('a signed-in user sees the day’s wallpaper; "completed" opens the dashboard', async ({ page, request }) => {
+test('a signed-in user sees the day’s wallpaper; "completed" opens the dashboard', async ({
+  page,
+  request,
+}) => {
   const jwt = await signIn(page, request, '13800000231');
   const wallpaper = await todayWallpaper(request, jwt);
   await startApp(page);
@@ -73,7 +76,9 @@ test('a signed-in user sees the day’s wallpaper; "completed" opens the dashboa
   const background = home(page).getByTestId('home-background');
   await expect(background).toHaveAttribute('data-wallpaper', String(wallpaper.id));
   await expect(background.locator('img')).toHaveJSProperty('complete', true);
-  expect(await background.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  expect(await background.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(
+    0,
+  );
   await home(page).getByTestId('tile-completed').tap();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bookFinish');
 });
@@ -90,7 +95,10 @@ test('a tap on the empty area and a fast fling to the left slide the card layer'
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 380, y: 400 }] });
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 380 - i * 40, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 380 - i * 40, y: 400 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(area).toHaveAttribute('data-cards', 'shown');
@@ -98,7 +106,8 @@ test('a tap on the empty area and a fast fling to the left slide the card layer'
 
 test('the now-playing pop-up shows the playing book with a moving ring', async ({ page, request }) => {
   await signIn(page, request, '13800000232');
-  const book = (await api<{ list: { id: number; title: string }[] }>(request, 'books?page=1&limit=1')).list[0]!;
+  const book = (await api<{ list: { id: number; title: string }[] }>(request, 'books?page=1&limit=1'))
+    .list[0]!;
   await startApp(page);
   await homeShown(page);
   await page.evaluate((id) => {
@@ -110,7 +119,9 @@ test('the now-playing pop-up shows the playing book with a moving ring', async (
   }, book.id);
   const detail = topRoute(page);
   await detail.getByTestId('detail-play').tap();
-  await expect(detail.getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
+  await expect(detail.getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true', {
+    timeout: 10_000,
+  });
   await detail.getByTestId('detail-back').tap();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   const glyph = home(page).getByTestId('nav-story-player-glyph');
@@ -130,13 +141,19 @@ test('the now-playing pop-up shows the playing book with a moving ring', async (
   await expect(home(page).getByTestId('home-gesture-area')).toHaveAttribute('data-cards', 'hidden');
 });
 
-test('the "more" menu’s like sets the wallpaper’s state on the server and back', async ({ page, request }) => {
+test('the "more" menu’s like sets the wallpaper’s state on the server and back', async ({
+  page,
+  request,
+}) => {
   const jwt = await signIn(page, request, '13800000233');
   const before = await todayWallpaper(request, jwt);
   expect(before.like_status).toBe(0);
   await startApp(page);
   await homeShown(page);
-  await expect(home(page).getByTestId('home-background')).toHaveAttribute('data-wallpaper', String(before.id));
+  await expect(home(page).getByTestId('home-background')).toHaveAttribute(
+    'data-wallpaper',
+    String(before.id),
+  );
   const like = page.getByTestId('wall-action-1');
   await home(page).getByTestId('nav-more-anchor').tap();
   await expect(like).toHaveAttribute('data-liked', 'false');
@@ -161,7 +178,10 @@ test('switching to the mine tab and back keeps the home tab as it was', async ({
   await expect(home(page)).toBeHidden();
   await page.getByTestId('tab-0').tap();
   await expect(area).toHaveAttribute('data-cards', 'shown');
-  await expect(home(page).getByTestId('home-background')).toHaveAttribute('data-wallpaper', String(wallpaper.id));
+  await expect(home(page).getByTestId('home-background')).toHaveAttribute(
+    'data-wallpaper',
+    String(wallpaper.id),
+  );
   // The day's recommendation opened once, at the hand-over only.
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AssetImage } from '../../../assets';
+import { blurTint } from '../../../common/components/appearance';
 import { accent, designUnit, w } from '../../../common/components/units';
 import { Get } from '../../../common/global/Get';
 import { tr } from '../../../common/languages/tr';
@@ -38,9 +39,23 @@ export function NavAudioSetting({
         role="button"
         aria-label={tr('homeBackgroundSound')}
         data-testid="nav-audio-setting-anchor"
-        style={{ display: 'flex' }}
+        style={{ display: 'flex', padding: w(10) }}
       >
-        <AssetImage name="assets/image/home_nav_audio.png" width={w(32)} height={w(32)} />
+        <div
+          style={{
+            width: w(32),
+            height: w(32),
+            boxSizing: 'border-box',
+            padding: w(5),
+            borderRadius: w(16),
+            background: blurTint(),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AssetImage name="assets/image/home_nav_audio.png" width={w(12)} height={w(14)} color="#FFCC73" />
+        </div>
       </div>
     </AnimatedTooltip>
   );
