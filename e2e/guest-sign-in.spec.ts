@@ -56,7 +56,11 @@ test('after a sign-out, a request answered 1002 signs in as a guest once and goe
   });
   // Signed in from the start, this install never had a guest token.
   expect(await page.evaluate(() => localStorage.getItem('pref.gustToken'))).toBeNull();
-  await page.evaluate(() => (window as unknown as { __logout(): Promise<boolean> }).__logout());
+  // Signing out asks first; the test answers yes.
+  await page.evaluate(() => {
+    void (window as unknown as { __logout(): Promise<boolean> }).__logout();
+  });
+  await page.getByTestId('dialog-confirm').last().click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pref.loginToken'))).toBe('""');
   await open(page, '/speakerDetail');
   await expect(top(page)).toHaveAttribute('data-route', '/speakerDetail');

@@ -85,6 +85,12 @@ export class Http {
     singleton = undefined;
   }
 
+  /** For tests: forget the wiring and the client, as before start-up. */
+  static reset(): void {
+    deps = undefined;
+    singleton = undefined;
+  }
+
   static get instance(): Http {
     if (!singleton) {
       if (!deps) throw new Error('Http used before start-up wired it');

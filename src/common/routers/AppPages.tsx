@@ -6,6 +6,7 @@ import { MainPage } from '../../pages/main/MainPage';
 import { mainTabPages } from '../../pages/main/tabs';
 import { BookHomePage } from '../../pages/book-home/BookHomePage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
 
@@ -28,6 +29,21 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').then((m) => m.BookDetailPage);
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
+
+// The sign-in and settings pages load apart too, each family in its own chunk.
+const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
+const loadLoginPhone = () =>
+  import('../../pages/login/login-phone/LoginPhonePage').then((m) => m.LoginPhonePage);
+const loadCode = () => import('../../pages/login/code/CodePage').then((m) => m.CodePage);
+const loadSetting = () => import('../../pages/setting/SettingPage').then((m) => m.SettingPage);
+const loadMoreSetting = () =>
+  import('../../pages/setting/more-setting/MoreSettingPage').then((m) => m.MoreSettingPage);
+const loadCompanyWeixin = () =>
+  import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
+
+pageSlots.codePage = lazyPage(loadCode);
+const SettingPageLazy = lazyPage(loadSetting);
+pageSlots.settingPage = SettingPageLazy;
 
 const loadAdvice = () => import('../../pages/advice/AdvicePage').then((m) => m.AdvicePage);
 const loadAgreement = () => import('../../pages/agreement/AgreementPage').then((m) => m.AgreementPage);
@@ -69,10 +85,10 @@ export const AppPages: { routes: RouteDefinition[] } = {
       settings: { transition: 'downToUp', curve: 'linear', opaque: false },
     },
     { name: AppRoutes.chat, page: lazyPage(loadChat) },
-    { name: AppRoutes.login, page: placeholderPage('LoginPage'), settings: { transition: 'downToUp' } },
-    { name: AppRoutes.loginPhone, page: placeholderPage('LoginPhonePage') },
-    { name: AppRoutes.moreSetting, page: placeholderPage('MoreSettingPage') },
-    { name: AppRoutes.companyWeixin, page: placeholderPage('CompanyWeixinPage') },
+    { name: AppRoutes.login, page: lazyPage(loadLogin), settings: { transition: 'downToUp' } },
+    { name: AppRoutes.loginPhone, page: lazyPage(loadLoginPhone) },
+    { name: AppRoutes.moreSetting, page: lazyPage(loadMoreSetting) },
+    { name: AppRoutes.companyWeixin, page: lazyPage(loadCompanyWeixin) },
     { name: AppRoutes.weekRank, page: placeholderPage('WeekRankPage') },
     { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
     {
@@ -90,6 +106,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
               ? lazyPage(() => galleryLoader().then((m) => m.GalleryPage))
               : placeholderPage('GalleryPage'),
           },
+          // Until the "mine" tab opens it, the settings page is reached here in development builds.
+          { name: AppRoutes.devSetting, page: SettingPageLazy },
           {
             name: AppRoutes.devSheets,
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),

@@ -20,4 +20,5 @@ export const AppRoutes = {
   devGallery: '/devGallery',
   devPlayers: '/devPlayers',
   devSheets: '/devGallery/sheets',
+  devSetting: '/devGallery/setting',
 } as const;

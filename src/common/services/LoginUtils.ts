@@ -1,22 +1,34 @@
 import { userManager } from './UserManager';
+import { loginHooks } from './loginHooks';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
+import { tr } from '../languages/tr';
+import { SingleTwoButtonDialog } from '../components/dialog/SingleTwoButtonDialog';
+import { ToastUtils } from '../utils/ToastUtils';
 import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
 import { LoginInEvent, LoginOutEvent, StoryPlayerStop } from '../values/events';
 import type { ApiLogin } from '../../models';
 
-/** Steps of signing in and out that belong to other services; each fills its own when it starts. */
-export const loginHooks = {
-  /** The play list of the user who just signed in. */
-  refreshUserList: (): Promise<void> => Promise.resolve(),
-  /** The downloads of the user who just signed in. */
-  reloadUserTasks: (): Promise<void> => Promise.resolve(),
-  /** Stops and forgets the loaded book without emptying the play list (after an account deletion). */
-  clearWhenLogout: (): void => {},
-  /** Asks whether to sign out ("confirm" / "confirmLogout"). */
-  confirmLogout: (): Promise<boolean> => Promise.resolve(true),
-};
+function askLogout(): Promise<boolean | null> {
+  return SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') });
+}
+
+export { loginHooks };
+
+async function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    // A failed reload after signing in is not the user's concern; the next start loads again.
+    console.error('sign-in step failed', e);
+  }
+}
+
+function popToKey(key: number): void {
+  const nav = NavUtils.navigator;
+  while (nav.canPop && nav.current && nav.current.key !== key) nav.pop();
+}
 
 export const LoginUtils = {
   /**
@@ -28,24 +40,63 @@ export const LoginUtils = {
       action();
       return;
     }
-    void NavUtils.push(AppRoutes.login, new LoginPageArg({ routeName, backToRoute: true, onLogin: action }));
+    LoginUtils.toLogin(routeName, action);
+  },
+
+  /** Opens the sign-in page, remembering the page on top so that signing in comes back to it. */
+  toLogin(routeName: string, onLogin?: () => void): void {
+    const arg = new LoginPageArg({
+      routeName,
+      backToRoute: true,
+      isCancellation: false,
+      onLogin,
+      returnKey: NavUtils.navigator.current?.key,
+    });
+    void NavUtils.push(AppRoutes.login, arg);
+  },
+
+  /**
+   * Leaves the sign-in pages: back to the page that opened them (or the route named `routeName`
+   * when the opener recorded no page), else to "/". The navigator always keeps its root page.
+   */
+  back(arg: LoginPageArg): void {
+    const nav = NavUtils.navigator;
+    if (arg.backToRoute) {
+      if (arg.returnKey !== undefined) {
+        if (nav.stack.some((r) => r.key === arg.returnKey)) {
+          popToKey(arg.returnKey);
+          return;
+        }
+      } else if (arg.routeName && nav.contains(arg.routeName)) {
+        NavUtils.popUntil(arg.routeName);
+        return;
+      }
+    }
+    NavUtils.popUntil(AppRoutes.main);
   },
 
   /** The end of every successful sign-in. */
   async loginIn(login: Pick<ApiLogin, 'jwt' | 'refresh'>, arg: LoginPageArg): Promise<void> {
+    // An answer without an access token signs nobody in; saying "signed in" would be false.
+    if (!login.jwt) {
+      ToastUtils.showToast(tr('netErrorDataFormat'));
+      return;
+    }
     const um = userManager();
-    void um.updateToken(login);
-    NavUtils.popUntil(arg.backToRoute && arg.routeName ? arg.routeName : AppRoutes.main);
-    await um.refreshUser();
-    await loginHooks.refreshUserList();
-    await loginHooks.reloadUserTasks();
+    void um.updateToken(login).catch((e: unknown) => console.error('storing the sign-in failed', e));
+    LoginUtils.back(arg);
+    await quietly(() => um.refreshUser());
+    // Views decide "signed in" by the token; a profile that failed to load gets one more try.
+    if (um.isLogin && !um.user) await quietly(() => um.refreshUser());
+    await quietly(() => loginHooks.refreshUserList());
+    await quietly(() => loginHooks.reloadUserTasks());
     eventBus().fire(new LoginInEvent());
   },
 
-  /** Asks, then signs out; returns the answer. */
-  async logout(): Promise<boolean> {
-    const yes = await loginHooks.confirmLogout();
-    if (!yes) return false;
+  /** Asks, then signs out; returns the answer (null when the dialog was dismissed). */
+  async logout(): Promise<boolean | null> {
+    const answer = await (loginHooks.confirmLogout ?? askLogout)();
+    if (answer !== true) return answer;
     userManager().loginOut();
     eventBus().fire(new LoginOutEvent());
     eventBus().fire(new StoryPlayerStop());

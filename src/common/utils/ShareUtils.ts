@@ -1,3 +1,6 @@
+import { customerServiceCorpId, customerServiceUrl } from '../config/appConfig';
+import { tr } from '../languages/tr';
+import { weChatBridge } from '../../platform/wechat';
 import { ToastUtils } from './ToastUtils';
 
 /** The customer-service chat of the messaging app, where the platform offers it. */
@@ -7,19 +10,16 @@ export interface CustomerServiceChat {
   openChat(): Promise<boolean>;
 }
 
-/** Shown when the chat cannot be opened; the same text in every language. */
-export const noWeChatMessage = '您尚未安装微信，可以截图保存二维码';
-
-/** A browser has no WeChat to hand the chat to. */
-const notAvailable: CustomerServiceChat = {
-  isInstalled: () => Promise.resolve(false),
-  openChat: () => Promise.resolve(false),
+/** The chat through the platform's WeChat layer. */
+const throughWeChat: CustomerServiceChat = {
+  isInstalled: () => weChatBridge().isInstalled(),
+  openChat: () => weChatBridge().openCustomerServiceChat(customerServiceCorpId, customerServiceUrl),
 };
 
-let chat: CustomerServiceChat = notAvailable;
+let chat: CustomerServiceChat = throughWeChat;
 
 export const ShareUtils = {
-  /** Start-up hands in the platform's WeChat layer when there is one. */
+  /** Start-up (or a test) may hand in another chat. */
   useCustomerServiceChat(next: CustomerServiceChat): void {
     chat = next;
   },
@@ -32,6 +32,6 @@ export const ShareUtils = {
     } catch {
       opened = false;
     }
-    if (!opened) ToastUtils.showToast(noWeChatMessage);
+    if (!opened) ToastUtils.showToast(tr('weChatNotInstalled'));
   },
 };

@@ -5,7 +5,9 @@ import { impactPatternMs, webHaptics } from '../../platform/haptics/web';
 import { overlayStore } from '../components/overlay/OverlayStore';
 import { DeviceUtils } from './DeviceUtils';
 import { LogD } from './LogD';
-import { ShareUtils, noWeChatMessage } from './ShareUtils';
+import { ShareUtils } from './ShareUtils';
+import { tr } from '../languages/tr';
+import '../languages/TranslationService';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -33,7 +35,7 @@ describe('LogD', () => {
 describe('customer-service chat', () => {
   it('without WeChat only shows the toast', async () => {
     await ShareUtils.openCompanyWeiChat();
-    expect(overlayStore.toast?.content.message).toBe(noWeChatMessage);
+    expect(overlayStore.toast?.content.message).toBe(tr('weChatNotInstalled'));
   });
 
   it('opens the chat where WeChat is there, and falls back to the toast when opening fails', async () => {
@@ -45,7 +47,7 @@ describe('customer-service chat', () => {
 
     ShareUtils.useCustomerServiceChat({ isInstalled: () => Promise.reject(new Error('sdk')), openChat });
     await ShareUtils.openCompanyWeiChat();
-    expect(overlayStore.toast?.content.message).toBe(noWeChatMessage);
+    expect(overlayStore.toast?.content.message).toBe(tr('weChatNotInstalled'));
   });
 });
 

@@ -276,7 +276,7 @@ describe('liking the wallpaper', () => {
     await c.actPaper(c.state.currentWallPaper!, c.state.currentWallPaper!.likeStatus === 1 ? 0 : 1);
     const like = seen.find((r) => r.url.startsWith('books/wallpaper/like/'))!;
     expect(like.url).toBe('books/wallpaper/like/101');
-    expect(JSON.parse(like.body!)).toEqual({ status: sent });
+    expect(like.body).toEqual({ status: sent });
     const shown = code === 1 ? sent : from;
     expect(c.state.currentWallPaper?.likeStatus).toBe(shown);
     expect(wall.wallpapers.map((w) => w.likeStatus)).toEqual([0, shown]);

@@ -1,14 +1,39 @@
+import { DevWeChat } from './dev';
 import { webWeChat } from './web';
 
-/** The WeChat open SDK. */
+/** The answer to an authorisation request: errCode 0 with a code when the user allowed it. */
+export interface WeChatAuthResponse {
+  errCode: number;
+  code?: string;
+}
+
+/** The WeChat open SDK, as far as the app uses it. */
 export interface WeChatPort {
   register(appId: string, universalLink: string): Promise<boolean>;
 }
 
-let current: WeChatPort | undefined;
-export function weChatPort(): WeChatPort {
-  return (current ??= webWeChat());
+/** WeChat sign-in and the customer-service chat. */
+export interface WeChatBridge extends WeChatPort {
+  isInstalled(): Promise<boolean>;
+  /** Sends an authorisation request; false when it could not be sent. */
+  sendAuth(request: { scope: string; state: string }): Promise<boolean>;
+  /** Follows the authorisation answers; returns the call that stops following. */
+  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void;
+  /** Opens the enterprise customer-service chat; false when it could not. */
+  openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
 }
-export function setWeChatPort(port: WeChatPort | undefined): void {
+
+// Development and test-with-stand-ins builds talk to the local server's WeChat stand-in; the
+// condition is fixed at build time, so production builds carry only the web form.
+const standIns =
+  (import.meta.env.DEV && import.meta.env.MODE !== 'test') || import.meta.env.VITE_SIGNIN_STANDINS === '1';
+
+let current: WeChatBridge | undefined;
+export function weChatBridge(): WeChatBridge {
+  return (current ??= standIns ? new DevWeChat() : webWeChat());
+}
+/** The same bridge, under the name start-up registers it by. */
+export const weChatPort: () => WeChatPort = weChatBridge;
+export function setWeChatPort(port: WeChatBridge | undefined): void {
   current = port;
 }

@@ -1,6 +1,12 @@
-import type { WeChatPort } from './index';
+import type { WeChatBridge } from './index';
 
-/** A browser has no WeChat SDK to register with; sign-in through WeChat goes through the server's stand-in. */
-export function webWeChat(): WeChatPort {
-  return { register: () => Promise.resolve(false) };
+/** A browser has no WeChat to hand over to: it is never installed, and nothing can be sent. */
+export function webWeChat(): WeChatBridge {
+  return {
+    register: () => Promise.resolve(false),
+    isInstalled: () => Promise.resolve(false),
+    sendAuth: () => Promise.resolve(false),
+    onAuthResponse: () => () => {},
+    openCustomerServiceChat: () => Promise.resolve(false),
+  };
 }

@@ -357,6 +357,16 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: 'The image could not be uploaded. Please try again.',
   openSiteSettingsHint: "Allow this permission in your browser's site settings.",
   downloadFailed: 'The download could not be started. Please try again later.',
+  // Sign-in pages, one-key page and account settings.
+  weChatNotInstalled: "WeChat isn't installed. You can take a screenshot to keep the QR code.",
+  continueBinding: 'Continue Binding',
+  cancellationNeedsPhone: 'Your account has no phone number, so no confirmation code can be sent.',
+  tickAgreementFirst: 'Please tick the box to agree first.',
+  oneKeyConsentRead: 'I have read and agree to the ',
+  oneKeyConsentAnd: ' and ',
+  oneKeyConsentAllow: ', and I allow Quillharbor to manage my account information.',
+  devWeChatExisting: 'WeChat of an existing account',
+  devWeChatNew: 'New WeChat (needs a phone number)',
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: 'To use Quillharbor, please agree to the Privacy Policy and the Terms of Service.',
   showConsentAgain: 'Review Again',

@@ -358,6 +358,16 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '画像をアップロードできませんでした。もう一度お試しください。',
   openSiteSettingsHint: 'ブラウザのサイト設定でこの権限を許可してください。',
   downloadFailed: 'ダウンロードを開始できませんでした。しばらくしてからもう一度お試しください',
+  // Sign-in pages, one-key page and account settings.
+  weChatNotInstalled: 'WeChatがインストールされていません。スクリーンショットでQRコードを保存できます',
+  continueBinding: '連携を続ける',
+  cancellationNeedsPhone: '電話番号が登録されていないため、退会の認証コードを送信できません',
+  tickAgreementFirst: '先に規約に同意してください',
+  oneKeyConsentRead: '以下を読み、同意します：',
+  oneKeyConsentAnd: 'と',
+  oneKeyConsentAllow: '。Quillharborによるアカウント情報の管理を許可します',
+  devWeChatExisting: '既存アカウントのWeChat',
+  devWeChatNew: '新しいWeChat（電話番号の登録が必要）',
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: 'Quillharbor をご利用いただくには、プライバシーポリシーと利用規約への同意が必要です。',
   showConsentAgain: 'もう一度確認する',

@@ -355,6 +355,16 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   uploadFailed: '图片上传失败，请重试',
   openSiteSettingsHint: '请在浏览器的网站设置中允许此权限',
   downloadFailed: '下载失败，请稍后再试',
+  // Sign-in pages, one-key page and account settings.
+  weChatNotInstalled: '您尚未安装微信，可以截图保存二维码',
+  continueBinding: '继续绑定',
+  cancellationNeedsPhone: '账号未绑定手机号，无法发送注销验证码',
+  tickAgreementFirst: '请先勾选协议',
+  oneKeyConsentRead: '我已阅读并同意',
+  oneKeyConsentAnd: '和',
+  oneKeyConsentAllow: '，允许栖音阁统一管理本人账号信息',
+  devWeChatExisting: '已有账号的微信',
+  devWeChatNew: '新的微信（需绑定手机号）',
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: '需要您同意《隐私政策》和《用户协议》后，才能开始使用栖音阁。',
   showConsentAgain: '重新查看',

@@ -16,11 +16,20 @@ export interface SeenRequest {
   url: string;
   authorization: string;
   headers: Record<string, string>;
-  /** The JSON body as sent, when there is one. */
-  body?: string;
+  /** The JSON body as sent, decoded (undefined without one). */
+  body?: unknown;
 }
 
 export type FakeHandler = (req: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
 
 /** An envelope answer. */
 export function envelope(code: number, data: unknown = null, message: string | null = null): FakeAnswer {
@@ -37,7 +46,7 @@ export function fakeAdapter(handler: FakeHandler): { adapter: AxiosAdapter; seen
       url: config.url ?? '',
       authorization: String(headers.Authorization ?? ''),
       headers,
-      body: typeof config.data === 'string' ? config.data : undefined,
+      body: decodeBody(config.data),
     };
     seen.push(req);
     const answer = await handler(req);

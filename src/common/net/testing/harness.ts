@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { Get } from '../../global/Get';
+import { Http } from '../Http';
 import { Boxes } from '../../store/Boxes';
 import { MemoryStorage, SharedPreferencesStore } from '../../store/SharedPreferencesStore';
 import { UserManager } from '../../services/UserManager';
@@ -51,6 +52,9 @@ export async function setUpGateway(
   options: { prefs?: Partial<Record<string, string>>; headers?: boolean; toast?: ToastPort } = {},
 ) {
   Get.reset();
+  // The sign-in state is registered before this set-up's gateway is wired, and its start-up guest
+  // sign-in must not travel through an earlier set-up's gateway and hand its answer to this one.
+  Http.reset();
   setTranslator((key) => netTexts[key] ?? key);
   const storage = new MemoryStorage();
   for (const [k, v] of Object.entries(options.prefs ?? {}))

@@ -7,7 +7,7 @@ import { LogD } from '../../net/LogD';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { eventBus } from '../../values/GlobalEventBus';
 import { LoginOutEvent } from '../../values/events';
-import { loginHooks } from '../LoginUtils';
+import { loginHooks } from '../loginHooks';
 import { userManager } from '../UserManager';
 import type { PlayerDownloads } from '../player/PlayerEnv';
 import { playerSlots } from '../player/PlayerServices';

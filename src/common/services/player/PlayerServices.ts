@@ -1,4 +1,5 @@
 import { Get } from '../../global/Get';
+import { loginHooks } from '../loginHooks';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
 import type { AudioPort } from '../../../platform/audio';
@@ -151,6 +152,8 @@ export function registerPlayerManagers(env: PlayerEnv = (appEnv ??= appPlayerEnv
     }),
     { permanent: true },
   );
+  loginHooks.refreshUserList = () => repo.refreshUserList();
+  loginHooks.clearWhenLogout = () => manager.clearWhenLogout();
   lifecycleHooks.isAnyPlaying = () => manager.isAnyPlaying;
   lifecycleHooks.isBackgroundPlaying = () => manager.isBackgroundPlaying;
   ready = manager.onInit();

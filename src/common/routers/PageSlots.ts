@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Pages that are pushed by value from another page's folder. The route table fills each slot with
+ * the page loaded apart, so a page can open another without importing it.
+ */
+export const pageSlots: {
+  /** The verification-code page (its argument a `LoginPageArg`). */
+  codePage?: ComponentType;
+  /** The settings page, opened from the "mine" tab. */
+  settingPage?: ComponentType;
+} = {};
