@@ -55,6 +55,12 @@ const addedKeys = [
   'scoreAgreementTitle',
   'tabMine',
   'goBack',
+  'homeNowPlaying',
+  'homeBackgroundSound',
+  'homeListeningStreak',
+  'homeWallpaperMenu',
+  'homeWallpaperWall',
+  'wallpaperLoadFailed',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

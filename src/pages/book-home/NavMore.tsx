@@ -25,7 +25,7 @@ export function runWallAction(controller: BookHomeController, type: WallAction['
   const current = controller.state.currentWallPaper;
   if (!current) {
     // Without a wallpaper there is nothing to act on; a guest is asked to sign in.
-    if (!userManager().isLogin) LoginUtils.loginIntercept(AppRoutes.main, () => undefined);
+    if (!userManager().isLogin) LoginUtils.toLogin(AppRoutes.main);
     return;
   }
   if (type === 1) void controller.actPaper(current, current.likeStatus === 1 ? 0 : 1);
