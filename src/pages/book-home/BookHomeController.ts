@@ -1,4 +1,3 @@
-import { format, isSameDay } from 'date-fns';
 import { action, makeObservable, runInAction } from 'mobx';
 import { AnimationController } from '../../common/components/AnimationController';
 import { precacheImage } from '../../common/components/imageCache';
@@ -20,6 +19,7 @@ import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
 import { createTooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
 import { ApiBookStar, ApiBooksWallpaper } from '../../models';
 import { BookHomeState } from './BookHomeState';
+import { dayKey, isSameLocalDay } from './homeDates';
 import { homeLayers } from './homeLayers';
 
 /** What the controller needs of the screen and the browser; tests give their own. */
@@ -65,11 +65,9 @@ export const flingVelocity = 300;
 /** Days of stored day wallpapers kept per user. */
 export const keptWallpaperDays = 3;
 
-const dayPattern = 'yyyy-MM-dd';
-
 /** The key of the day's stored wallpaper: the user id, "_" and the day. */
 export function dayWallpaperKey(userId: string, day: Date): string {
-  return `${userId}_${format(day, dayPattern)}`;
+  return `${userId}_${dayKey(day)}`;
 }
 
 /** The list of stored day keys of a user, oldest first, so that old days can be removed. */
@@ -248,7 +246,7 @@ export class BookHomeController extends GetxController {
   /** On a new calendar day: the dates move, and the day's data and the wall's first page reload. */
   refreshDate(): void {
     const now = new Date();
-    if (isSameDay(now, this.state.today)) return;
+    if (isSameLocalDay(now, this.state.today)) return;
     this.state.today = now;
     this.state.selectedDate = now;
     void this.getBookStar();

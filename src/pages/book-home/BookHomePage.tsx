@@ -17,13 +17,13 @@ import { NavUtils } from '../../common/routers/NavUtils';
 import { LoginUtils } from '../../common/services/LoginUtils';
 import { userManager } from '../../common/services/UserManager';
 import { DeviceUtils } from '../../common/utils/DeviceUtils';
-import { NavAudioSetting } from './audio-setting/NavAudioSetting';
+import { loadAudioSettingWidget, NavAudioSetting } from './audio-setting/NavAudioSetting';
 import { BookHomeController } from './BookHomeController';
 import { releaseVelocityX, type PointerSample } from './gestureMath';
 import { HomeWidget } from './home-widget/HomeWidget';
 import { homeLayers } from './homeLayers';
 import { NavKeepListening } from './nav-items/NavKeepListening';
-import { NavStoryPlayer } from './nav-items/NavStoryPlayer';
+import { loadPlayerCard, NavStoryPlayer } from './nav-items/NavStoryPlayer';
 import { NavMore } from './NavMore';
 import { NavWallet } from './NavWallet';
 import { WalletWallPage } from './wallet-wall/WalletWallPage';
@@ -43,6 +43,12 @@ function useHomeController(): BookHomeController | null {
     const c = Get.put(new BookHomeController());
     setController(c);
     c.onReady();
+    // The pop-ups' contents load apart; fetch them once the start-up work is done.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(() => {
+      void loadPlayerCard();
+      void loadAudioSettingWidget();
+    });
     return () => {
       if (Get.maybeFind(BookHomeController) === c) Get.delete(BookHomeController, '', true);
       else c.onClose();

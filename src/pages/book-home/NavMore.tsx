@@ -6,7 +6,6 @@ import { sp, w } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import { LoginUtils } from '../../common/services/LoginUtils';
 import { userManager } from '../../common/services/UserManager';
-import { AlbumUtils } from '../../common/utils/AlbumUtils';
 import { DeviceUtils } from '../../common/utils/DeviceUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { AnimatedTooltip } from '../../common/widgets/tooltip/AnimatedTooltip';
@@ -30,7 +29,11 @@ export function runWallAction(controller: BookHomeController, type: WallAction['
   }
   if (type === 1) void controller.actPaper(current, current.likeStatus === 1 ? 0 : 1);
   else if (type === 2) void homeLayers.wall?.changeWallPaper(current);
-  else void AlbumUtils.saveImage2(controller.screenUrl(current.imgUrl));
+  else {
+    // The saving utility (with its cropper) loads apart from the start-up bundle.
+    const url = controller.screenUrl(current.imgUrl);
+    void import('../../common/utils/AlbumUtils').then((m) => m.AlbumUtils.saveImage2(url));
+  }
 }
 
 const MoreMenu = observer(function MoreMenu({

@@ -1,17 +1,12 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '../../assets';
 import { Bounceable } from '../../common/components/Bounceable';
 import { sp, w } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import { DeviceUtils } from '../../common/utils/DeviceUtils';
-import { dateFnsLocale } from '../../common/utils/MyDateUtils';
+import { languageCodeOf, TranslationService } from '../../common/languages/TranslationService';
 import type { BookHomeController } from './BookHomeController';
-
-/** The shown date as the app bar writes it, in the app's language: "26 Dec . 2026". */
-export function walletDate(date: Date): string {
-  return format(date, 'dd MMM . yyyy', { locale: dateFnsLocale() });
-}
+import { walletDate } from './homeDates';
 
 /** The app bar's date button: the day of the wallpaper shown; it opens and closes the wall. */
 export const NavWallet = observer(function NavWallet({
@@ -22,7 +17,7 @@ export const NavWallet = observer(function NavWallet({
   onTap: () => void;
 }) {
   const { selectedDate, isWallOpen } = controller.state;
-  const text = walletDate(selectedDate);
+  const text = walletDate(selectedDate, languageCodeOf(TranslationService.locale));
   return (
     <Bounceable
       data-testid="nav-wallet"

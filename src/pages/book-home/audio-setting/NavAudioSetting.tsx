@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AssetImage } from '../../../assets';
 import { blurTint } from '../../../common/components/appearance';
 import { accent, designUnit, w } from '../../../common/components/units';
@@ -6,7 +6,12 @@ import { Get } from '../../../common/global/Get';
 import { tr } from '../../../common/languages/tr';
 import { AnimatedTooltip, type TooltipKey } from '../../../common/widgets/tooltip/AnimatedTooltip';
 import { AudioSettingController } from './AudioSettingController';
-import { AudioSettingWidget } from './AudioSettingWidget';
+
+/** The panel loads with its first opening, apart from the start-up bundle. */
+export const loadAudioSettingWidget = () => import('./AudioSettingWidget');
+const AudioSettingWidget = lazy(() =>
+  loadAudioSettingWidget().then((m) => ({ default: m.AudioSettingWidget })),
+);
 
 /** The inner padding of the tooltip's bubble, in design units. */
 const bubblePadding = 15;
@@ -33,7 +38,11 @@ export function NavAudioSetting({
       padding={bubblePadding}
       tapOutsideVeto={canDismiss}
       data-testid="nav-audio-setting"
-      content={() => <AudioSettingWidget />}
+      content={() => (
+        <Suspense fallback={null}>
+          <AudioSettingWidget />
+        </Suspense>
+      )}
     >
       <div
         role="button"
@@ -79,10 +88,12 @@ export function NavAudioSetting2({ tooltipKey, canDismiss }: NavAudioSetting2Pro
       tapOutsideVeto={() => canDismiss()}
       data-testid="nav-audio-setting2"
       content={(close, availableHeight) => (
-        <AudioSettingWidget
-          height={Math.max(0, availableHeight - 2 * bubblePadding * designUnit())}
-          onClose={() => close()}
-        />
+        <Suspense fallback={null}>
+          <AudioSettingWidget
+            height={Math.max(0, availableHeight - 2 * bubblePadding * designUnit())}
+            onClose={() => close()}
+          />
+        </Suspense>
       )}
     >
       <div

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { AssetImage } from '../../../assets';
 import { blurTint } from '../../../common/components/appearance';
 import { designUnit, w } from '../../../common/components/units';
@@ -8,10 +9,13 @@ import { BookPlayerManager } from '../../../common/services/player/BookPlayerMan
 import { ProgressBorder } from '../../../common/widgets/progress-border/ProgressBorder';
 import { ProgressBorderBox } from '../../../common/widgets/progress-border/ProgressBorderBox';
 import { AnimatedTooltip, type TooltipKey } from '../../../common/widgets/tooltip/AnimatedTooltip';
-import { BookPlayerUiPage } from '../../book-player/BookPlayerUiPage';
 import { storyPlayerLook } from './navMath';
 
 const gold = '#FFCC73';
+
+/** The player card loads with its first opening, apart from the start-up bundle. */
+export const loadPlayerCard = () => import('../../book-player/BookPlayerUiPage');
+const BookPlayerUiPage = lazy(() => loadPlayerCard().then((m) => ({ default: m.BookPlayerUiPage })));
 
 export interface NavItemProps {
   tooltipKey: TooltipKey;
@@ -69,7 +73,11 @@ export function NavStoryPlayer({ tooltipKey, canDismiss }: NavItemProps) {
       padding={15}
       tapOutsideVeto={canDismiss}
       data-testid="nav-story-player"
-      content={(close) => <BookPlayerUiPage style={1} showPlayMethod onOpenedDetail={close} />}
+      content={(close) => (
+        <Suspense fallback={null}>
+          <BookPlayerUiPage style={1} showPlayMethod onOpenedDetail={close} />
+        </Suspense>
+      )}
     >
       <div role="button" aria-label={tr('homeNowPlaying')} data-testid="nav-story-player-anchor">
         <StoryPlayerButton />
