@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { identity, signedIn, today, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
-import { Body, Query, paging, pathId } from '../http/input';
+import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import {
   bookColumns,
   cached,
@@ -14,11 +14,7 @@ import {
   type BookCardRow,
   type BookRow,
 } from '../views';
-
-/** Escapes the LIKE wildcards of a user's keyword. */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+import { LIST_MATCH } from './lists';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
   if (!userId)
@@ -121,7 +117,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(pat, pat) as BookCardRow[];
     const lists = db
       .prepare(
-        `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND (title LIKE ? ESCAPE '\\' OR label LIKE ? ESCAPE '\\') ORDER BY id LIMIT 20`,
+        `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND ${LIST_MATCH} ORDER BY id LIMIT 20`,
       )
       .all(pat, pat) as Parameters<typeof booklistsJson>[1];
     return ok({ books: booksJson(db, books, me), lists: booklistsJson(db, lists, me) });
