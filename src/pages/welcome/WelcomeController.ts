@@ -56,7 +56,10 @@ export const defaultWelcomeDeps: WelcomeDeps = {
     );
   },
   advice: () => bookAdviceStore(),
-  openMain: () => void NavUtils.replace(AppRoutes.main),
+  // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
+  openMain: () => {
+    if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
+  },
   onResumed: documentResumed,
 };
 
