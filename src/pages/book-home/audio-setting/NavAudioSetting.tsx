@@ -63,7 +63,7 @@ export function NavAudioSetting({
             justifyContent: 'center',
           }}
         >
-          <AssetImage name="assets/image/home_nav_audio.png" width={w(12)} height={w(14)} color="#FFCC73" />
+          <AssetImage name="assets/image/home_nav_audio.png" width={w(16)} height={w(16)} color="#FFCC73" />
         </div>
       </div>
     </AnimatedTooltip>
