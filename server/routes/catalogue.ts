@@ -63,14 +63,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const isHistory = q.optInt('is_history', { min: 0, max: 1 }) === 1;
     const read = q.optInt('read', { min: 1, max: 3 });
     const isFirst = q.optInt('is_first', { min: 0, max: 1 }) === 1;
-    if (isHistory || read !== undefined || isFirst) {
-      // A guest has no history, so these filters give an empty page.
-      const h: string[] = ['h.user_id = ?', 'h.book_id = b.id'];
+    // "read" picks the listening state on its own, with or without "is_history" (see README).
+    if (read === 3) {
+      where.push(
+        'NOT EXISTS (SELECT 1 FROM histories h WHERE h.user_id = ? AND h.book_id = b.id AND (h.count >= 1 OR h.progress > 0))',
+      );
       params.push(me);
-      if (read === 1) h.push('h.count >= 1');
-      if (read === 2) h.push('h.count = 0');
-      if (isFirst) h.push('h.is_first = 1');
+    }
+    const h: string[] = ['h.user_id = ?', 'h.book_id = b.id'];
+    if (read === 1) h.push('h.count >= 1');
+    if (read === 2) h.push('h.count = 0 AND h.progress > 0');
+    if (isFirst) h.push('h.is_first = 1');
+    if ((isHistory && read !== 3) || read === 1 || read === 2 || isFirst) {
+      // A guest has no history, so these filters give an empty page.
       where.push(`EXISTS (SELECT 1 FROM histories h WHERE ${h.join(' AND ')})`);
+      params.push(me);
     }
     if (q.optInt('is_recommend', { min: 0, max: 1 }) === 1)
       where.push('EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2)');

@@ -55,6 +55,11 @@ const addedKeys = [
   'scoreAgreementTitle',
   'tabMine',
   'goBack',
+  // The book lists' spoken control names.
+  'bookListPause',
+  'bookListClearSearch',
+  'bookListShowFilters',
+  // The home tab.
   'homeNowPlaying',
   'homeBackgroundSound',
   'homeListeningStreak',

@@ -375,6 +375,10 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor Points User Agreement',
   tabMine: 'Me',
   goBack: 'Back',
+  // Spoken names of the icon-only controls of the book lists.
+  bookListPause: 'Pause',
+  bookListClearSearch: 'Clear search',
+  bookListShowFilters: 'Show filters',
   // Home tab: app-bar buttons and wallpaper messages.
   homeNowPlaying: 'Now playing',
   homeBackgroundSound: 'Background sound',

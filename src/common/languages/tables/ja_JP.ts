@@ -376,6 +376,10 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor ポイント利用規約',
   tabMine: 'マイページ',
   goBack: '戻る',
+  // 書籍リストのアイコンだけのボタンの読み上げ名。
+  bookListPause: '一時停止',
+  bookListClearSearch: '検索をクリア',
+  bookListShowFilters: '絞り込みを表示',
   // Home tab: app-bar buttons and wallpaper messages.
   homeNowPlaying: '再生中',
   homeBackgroundSound: '環境音',
