@@ -385,7 +385,7 @@ describe('cards, guard and pop-ups', () => {
     expect(c.state.popupGuard).toBe(true);
   });
 
-  it('the now-playing pop-up opens only while the main page is on top and its button is there', async () => {
+  it('the now-playing pop-up opens only over the main page, with the home tab shown and its button there', async () => {
     const c = makeController();
     const toggle = vi.fn(() => Promise.resolve());
     (c.playPopUpKey as { current: unknown }).current = { toggle, isShown: false };
@@ -395,6 +395,10 @@ describe('cards, guard and pop-ups', () => {
     playerSlots.showHomePlayPopUp?.();
     NavUtils.pop();
     await flush();
+    // Behind the "mine" tab the button has no place on screen.
+    c.isTabShown = () => false;
+    playerSlots.showHomePlayPopUp?.();
+    c.isTabShown = () => true;
     (c.playPopUpKey as { current: unknown }).current = null;
     expect(() => playerSlots.showHomePlayPopUp?.()).not.toThrow();
     expect(toggle).toHaveBeenCalledTimes(1);

@@ -101,6 +101,8 @@ export class BookHomeController extends GetxController {
   private advicePushed = false;
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly tick = () => this.scheduleRefreshDate();
+  /** Whether the tab is laid out on screen (not behind the "mine" tab); the page sets it. */
+  isTabShown: () => boolean = () => true;
 
   constructor(private readonly deps: BookHomeDeps = browserHomeDeps) {
     super();
@@ -298,9 +300,12 @@ export class BookHomeController extends GetxController {
     this.animationController3.forward();
   }
 
-  /** Opens the now-playing pop-up, when its button is on screen and no page lies over the main page. */
+  /**
+   * Opens the now-playing pop-up, when its button is on screen (the tab shown, the wall closed) and
+   * no page lies over the main page.
+   */
   showPlayPopUp(): void {
-    if (NavUtils.currentRoute !== AppRoutes.main) return;
+    if (NavUtils.currentRoute !== AppRoutes.main || !this.isTabShown()) return;
     void this.playPopUpKey.current?.toggle(true);
   }
 

@@ -282,8 +282,18 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
 /** The home tab: the day's wallpaper, the tiles, the app bar and the sliding cards and wall. */
 export function BookHomePage() {
   const controller = useHomeController();
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A tab hidden behind the other one has no boxes.
+    if (controller) controller.isTabShown = () => (root.current?.getClientRects().length ?? 0) > 0;
+  }, [controller]);
   return (
-    <div className="book-home" data-testid="home-tab" style={{ background: role('pageBackgroundColor') }}>
+    <div
+      ref={root}
+      className="book-home"
+      data-testid="home-tab"
+      style={{ background: role('pageBackgroundColor') }}
+    >
       {controller && <HomeContent controller={controller} />}
     </div>
   );
