@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { installScreenScale } from './common/theme/screen';
 import { Global, startupHooks } from './common/global/Global';
 import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
@@ -14,7 +13,6 @@ import { LoginUtils } from './common/services/LoginUtils';
 import './index.css';
 
 async function main(): Promise<void> {
-  installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
   startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();

@@ -207,6 +207,7 @@ const LoadedDetail = observer(function LoadedDetail({
       />
       <div
         ref={scroller}
+        role="main"
         data-testid="detail-scroll"
         style={{
           position: 'absolute',

@@ -47,7 +47,7 @@ const PlayButton = observer(function PlayButton({ c, style }: { c: BookPlayerUiC
         className="book-player-icon-button"
         data-testid="card-play"
         data-playing={playing}
-        aria-label={playing ? 'pause' : 'play'}
+        aria-label={playing ? tr('pause') : tr('play')}
         onClick={onClick}
         style={{ width: w(90), height: w(90), flex: 'none' }}
       >
@@ -61,7 +61,7 @@ const PlayButton = observer(function PlayButton({ c, style }: { c: BookPlayerUiC
       className="book-player-icon-button"
       data-testid="card-play"
       data-playing={playing}
-      aria-label={playing ? 'pause' : 'play'}
+      aria-label={playing ? tr('pause') : tr('play')}
       onClick={onClick}
       style={{
         width: w(60),
@@ -140,7 +140,7 @@ const SeekRow = observer(function SeekRow({ c }: { c: BookPlayerUiController }) 
         type="button"
         className="book-player-icon-button"
         data-testid="back15"
-        aria-label="back 15 seconds"
+        aria-label={tr('rewind15Seconds')}
         onClick={() => c.back15()}
       >
         <AssetImage name="assets/image/book_player_back15.png" width={w(24)} height={w(24)} color={tint} />
@@ -154,13 +154,14 @@ const SeekRow = observer(function SeekRow({ c }: { c: BookPlayerUiController }) 
           trackColor={dark ? 'rgba(226,226,228,0.2)' : 'rgba(33,33,33,0.2)'}
           onChangeEnd={(ms) => c.seekTo(ms)}
           data-testid="card-seek"
+          aria-label={tr('playbackProgress')}
         />
       </div>
       <button
         type="button"
         className="book-player-icon-button"
         data-testid="forward15"
-        aria-label="forward 15 seconds"
+        aria-label={tr('forward15Seconds')}
         onClick={() => c.forward15()}
       >
         <AssetImage name="assets/image/book_player_forward15.png" width={w(24)} height={w(24)} color={tint} />

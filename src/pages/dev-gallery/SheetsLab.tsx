@@ -15,6 +15,7 @@ import { createTooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
 import { PlayerListDialog } from '../book-detail/sheets/playlist/PlayerListDialog';
 import { SleepTimerSheet } from '../book-detail/sheets/sleep/PlaySleepTimeDialog';
 import { SpeedSheet } from '../book-detail/sheets/speed/SpeedSheet';
+import { MedalDidCompleteDialog } from '../book-detail/dialogs/MedalDidCompleteDialog';
 import { NavAudioSetting, NavAudioSetting2 } from '../book-home/audio-setting/NavAudioSetting';
 
 /** Signs in through the local server's test SMS code, then takes the user's stored play list. */
@@ -61,6 +62,7 @@ export const SheetsLab = observer(function SheetsLab() {
       manager,
       repository: () => Get.find(BookPlayListRepository),
       setDark: (dark: boolean) => setActiveTheme(dark ? AppThemeConfig.dark : AppThemeConfig.light),
+      medalComplete: (cover: string) => MedalDidCompleteDialog.show(cover),
     };
     return () => clearInterval(t);
   }, []);

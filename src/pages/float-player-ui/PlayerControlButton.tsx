@@ -1,5 +1,6 @@
 import { useDarkFlag } from '../../common/components/appearance';
 import { role } from '../../common/components/units';
+import { tr } from '../../common/languages/tr';
 
 /** The progress ring: a grey circle with an arc from the top, clockwise, for `progress` of a turn. */
 export function CircularProgressPainter({
@@ -72,7 +73,7 @@ export function PlayerControlButton({
       type="button"
       data-testid="float-play"
       data-playing={isPlaying}
-      aria-label={isPlaying ? 'pause' : 'play'}
+      aria-label={isPlaying ? tr('pause') : tr('play')}
       onClick={(e) => {
         e.stopPropagation();
         onPressed();

@@ -53,8 +53,9 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
   const dark = useDarkFlag();
   const rule = dark ? '#31374B' : '#E2E2E2';
   return (
-    <div role="dialog" aria-modal="true" style={{ position: 'relative', width: '100%' }}>
+    <div data-testid="medal-dialog" style={{ position: 'relative', width: '100%' }}>
       <div
+        data-testid="medal-card"
         style={{
           position: 'relative',
           margin: `${w(p.cardTop)} ${w(40)} 0`,
@@ -67,6 +68,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
         }}
       >
         <AssetImage
+          className="medal-card-bg"
           name={dark ? 'medal_dialog_bg_dk' : 'medal_dialog_bg_lt'}
           fit="fill"
           width="100%"
@@ -76,12 +78,16 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
           <div style={{ height: w(p.gapAbove) }} />
           {p.title ? (
-            <div style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 400, marginBottom: w(15) }}>
+            <div
+              data-dialog-title=""
+              style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 400, marginBottom: w(15) }}
+            >
               {p.title}
             </div>
           ) : null}
           <div
             data-testid="medal-message"
+            data-dialog-title={p.title ? undefined : ''}
             style={{ textAlign: 'center', fontSize: sp(16), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
           >
             {highlightRuns(p.message, p.highlights).map((r, i) =>
@@ -95,7 +101,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
             )}
           </div>
           <div style={{ flex: 1 }} />
-          <div style={{ height: 0.3, background: rule }} />
+          <div data-testid="medal-rule" style={{ height: 0.3, background: rule }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <AppFlatButton
               data-testid="medal-cancel"
@@ -123,6 +129,7 @@ export function MedalDialogFrame(p: MedalDialogFrameProps) {
       </div>
       <div
         className="medal-badge"
+        data-testid="medal-badge"
         style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}
       >
         {p.badge}

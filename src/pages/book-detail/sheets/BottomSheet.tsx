@@ -56,7 +56,9 @@ export function SheetTitleRow({ title, trailing }: { title: string; trailing: Re
         padding: `0 ${w(20)}`,
       }}
     >
-      <span style={{ fontSize: w(17), color: role('primaryTextColor') }}>{title}</span>
+      <span data-dialog-title="" style={{ fontSize: w(17), color: role('primaryTextColor') }}>
+        {title}
+      </span>
       {trailing}
     </div>
   );

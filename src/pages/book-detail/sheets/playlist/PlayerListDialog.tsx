@@ -113,7 +113,13 @@ const PlayerListView = observer(function PlayerListView({
       <SheetTitleRow
         title={tr('playlist')}
         trailing={
-          <IOSButton data-testid="playlist-close" height={w(27)} padding="0" onPressed={onClose}>
+          <IOSButton
+            data-testid="playlist-close"
+            aria-label={tr('closeSheet')}
+            height={w(27)}
+            padding="0"
+            onPressed={onClose}
+          >
             <AssetImage
               name="assets/image/float_player_close.png"
               width={w(16)}
@@ -148,6 +154,7 @@ const PlayerListView = observer(function PlayerListView({
           </button>
           <IOSButton
             data-testid="playlist-clear"
+            aria-label={tr('clear')}
             width={w(24)}
             height={w(24)}
             padding="0"
@@ -191,9 +198,11 @@ const PlayerListView = observer(function PlayerListView({
           ) : (
             <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
               <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-                {list.map((media, i) => (
-                  <PlayListRow key={i} index={i} media={media} controller={c} />
-                ))}
+                <div role="list">
+                  {list.map((media, i) => (
+                    <PlayListRow key={i} index={i} media={media} controller={c} />
+                  ))}
+                </div>
               </SortableContext>
             </DndContext>
           )}
@@ -251,6 +260,7 @@ const PlayListRow = observer(function PlayListRow({
           >
             <IOSButton
               data-testid="playlist-remove"
+              aria-label={tr('removeFromPlaylist')}
               height={w(27)}
               padding="0"
               onPressed={() => c.deleteList(index)}

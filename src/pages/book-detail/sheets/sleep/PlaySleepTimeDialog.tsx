@@ -48,9 +48,8 @@ function Tab({
   testId: string;
 }) {
   return (
-    <IOSButton data-testid={testId} height={w(60)} padding="0" onPressed={onTap}>
+    <IOSButton data-testid={testId} aria-pressed={selected} height={w(60)} padding="0" onPressed={onTap}>
       <span
-        aria-selected={selected}
         style={{
           fontSize: sp(selected ? 20 : 17),
           fontWeight: selected ? 500 : 400,
@@ -116,6 +115,7 @@ export const PlaySleepSetView = observer(function PlaySleepSetView({
           <CustomCupertinoPicker
             key="books"
             data-testid="sleep-books-wheel"
+            aria-label={tr('playEntireBook')}
             items={episodeRows()}
             itemExtent={rowExtent}
             initialIndex={c.episodeIndex}
@@ -126,6 +126,7 @@ export const PlaySleepSetView = observer(function PlaySleepSetView({
             <div style={{ flex: 1, minWidth: 0 }}>
               <CustomCupertinoPicker
                 data-testid="sleep-hours-wheel"
+                aria-label={tr('sleepHours')}
                 items={hours}
                 itemExtent={rowExtent}
                 initialIndex={c.hours}
@@ -135,6 +136,7 @@ export const PlaySleepSetView = observer(function PlaySleepSetView({
             <div style={{ flex: 1, minWidth: 0 }}>
               <CustomCupertinoPicker
                 data-testid="sleep-minutes-wheel"
+                aria-label={tr('sleepMinutes')}
                 items={minutes}
                 itemExtent={rowExtent}
                 initialIndex={c.minutes}
