@@ -18,10 +18,10 @@ async function main(): Promise<void> {
   startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
   installBookAiProcess();
   playerSlots.showPlayList = () =>
-    void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
+    void import('./common/player-ui/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
   // A medal earned while listening: on "view" the medal page opens (once it exists, through its slot).
   playerSlots.showFirstListenMedal = () =>
-    import('./pages/book-detail/dialogs/MedalFirstListenDialog')
+    import('./common/widgets/medal/MedalFirstListenDialog')
       .then((m) => m.MedalFirstListenDialog.show())
       .then((v) => v === true);
   try {

@@ -17,7 +17,7 @@ import { NavUtils } from '../../common/routers/NavUtils';
 import { LoginUtils } from '../../common/services/LoginUtils';
 import { userManager } from '../../common/services/UserManager';
 import { DeviceUtils } from '../../common/utils/DeviceUtils';
-import { loadAudioSettingWidget, NavAudioSetting } from './audio-setting/NavAudioSetting';
+import { loadAudioSettingWidget, NavAudioSetting } from '@/common/player-ui/audio-setting/NavAudioSetting';
 import { BookHomeController } from './BookHomeController';
 import { releaseVelocityX, type PointerSample } from './gestureMath';
 import { HomeWidget } from './home-widget/HomeWidget';

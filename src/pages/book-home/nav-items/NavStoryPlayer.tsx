@@ -14,7 +14,7 @@ import { storyPlayerLook } from './navMath';
 const gold = '#FFCC73';
 
 /** The player card loads with its first opening, apart from the start-up bundle. */
-export const loadPlayerCard = () => import('../../book-player/BookPlayerUiPage');
+export const loadPlayerCard = () => import('@/common/player-ui/book-player/BookPlayerUiPage');
 const BookPlayerUiPage = lazy(() => loadPlayerCard().then((m) => ({ default: m.BookPlayerUiPage })));
 
 export interface NavItemProps {
