@@ -2,16 +2,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
-import { MainPage } from '../../pages/main/MainPage';
-import { mainTabPages } from '../../pages/main/tabs';
-import { BookHomePage } from '../../pages/book-home/BookHomePage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
-
-// The home tab is the first screen: it comes with the start-up bundle.
-mainTabPages.home = BookHomePage;
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -30,6 +24,22 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+// The main page follows the welcome page as soon as the online half of start-up has run.
+// Its home tab comes with it: the main page imports no other page, so the tab is put in here.
+const loadMain = () =>
+  Promise.all([
+    import('../../pages/main/MainPage'),
+    import('../../pages/main/tabs'),
+    import('../../pages/book-home/BookHomePage'),
+  ]).then(([main, tabs, home]) => {
+    tabs.mainTabPages.home = home.BookHomePage;
+    return main.MainPage;
+  });
+
+/** Fetches the page that follows the first screen, beside the start-up work. */
+export function preloadStartPages(): void {
+  void loadMain();
+}
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
@@ -75,7 +85,7 @@ const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/Gal
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: MainPage, settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
     {
       name: AppRoutes.bookFinish,

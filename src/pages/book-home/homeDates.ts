@@ -1,6 +1,6 @@
 import type { LanguageCode } from '../../common/languages/TranslationService';
 
-// The home tab is the first screen: these few date steps keep the date library out of the start-up bundle.
+// The home tab is the first screen after start-up: these few date steps keep the date library out of its load.
 
 const two = (n: number) => String(n).padStart(2, '0');
 
