@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../common/global/Get';
-import { TranslationService } from '../../../common/languages/TranslationService';
+import { loadTable, TranslationService } from '../../../common/languages/TranslationService';
 import { UserManager } from '../../../common/services/UserManager';
 import { MemoryStorage, SharedPreferencesStore } from '../../../common/store/SharedPreferencesStore';
 import { ApiUser } from '../../../models';
@@ -15,6 +15,7 @@ async function renderCard(locale: string, user: ApiUser | undefined) {
   await SharedPreferencesStore.init(new MemoryStorage());
   Get.reset();
   Get.put(new UserManager(), { permanent: true }).setUser(user);
+  await loadTable(locale);
   TranslationService.setLocale(locale);
   const host = document.createElement('div');
   document.body.appendChild(host);
