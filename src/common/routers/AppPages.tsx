@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
@@ -26,6 +26,7 @@ const loadSpeakerDetail = () =>
 
 // The main page follows the welcome page as soon as the online half of start-up has run.
 // Its home tab comes with it: the main page imports no other page, so the tab is put in here.
+let mainPage: ComponentType | undefined;
 const loadMain = () =>
   Promise.all([
     import('../../pages/main/MainPage'),
@@ -33,8 +34,19 @@ const loadMain = () =>
     import('../../pages/book-home/BookHomePage'),
   ]).then(([main, tabs, home]) => {
     tabs.mainTabPages.home = home.BookHomePage;
+    mainPage = main.MainPage;
     return main.MainPage;
   });
+const MainLazy = lazyPage(loadMain);
+
+/**
+ * The main page draws at once when start-up has already fetched it: a page behind Suspense would
+ * wait for React's next reveal (about 300 ms) after the welcome page gives way.
+ */
+function MainRoute() {
+  const [Page] = useState(() => mainPage ?? MainLazy);
+  return <Page />;
+}
 
 /** Fetches the page that follows the first screen, beside the start-up work. */
 export function preloadStartPages(): void {
@@ -85,7 +97,7 @@ const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/Gal
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: MainRoute, settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
     {
       name: AppRoutes.bookFinish,
