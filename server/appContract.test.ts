@@ -151,8 +151,9 @@ describe('home media and upload, through the app client', () => {
     expect(changed.id).toBe(wall.list[0].id);
     await app.booksWallpaperLike(changed.imgId, 1);
     const morning = await app.dailyRestMediaLatest(1);
-    await app.dailyRestMediaLike(morning.id, 1);
-    expect((await app.dailyRestMediaLatest(1)).status).toBe(1);
+    expect(morning).not.toBeNull();
+    await app.dailyRestMediaLike(morning!.id, 1);
+    expect((await app.dailyRestMediaLatest(1))?.status).toBe(1);
     const cates = await app.booksMaterialCate();
     const sounds = await app.booksMaterial(cates[1].id);
     expect(sounds[0].audio).toMatch(/\.mp3$/);

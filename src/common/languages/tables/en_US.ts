@@ -375,4 +375,11 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor Points User Agreement',
   tabMine: 'Me',
   goBack: 'Back',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: "Couldn't create it. Tap to try again",
+  noIntroAudio: 'This clip has no audio yet.',
+  playDailyMedia: 'Play the 60-second clip',
+  likeDailyMedia: 'Like',
+  dislikeDailyMedia: 'Dislike',
+  wallpaperOfDay: 'Wallpaper of @date',
 });

@@ -376,4 +376,11 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor ポイント利用規約',
   tabMine: 'マイページ',
   goBack: '戻る',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: '生成に失敗しました。タップして再試行',
+  noIntroAudio: 'この音声はまだありません',
+  playDailyMedia: '60秒の音声を再生',
+  likeDailyMedia: 'いいね',
+  dislikeDailyMedia: 'よくないね',
+  wallpaperOfDay: '@date の壁紙',
 });

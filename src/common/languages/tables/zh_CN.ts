@@ -373,4 +373,11 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: '栖音阁积分用户协议',
   tabMine: '我的',
   goBack: '返回',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: '生成失败，点击重试',
+  noIntroAudio: '没有简介音频',
+  playDailyMedia: '播放一分钟音频',
+  likeDailyMedia: '喜欢',
+  dislikeDailyMedia: '不喜欢',
+  wallpaperOfDay: '@date 的壁纸',
 });
