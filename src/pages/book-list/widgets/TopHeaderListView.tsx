@@ -27,6 +27,10 @@ export interface TopHeaderListViewProps {
   enablePullUp?: boolean;
   /** Called at the end of every vertical scroll. */
   onScrollEnd?: () => void;
+  /** A loading placeholder of the page's own; returning null gives the default skeleton. */
+  loadingBuilder?: () => ReactNode | null;
+  /** Hands the scroll element to the page (to scroll it back to the top). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
   'data-testid'?: string;
 }
 
@@ -71,9 +75,11 @@ export const TopHeaderListView = observer(function TopHeaderListView({
   enablePullDown = true,
   enablePullUp = true,
   onScrollEnd,
+  loadingBuilder,
+  scrollerRef,
   'data-testid': testId = 'top-header-list',
 }: TopHeaderListViewProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [fits, setFits] = useState(true);
@@ -193,7 +199,10 @@ export const TopHeaderListView = observer(function TopHeaderListView({
 
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        scrollerRef?.(el);
+      }}
       data-testid={testId}
       onTouchStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{
@@ -214,7 +223,7 @@ export const TopHeaderListView = observer(function TopHeaderListView({
         )}
         {headerHeight > 0 && <div style={{ height: headerHeight }} />}
         {isLoading ? (
-          <SkeletonRows />
+          (loadingBuilder?.() ?? <SkeletonRows />)
         ) : (
           <>
             {isEmpty && (
