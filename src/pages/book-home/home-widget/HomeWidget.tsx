@@ -38,20 +38,40 @@ const layerCurve = cubic(0.55, 0.055, 0.675, 0.19);
 const gold = '#FFCC73';
 
 function useMotion(m: LayerMotion): number {
-  return layerCurve(useSyncExternalStore(m.addListener.bind(m), () => m.value, () => m.value));
+  return layerCurve(
+    useSyncExternalStore(
+      m.addListener.bind(m),
+      () => m.value,
+      () => m.value,
+    ),
+  );
 }
 
 /** Keeps a touch on a card from reaching the page's empty area under it. */
 const stop = (e: SyntheticEvent) => e.stopPropagation();
 
-function Card({ motion, title, children, testId }: { motion: LayerMotion; title: ReactNode; children: ReactNode; testId: string }) {
+function Card({
+  motion,
+  title,
+  children,
+  testId,
+}: {
+  motion: LayerMotion;
+  title: ReactNode;
+  children: ReactNode;
+  testId: string;
+}) {
   const v = useMotion(motion);
   return (
     <div
       className="home-card"
       data-testid={testId}
       data-shown={v === 0 ? 'true' : 'false'}
-      style={{ transform: `translateX(${v * 100}%)`, opacity: 1 - v, visibility: v >= 1 ? 'hidden' : 'visible' }}
+      style={{
+        transform: `translateX(${v * 100}%)`,
+        opacity: 1 - v,
+        visibility: v >= 1 ? 'hidden' : 'visible',
+      }}
       onPointerDown={stop}
       onPointerUp={stop}
     >
@@ -82,7 +102,13 @@ function Thumb({ selected, turned }: { selected: boolean; turned: boolean }) {
 
 function RefreshGlyph() {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ width: w(20), height: w(20) }}>
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ width: w(20), height: w(20) }}
+    >
       <path
         fill={gold}
         d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
@@ -141,7 +167,12 @@ const DailyContent = observer(function DailyContent({ c }: { c: HomeWidgetContro
   }
   if (c.showsRetry) {
     return (
-      <button type="button" className="home-daily__status" data-testid="daily-retry" onClick={() => c.retry()}>
+      <button
+        type="button"
+        className="home-daily__status"
+        data-testid="daily-retry"
+        onClick={() => c.retry()}
+      >
         <span>{tr(generateFailedKey)}</span>
         <RefreshGlyph />
       </button>
@@ -155,7 +186,13 @@ const DailyContent = observer(function DailyContent({ c }: { c: HomeWidgetContro
   );
 });
 
-const DailyCard = observer(function DailyCard({ c, motion }: { c: HomeWidgetController; motion: LayerMotion }) {
+const DailyCard = observer(function DailyCard({
+  c,
+  motion,
+}: {
+  c: HomeWidgetController;
+  motion: LayerMotion;
+}) {
   const um = userManager();
   // The clip is made for super administrators only; a day without one shows no card.
   if (!um.isLogin || !um.isSuperAdmin) return null;
@@ -222,7 +259,12 @@ const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetContro
         >
           <div className="home-book__row">
             <div className="home-book__cover">
-              <AppNetImage url={UrlUtils.adapterTumbleUrl(book.cover, 64, 90)} width={w(64)} height={w(90)} fit="cover" />
+              <AppNetImage
+                url={UrlUtils.adapterTumbleUrl(book.cover, 64, 90)}
+                width={w(64)}
+                height={w(90)}
+                fit="cover"
+              />
             </div>
             <div className="home-book__text">
               <div className="home-book__title" data-testid="home-book-title">
@@ -239,7 +281,11 @@ const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetContro
         </Bounceable>
         <div className="home-book__splash">
           {/* Server texts are shown as plain text. */}
-          <p className="home-book__splash-text" data-testid="home-book-splash" style={{ color: dark ? '#E2E2E4' : '#063B22' }}>
+          <p
+            className="home-book__splash-text"
+            data-testid="home-book-splash"
+            style={{ color: dark ? '#E2E2E4' : '#063B22' }}
+          >
             {splash}
           </p>
           <p className="home-book__splash-rules" aria-hidden="true">
@@ -262,7 +308,12 @@ const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetContro
             style={{ background: dark ? 'rgba(255,255,255,0.1)' : 'rgba(33,33,33,0.1)' }}
             onClick={() => void c.changeBook()}
           >
-            <AssetImage name="assets/image/home_change_book.png" width={w(17)} height={w(17)} color={role('primaryTextColor')} />
+            <AssetImage
+              name="assets/image/home_change_book.png"
+              width={w(17)}
+              height={w(17)}
+              color={role('primaryTextColor')}
+            />
             <span>{tr('changeBook')}</span>
           </button>
         </div>

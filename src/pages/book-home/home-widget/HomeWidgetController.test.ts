@@ -74,7 +74,9 @@ function setUp(opts: {
         if (a === 'fail') return Promise.reject(new Error('down'));
         if (a === 'hang') return new Promise(() => {});
         if (a === 'none') return Promise.resolve(null);
-        return Promise.resolve(new ApiDailyRestMedia({ id: 7, type, audioUrl: a === 'audio' ? 'clip/7.mp3' : '' }));
+        return Promise.resolve(
+          new ApiDailyRestMedia({ id: 7, type, audioUrl: a === 'audio' ? 'clip/7.mp3' : '' }),
+        );
       },
       dailyRestMediaLike(id, status) {
         likes.push([id, status]);
@@ -171,12 +173,42 @@ async function runPoll(answers: Answer[], during?: (c: HomeWidgetController, tic
 
 describe('the daily clip poll', () => {
   it.each<{ name: string; answers: Answer[]; requests: number; retry: boolean; audio: boolean }>([
-    { name: 'empty ×11: ten more looks, then the retry row', answers: Array(11).fill('empty'), requests: 11, retry: true, audio: false },
-    { name: 'empty, then audio: stops', answers: ['empty', 'empty', 'audio'], requests: 3, retry: false, audio: true },
-    { name: 'the tenth look brings audio', answers: [...Array(10).fill('empty'), 'audio'], requests: 11, retry: false, audio: true },
+    {
+      name: 'empty ×11: ten more looks, then the retry row',
+      answers: Array(11).fill('empty'),
+      requests: 11,
+      retry: true,
+      audio: false,
+    },
+    {
+      name: 'empty, then audio: stops',
+      answers: ['empty', 'empty', 'audio'],
+      requests: 3,
+      retry: false,
+      audio: true,
+    },
+    {
+      name: 'the tenth look brings audio',
+      answers: [...Array(10).fill('empty'), 'audio'],
+      requests: 11,
+      retry: false,
+      audio: true,
+    },
     { name: 'no clip today: no poll', answers: ['none'], requests: 1, retry: false, audio: false },
-    { name: 'failures: bounded like empty answers', answers: Array(30).fill('fail'), requests: 11, retry: true, audio: false },
-    { name: 'a failure, then audio', answers: ['fail', 'empty', 'audio'], requests: 3, retry: false, audio: true },
+    {
+      name: 'failures: bounded like empty answers',
+      answers: Array(30).fill('fail'),
+      requests: 11,
+      retry: true,
+      audio: false,
+    },
+    {
+      name: 'a failure, then audio',
+      answers: ['fail', 'empty', 'audio'],
+      requests: 3,
+      retry: false,
+      audio: true,
+    },
   ])('$name', async ({ answers, requests, retry, audio }) => {
     const { c, mediaRequests } = await runPoll(answers);
     expect(mediaRequests).toHaveLength(requests);
@@ -228,10 +260,13 @@ describe('the daily clip poll', () => {
   });
 
   it('retry only once the looks are used up', async () => {
-    const { c, mediaRequests } = await runPoll(Array(11).fill('empty').concat(['empty', 'audio']), (c, tick) => {
-      // A tap while a poll still runs does nothing.
-      if (tick === 2) c.retry();
-    });
+    const { c, mediaRequests } = await runPoll(
+      Array(11).fill('empty').concat(['empty', 'audio']),
+      (c, tick) => {
+        // A tap while a poll still runs does nothing.
+        if (tick === 2) c.retry();
+      },
+    );
     expect(mediaRequests).toHaveLength(11);
     c.retry();
     await flush();

@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
 import { GetxController } from '../../../common/controller/GetxController';
 import { Get } from '../../../common/global/Get';
 import { tr } from '../../../common/languages/tr';

@@ -40,10 +40,15 @@ function setUp(total: number, opts: { failPages?: number[]; changeTo?: ApiBooksW
         pages.push(page);
         if (opts.failPages?.includes(page)) return Promise.reject(new Error('down'));
         return Promise.resolve(
-          new ApiBooksWallpaperList({ currentPage: page, totalCount: total, list: all.slice((page - 1) * limit, page * limit) }),
+          new ApiBooksWallpaperList({
+            currentPage: page,
+            totalCount: total,
+            list: all.slice((page - 1) * limit, page * limit),
+          }),
         );
       },
-      booksWallpaperChange: () => (opts.changeTo ? Promise.resolve(opts.changeTo) : Promise.reject(new Error('x'))),
+      booksWallpaperChange: () =>
+        opts.changeTo ? Promise.resolve(opts.changeTo) : Promise.reject(new Error('x')),
     }),
     home: () => home,
     isLogin: () => true,
@@ -161,7 +166,12 @@ describe('selection', () => {
 
 describe('the change', () => {
   it('replaces the tile in place, becomes current and is stored as the day’s', async () => {
-    const fresh = new ApiBooksWallpaper({ id: 2, imgId: 999, imgUrl: 'wall/new.jpg', createdAt: '2026-12-24 06:00:00' });
+    const fresh = new ApiBooksWallpaper({
+      id: 2,
+      imgId: 999,
+      imgUrl: 'wall/new.jpg',
+      createdAt: '2026-12-24 06:00:00',
+    });
     const { c, home } = setUp(5, { changeTo: fresh });
     await c.requestList(true);
     await c.changeWallPaper(c.state.wallpapers[1]);
@@ -171,7 +181,12 @@ describe('the change', () => {
   });
 
   it('a wallpaper not on the loaded wall: current all the same, and the wall reloads', async () => {
-    const fresh = new ApiBooksWallpaper({ id: 40, imgId: 999, imgUrl: 'wall/new.jpg', createdAt: '2026-12-01 06:00:00' });
+    const fresh = new ApiBooksWallpaper({
+      id: 40,
+      imgId: 999,
+      imgUrl: 'wall/new.jpg',
+      createdAt: '2026-12-01 06:00:00',
+    });
     const { c, home, pages } = setUp(5, { changeTo: fresh });
     await c.requestList(true);
     await c.changeWallPaper(new ApiBooksWallpaper({ id: 40, imgId: 140 }));

@@ -50,7 +50,8 @@ export const appWalletWallDeps: WalletWallDeps = {
   isLogin: () => userManager().isLogin,
   precache: (url) => precacheImage(url).catch(() => false),
   screenSize: () => {
-    const r = typeof document !== 'undefined' ? document.getElementById('root')?.getBoundingClientRect() : undefined;
+    const r =
+      typeof document !== 'undefined' ? document.getElementById('root')?.getBoundingClientRect() : undefined;
     if (r && r.width > 0) return { width: r.width, height: r.height };
     return typeof window !== 'undefined'
       ? { width: window.innerWidth, height: window.innerHeight }

@@ -16,7 +16,13 @@ import './wallet-wall.css';
 
 const gold = '#FFCC73';
 
-const Tile = observer(function Tile({ c, wallpaper }: { c: WalletWallController; wallpaper: ApiBooksWallpaper }) {
+const Tile = observer(function Tile({
+  c,
+  wallpaper,
+}: {
+  c: WalletWallController;
+  wallpaper: ApiBooksWallpaper;
+}) {
   const selected = isTileOfDay(wallpaper.createdAt, c.state.selectedDate);
   const label = tileLabel(wallpaper.createdAt);
   return (
@@ -37,7 +43,12 @@ const Tile = observer(function Tile({ c, wallpaper }: { c: WalletWallController;
       >
         <BlurryContainer blur={20} height="100%" style={{ display: 'flex', flexDirection: 'column' }}>
           <div className="wall-tile__image">
-            <AppNetImage url={UrlUtils.adapterTumbleUrl(wallpaper.imgUrl, 122, 258)} width="100%" height="100%" fit="fill" />
+            <AppNetImage
+              url={UrlUtils.adapterTumbleUrl(wallpaper.imgUrl, 122, 258)}
+              width="100%"
+              height="100%"
+              fit="fill"
+            />
           </div>
           <div className="wall-tile__date" style={{ color: selected ? gold : undefined }}>
             {label}
