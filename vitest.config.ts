@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
+    // Server tests start a seeded server in their set-up; on a loaded machine that can take a while.
+    hookTimeout: 60000,
   },
 });

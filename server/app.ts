@@ -12,6 +12,7 @@ import type { MediaFactory } from './catalogue/mediaFactory';
 import { defaultMediaFactory } from './catalogue/defaultMedia';
 import { seedCatalogue } from './catalogue/seed';
 import { SynthesisTasks } from './tasks/synthesis';
+import { DailyClips } from './tasks/dailyClips';
 import { ApiError, Code, refusal } from './http/envelope';
 import { serveApp } from './http/appFiles';
 import { registerCompression } from './http/compression';
@@ -115,7 +116,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const media: MediaFactory = opts.media ?? own!;
   const { db, fresh } = openDatabase(config.dataFile);
   if (fresh) {
-    const summary = await seedCatalogue(db, media, new Date(now()));
+    const summary = await seedCatalogue(db, media);
     log(`catalogue seeded: ${summary.books} books, ${summary.withRendition} with a quick-listen rendition`);
   }
   const sessions = new Sessions(
@@ -132,6 +133,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     media,
     signIn: new SignInStandIns(db, now, config.mode === 'test'),
     tasks,
+    daily: new DailyClips(db, media, () => config.dailyMediaSeconds * 1000, now, log),
     now,
     log,
   };
@@ -175,6 +177,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.addHook('onClose', async () => {
     clearInterval(pruning);
     await tasks.close();
+    await ctx.daily.close();
     await own?.close();
     db.close();
   });

@@ -146,18 +146,29 @@ describe('home media and upload, through the app client', () => {
   it('wallpapers, daily clips and background sounds read as the app’s models; an avatar uploads and shows', async () => {
     await signInThroughApp('13700000004');
     const wall = await app.booksWallpaper({ page: 1, limit: 21 });
-    expect(wall.totalCount).toBe(14);
+    expect(wall.list).toHaveLength(21);
+    expect((await app.booksWallpaper({ page: 2, limit: 21 })).list.length).toBe(wall.totalCount - 21);
     const changed = await app.booksWallpaperChange(wall.list[0].imgId);
     expect(changed.id).toBe(wall.list[0].id);
     await app.booksWallpaperLike(changed.imgId, 1);
-    const morning = await app.dailyRestMediaLatest(1);
-    expect(morning).not.toBeNull();
-    await app.dailyRestMediaLike(morning!.id, 1);
-    expect((await app.dailyRestMediaLatest(1))?.status).toBe(1);
+    // A listener who is no super administrator has no daily clip: none, not a failure.
+    expect(await app.dailyRestMediaLatest(1)).toBeNull();
     const cates = await app.booksMaterialCate();
     const sounds = await app.booksMaterial(cates[1].id);
     expect(sounds[0].audio).toMatch(/\.mp3$/);
 
+    const signedInAs = token;
+    const flash = (await s.call('POST', '__dev/onekey-token', { body: { phone: '13800000001' } })).data
+      .flash_token;
+    token = (await app.loginFlash(flash)).jwt;
+    const making = await app.dailyRestMediaLatest(1);
+    expect(making?.audioUrl).toBe('');
+    await s.call('POST', '__test/daily-media/finish');
+    const morning = await app.dailyRestMediaLatest(1);
+    expect(morning?.audioUrl).toMatch(/\.mp3$/);
+    await app.dailyRestMediaLike(morning!.id, 1);
+    expect((await app.dailyRestMediaLatest(1))?.status).toBe(1);
+    token = signedInAs;
     const oss = await app.ossToken();
     const key = `avatarIcon/${s.clock.now}.png`;
     const body = Buffer.from('89504e470d0a1a0a', 'hex');

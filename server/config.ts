@@ -18,6 +18,8 @@ export interface ServerConfig {
   refreshTtlSeconds: number;
   /** How long an AI processing task runs before the book gets its rendition. */
   taskSeconds: number;
+  /** The shortest time a daily clip reads as still being made, so that the app's poll sees that state. */
+  dailyMediaSeconds: number;
   /** Lifetime of the temporary object-store credentials. */
   ossTtlSeconds: number;
   /** Version name the server announces as the latest app version. */
@@ -49,6 +51,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 2 * 3600),
     refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
     taskSeconds: num(env.TASK_SECONDS, 8),
+    dailyMediaSeconds: num(env.DAILY_MEDIA_SECONDS, 5),
     ossTtlSeconds: num(env.OSS_TTL_SECONDS, 15 * 60),
     latestVersion: env.LATEST_VERSION || '1.0.0',
     requestTimeoutSeconds: num(env.REQUEST_TIMEOUT_SECONDS, 30),

@@ -7,6 +7,7 @@ import type { MediaFactory } from './catalogue/mediaFactory';
 import { ApiError, Code } from './http/envelope';
 import type { SignInStandIns } from './auth/standIns';
 import type { SynthesisTasks } from './tasks/synthesis';
+import type { DailyClips } from './tasks/dailyClips';
 import type { UserRow } from './views';
 
 export interface Ctx {
@@ -16,6 +17,7 @@ export interface Ctx {
   media: MediaFactory;
   signIn: SignInStandIns;
   tasks: SynthesisTasks;
+  daily: DailyClips;
   now: () => number;
   /** Lines for the server's console (never tokens or codes, except the development SMS line). */
   log: (line: string) => void;

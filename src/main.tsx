@@ -21,6 +21,11 @@ async function main(): Promise<void> {
   installBookAiProcess();
   playerSlots.showPlayList = () =>
     void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
+  // A medal earned while listening: on "view" the medal page opens (once it exists, through its slot).
+  playerSlots.showFirstListenMedal = () =>
+    import('./pages/book-detail/dialogs/MedalFirstListenDialog')
+      .then((m) => m.MedalFirstListenDialog.show())
+      .then((v) => v === true);
   try {
     await Global.init();
   } catch (e) {

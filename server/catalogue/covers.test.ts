@@ -27,7 +27,7 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'covers-test-'));
   drawn = createMediaFactory({ dir, workers: 4 });
   const { db } = openDatabase(':memory:');
-  await seedCatalogue(db, seedWith(drawn), new Date(2025, 0, 1));
+  await seedCatalogue(db, seedWith(drawn));
   books = db
     .prepare('SELECT id, lang_code, title, author, cover FROM books ORDER BY id')
     .all() as typeof books;
@@ -57,7 +57,7 @@ describe('seeded covers', () => {
     const before = await Promise.all(books.map(async (b) => (await stat(join(dir, b.cover))).mtimeMs));
     const again = createMediaFactory({ dir, workers: 1 });
     const { db } = openDatabase(':memory:');
-    await seedCatalogue(db, seedWith(again), new Date(2025, 0, 1));
+    await seedCatalogue(db, seedWith(again));
     const second = db.prepare('SELECT cover FROM books ORDER BY id').all() as Array<{ cover: string }>;
     db.close();
     await again.close();

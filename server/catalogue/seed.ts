@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema';
-import { day, SCHEMA_VERSION, stamp } from '../db/schema';
+import { SCHEMA_VERSION, stamp } from '../db/schema';
 import type { MediaFactory, Voice } from './mediaFactory';
 import { enTexts, zhTexts, type BookTexts } from './texts';
 import { allWorks, CATEGORIES } from './works';
@@ -45,7 +45,33 @@ export const SEED_USERS = [
   { userId: 'u10001', phone: '13800000001', nickname: '栖音', admin: 1, sex: 2 },
   { userId: 'u10002', phone: '13800000002', nickname: '听雨', admin: 0, sex: 1 },
   { userId: 'u10003', phone: '13800000003', nickname: '墨白', admin: 0, sex: 0 },
+  // The listener whose library is full: favourites, books in progress and finished, medal books, own lists.
+  { userId: 'u10004', phone: '13800000004', nickname: '书虫', admin: 0, sex: 1 },
 ];
+
+/** What the seeded listener (u10004) has; the tests read their figures from here. */
+export const LISTENER = {
+  userId: 'u10004',
+  /** Finished as the first listener: the medal books, one medal each. */
+  medalBooks: Array.from({ length: 31 }, (_, n) => 31 + n),
+  /** Finished, but someone else listened first. */
+  finishedNotFirst: [8],
+  /** Started, not finished. */
+  inProgress: [62, 64, 65, 67],
+  favouriteBooks: [3, 4, 7, 9, 10, 12],
+  /** Indexes (from 0) of the seeded public lists of other users that the listener keeps as favourites. */
+  favouriteLists: [0, 1],
+  /** Own lists: title, visibility (1 public, 3 private), draft. */
+  lists: [
+    { title: '通勤路上的好书', status: 1, draft: 0 },
+    { title: '睡前听的诗', status: 1, draft: 0 },
+    { title: '只给自己的书单', status: 3, draft: 0 },
+    { title: '还没写完的书单', status: 1, draft: 1 },
+  ],
+};
+
+/** Wallpaper images in the pool; more than a user's first wall holds, so that a change finds a new one. */
+const WALLPAPER_IMAGES = 30;
 
 const LABELS = ['经典', '入门', '睡前', '通勤', '成长', '历史', '诗意', '亲子', '思考', '轻松'];
 
@@ -71,13 +97,9 @@ const EN_VERSIONS = 30;
 /**
  * Fills a fresh database with the catalogue and makes its media through the factory:
  * covers, each book's quick-listen rendition (about two thirds of the books), intro and outro
- * clips, background sounds, wallpapers and the daily media.
+ * clips, background sounds and wallpapers. The daily clips are made when they are first asked for.
  */
-export async function seedCatalogue(
-  db: Db,
-  media: MediaFactory,
-  now: Date = new Date(),
-): Promise<SeedSummary> {
+export async function seedCatalogue(db: Db, media: MediaFactory): Promise<SeedSummary> {
   const works = allWorks();
   const rand = prng(20240101);
   type BookSeed = {
@@ -205,7 +227,7 @@ export async function seedCatalogue(
     }
   }
   const wallpapers = new Map<number, string>();
-  for (let n = 1; n <= 12; n++) {
+  for (let n = 1; n <= WALLPAPER_IMAGES; n++) {
     jobs.push(async () => {
       wallpapers.set(
         n,
@@ -238,21 +260,6 @@ export async function seedCatalogue(
       );
     });
   });
-  const today = day(now);
-  const yesterday = day(new Date(now.getTime() - 86_400_000));
-  const dailyTexts = [
-    { type: 1, date: yesterday, label: '早安', content: '早上好。深呼吸，给新的一天留一点安静的时间。' },
-    { type: 2, date: yesterday, label: '晚安', content: '辛苦了一天，放下手机，听一会儿书，慢慢入睡吧。' },
-    { type: 1, date: today, label: '早安', content: '早安。今天也从一页书开始，愿你心里有光。' },
-    { type: 2, date: today, label: '晚安', content: '晚安。把今天的烦恼留在门外，明天又是新的一页。' },
-  ];
-  const daily = new Map<number, { file: string; durationMs: number }>();
-  dailyTexts.forEach((d, n) => {
-    jobs.push(async () => {
-      daily.set(n, await media.speech(`daily-${d.date}-${d.type}`, d.content, TONES[0].voice));
-    });
-  });
-
   await media.runBatch(jobs);
 
   const insert = db.transaction(() => {
@@ -349,8 +356,10 @@ export async function seedCatalogue(
       '世界文学漫游',
       '一周读完一本书',
     ];
+    const publicListIds: number[] = [];
     listTitles.forEach((title, n) => {
-      const owner = SEED_USERS[n % SEED_USERS.length].userId;
+      // The first three users own the catalogue's lists; the listener's own lists follow.
+      const owner = SEED_USERS[n % 3].userId;
       const tags = [LABELS[n % LABELS.length], LABELS[(n + 3) % LABELS.length]].join(',');
       const cate = CATEGORIES[n % CATEGORIES.length].id;
       const draft = n === listTitles.length - 1 ? 1 : 0;
@@ -368,14 +377,34 @@ export async function seedCatalogue(
           at(n),
         ).lastInsertRowid,
       );
+      if (status === 1 && !draft) publicListIds.push(id);
       const picked = new Set<number>();
       while (picked.size < 4 + (n % 5)) picked.add(1 + Math.floor(rand() * books.length));
       [...picked].forEach((bookId, pos) => listBook.run(id, bookId, pos));
     });
+    LISTENER.lists.forEach((l, n) => {
+      const id = Number(
+        list.run(
+          LISTENER.userId,
+          l.title,
+          l.draft ? '' : `「${l.title}」：我自己挑的书，慢慢听。`,
+          l.draft ? '' : [LABELS[n], LABELS[n + 4]].join(','),
+          l.status,
+          l.draft,
+          CATEGORIES[(n * 5) % CATEGORIES.length].id,
+          at(20 + n),
+          at(20 + n),
+        ).lastInsertRowid,
+      );
+      [10 + n * 3, 20 + n * 3, 40 + n * 3].forEach((bookId, pos) => listBook.run(id, bookId, pos));
+    });
 
-    db.prepare(
-      'INSERT INTO medals (user_id, medal_type, amount, created_at, updated_at) VALUES (?, 1, 2, ?, ?)',
-    ).run('u10001', created, created);
+    // One medal per book finished as its first listener: u10001 finished book 1 first.
+    const medal = db.prepare(
+      'INSERT INTO medals (user_id, medal_type, amount, created_at, updated_at) VALUES (?, 1, ?, ?, ?)',
+    );
+    medal.run('u10001', 1, created, created);
+    medal.run(LISTENER.userId, LISTENER.medalBooks.length, created, created);
     const hist =
       db.prepare(`INSERT INTO histories (user_id, book_id, progress, count, style, is_first, listened_seconds, created_at, updated_at)
       VALUES ('u10001', ?, ?, ?, 3, ?, ?, ?, ?)`);
@@ -390,29 +419,28 @@ export async function seedCatalogue(
         at(n + 1),
       ),
     );
+    const listen =
+      db.prepare(`INSERT INTO histories (user_id, book_id, progress, count, style, is_first, listened_seconds, created_at, updated_at)
+      VALUES (?, ?, ?, ?, 3, ?, ?, ?, ?)`);
+    LISTENER.medalBooks.forEach((bookId, n) =>
+      listen.run(LISTENER.userId, bookId, 100, 1, 1, 300 + n * 30, at(30 + n), at(31 + n)),
+    );
+    LISTENER.finishedNotFirst.forEach((bookId) =>
+      listen.run(LISTENER.userId, bookId, 100, 2, 0, 1200, at(62), at(63)),
+    );
+    LISTENER.inProgress.forEach((bookId, n) =>
+      listen.run(LISTENER.userId, bookId, 20 + n * 15, 0, 1, 120 * (n + 1), at(64 + n), at(65 + n)),
+    );
     const fav = db.prepare(
       'INSERT INTO collections (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
     );
     [3, 4, 7].forEach((bookId) => fav.run('u10001', 1, bookId, created));
     fav.run('u10001', 2, 2, created);
+    LISTENER.favouriteBooks.forEach((bookId, n) => fav.run(LISTENER.userId, 1, bookId, at(n)));
+    LISTENER.favouriteLists.forEach((i, n) => fav.run(LISTENER.userId, 2, publicListIds[i], at(10 + n)));
 
     const wp = db.prepare('INSERT INTO wallpaper_images (id, img_url, book_id) VALUES (?, ?, ?)');
     for (const [n, file] of [...wallpapers].sort((a, b) => a[0] - b[0])) wp.run(n, file, n);
-
-    const dm = db.prepare(
-      'INSERT INTO daily_media (type, date, label, content, audio_url, duration, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    dailyTexts.forEach((d, n) =>
-      dm.run(
-        d.type,
-        d.date,
-        d.label,
-        d.content,
-        daily.get(n)?.file ?? '',
-        daily.get(n)?.durationMs ?? 0,
-        `${d.date} 06:00:00`,
-      ),
-    );
 
     const mc = db.prepare(
       'INSERT INTO material_cates (id, name, icon, sort, created_at) VALUES (?, ?, ?, ?, ?)',

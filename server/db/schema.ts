@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bump when the seeded catalogue or the tables change; a stored file of another version is seeded again. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -118,11 +118,14 @@ CREATE TABLE wallpapers (
   id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, day TEXT NOT NULL, img_id INTEGER NOT NULL,
   like_status INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, UNIQUE (user_id, day)
 );
+-- A user's morning (type 1) or evening (type 2) clip of a day; "audio_url" stays empty until the
+-- speech is made, and the clip is answered as ready only from "ready_at" (milliseconds) on.
 CREATE TABLE daily_media (
-  id INTEGER PRIMARY KEY, type INTEGER NOT NULL, date TEXT NOT NULL, label TEXT NOT NULL, content TEXT NOT NULL,
-  audio_url TEXT NOT NULL, duration INTEGER NOT NULL, created_at TEXT NOT NULL
+  id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, type INTEGER NOT NULL, date TEXT NOT NULL, label TEXT NOT NULL,
+  content TEXT NOT NULL, audio_url TEXT NOT NULL DEFAULT '', duration INTEGER NOT NULL DEFAULT 0,
+  ready_at INTEGER NOT NULL, status INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
+  UNIQUE (user_id, type, date)
 );
-CREATE TABLE daily_media_likes (user_id TEXT NOT NULL, media_id INTEGER NOT NULL, status INTEGER NOT NULL, PRIMARY KEY (user_id, media_id));
 CREATE TABLE material_cates (id INTEGER PRIMARY KEY, name TEXT NOT NULL, icon TEXT NOT NULL, sort INTEGER NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE materials (
   id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, title TEXT NOT NULL, audio TEXT NOT NULL, image TEXT NOT NULL,

@@ -150,3 +150,8 @@ export function paging(
   const limit = Math.min(q.int('limit', defaultLimit, { min: 1, max: 1_000_000_000 }), maxLimit);
   return { page, limit, offset: (page - 1) * limit };
 }
+
+/** A LIKE pattern that finds the keyword anywhere, its wildcards escaped (with ESCAPE '\\'). */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -66,7 +66,7 @@ function deleteUser(ctx: Ctx, userId: string): void {
       'histories',
       'medals',
       'wallpapers',
-      'daily_media_likes',
+      'daily_media',
       'tasks',
       'oss_credentials',
       'uploads',

@@ -140,6 +140,33 @@ describe('listening records', () => {
     ).toBe(0);
   });
 
+  it('each listening filter answers the books its tab is named for', async () => {
+    // The seeded user has listened to books 1 and 8 to the end, started 2, 5, 13 and 21, and was
+    // the first listener of 1 and 2.
+    const { jwt } = await s.signIn('13800000001');
+    const ids = async (query: string, token = jwt) => {
+      const found: number[] = [];
+      for (let p = 1; ; p++) {
+        const data = (await s.call('GET', `books?page=${p}&limit=100${query}`, { token })).data;
+        found.push(...(data.list as { id: number }[]).map((b) => b.id));
+        if (found.length >= data.total_count || data.list.length === 0) return found;
+      }
+    };
+    const all = await ids('');
+    const listened = [1, 2, 5, 8, 13, 21];
+    const cases: [string, number[]][] = [
+      ['&read=1&is_history=1', [1, 8]],
+      ['&read=2&is_history=1', [2, 5, 13, 21]],
+      ['&read=3&is_history=1', all.filter((id) => !listened.includes(id))],
+      ['&is_first=1', [1, 2]],
+      ['&read=1&is_history=1&is_first=1', [1]],
+      ['&is_history=1', listened],
+    ];
+    for (const [query, expected] of cases) expect(await ids(query), query).toEqual(expected);
+    expect(await ids('&read=3&is_history=1', guest)).toEqual(all);
+    expect(await ids('&read=2&is_history=1', guest)).toEqual([]);
+  });
+
   it('the keep-listening streak counts once a day and starts again after a missed day', async () => {
     const { jwt } = await s.signIn('13900000052');
     const user = async () => (await s.call('GET', 'user', { token: jwt })).data;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { identity, signedIn, today, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
-import { Body, Query, paging, pathId } from '../http/input';
+import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import {
   bookColumns,
   cached,
@@ -14,11 +14,7 @@ import {
   type BookCardRow,
   type BookRow,
 } from '../views';
-
-/** Escapes the LIKE wildcards of a user's keyword. */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+import { LIST_MATCH } from './lists';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
   if (!userId)
@@ -67,14 +63,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const isHistory = q.optInt('is_history', { min: 0, max: 1 }) === 1;
     const read = q.optInt('read', { min: 1, max: 3 });
     const isFirst = q.optInt('is_first', { min: 0, max: 1 }) === 1;
-    if (isHistory || read !== undefined || isFirst) {
-      // A guest has no history, so these filters give an empty page.
-      const h: string[] = ['h.user_id = ?', 'h.book_id = b.id'];
+    // "read" picks the listening state on its own, with or without "is_history" (see README).
+    if (read === 3) {
+      where.push(
+        'NOT EXISTS (SELECT 1 FROM histories h WHERE h.user_id = ? AND h.book_id = b.id AND (h.count >= 1 OR h.progress > 0))',
+      );
       params.push(me);
-      if (read === 1) h.push('h.count >= 1');
-      if (read === 2) h.push('h.count = 0');
-      if (isFirst) h.push('h.is_first = 1');
+    }
+    const h: string[] = ['h.user_id = ?', 'h.book_id = b.id'];
+    if (read === 1) h.push('h.count >= 1');
+    if (read === 2) h.push('h.count = 0 AND h.progress > 0');
+    if (isFirst) h.push('h.is_first = 1');
+    if ((isHistory && read !== 3) || read === 1 || read === 2 || isFirst) {
+      // A guest has no history, so these filters give an empty page.
       where.push(`EXISTS (SELECT 1 FROM histories h WHERE ${h.join(' AND ')})`);
+      params.push(me);
     }
     if (q.optInt('is_recommend', { min: 0, max: 1 }) === 1)
       where.push('EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2)');
@@ -121,7 +124,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(pat, pat) as BookCardRow[];
     const lists = db
       .prepare(
-        `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND (title LIKE ? ESCAPE '\\' OR label LIKE ? ESCAPE '\\') ORDER BY id LIMIT 20`,
+        `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND ${LIST_MATCH} ORDER BY id LIMIT 20`,
       )
       .all(pat, pat) as Parameters<typeof booklistsJson>[1];
     return ok({ books: booksJson(db, books, me), lists: booklistsJson(db, lists, me) });

@@ -42,6 +42,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+function userOfPhone(ctx: Ctx, phone: string): string {
+  const u = ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as
+    { user_id: string } | undefined;
+  if (!u) throw new ApiError(Code.notFound, '用户不存在');
+  return u.user_id;
+}
+
 /** Controls that only a server in test mode offers. */
 export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/tokens/expire', async (req) => {
@@ -51,6 +58,32 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/__test/tasks/finish', async () => ok({ finished: await ctx.tasks.finishAll() }));
+
+  app.post('/__test/daily-media/finish', async () => ok({ finished: await ctx.daily.finishAll() }));
+
+  // The user's clips are forgotten, so that the next request makes today's clip afresh.
+  app.post('/__test/daily-media/reset', async (req) => {
+    const userId = userOfPhone(ctx, new Body(req.body).str('phone'));
+    return ok({ removed: ctx.db.prepare('DELETE FROM daily_media WHERE user_id = ?').run(userId).changes });
+  });
+
+  // A book of a reading list reads as being processed for the user until the tasks finish.
+  app.post('/__test/booklist/processing', async (req) => {
+    const b = new Body(req.body);
+    const userId = userOfPhone(ctx, b.str('phone'));
+    const listId = b.int('booklist_id', { min: 1 });
+    const bookId = b.optInt('book_id', { min: 1 });
+    const seconds = b.optInt('seconds', { min: 1, max: 86_400 }) ?? 600;
+    const books = (
+      ctx.db.prepare('SELECT book_id FROM booklist_books WHERE booklist_id = ? ORDER BY pos').all(listId) as {
+        book_id: number;
+      }[]
+    ).map((r) => r.book_id);
+    const target = bookId ?? books[0];
+    if (target === undefined || !books.includes(target))
+      throw new ApiError(Code.notFound, '书单中没有这本书');
+    return ok(ctx.tasks.hold(userId, target, seconds * 1000));
+  });
 
   app.get('/__test/sms', async (req) => {
     const phone = new Query(req.query).optStr('phone') ?? '';

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { identity, signedIn, today, type Ctx } from '../context';
+import { identity, signedIn, today, userRow, type Ctx } from '../context';
 import { day, stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, paging, pathId } from '../http/input';
@@ -17,7 +17,8 @@ interface WallpaperRow {
   updated_at: string;
 }
 
-const WALL_DAYS = 14;
+/** A new user's wall starts with this many days, so that it fills more than one page of the app's 21. */
+export const WALL_DAYS = 24;
 
 function images(ctx: Ctx): Array<{ id: number; img_url: string; book_id: number }> {
   return ctx.db.prepare('SELECT * FROM wallpaper_images ORDER BY id').all() as Array<{
@@ -27,22 +28,35 @@ function images(ctx: Ctx): Array<{ id: number; img_url: string; book_id: number 
   }>;
 }
 
-/** A signed-in user's wall holds one wallpaper a day; the days up to today are filled in on first sight. */
+/** The local date `n` days after "yyyy-MM-dd" (at noon, so that a clock change never skips a day). */
+function addDays(date: string, n: number): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d + n, 12);
+}
+
+/**
+ * A signed-in user's wall holds one wallpaper a day: a new wall starts with the last WALL_DAYS days,
+ * and every day since the newest one is filled in on the next sight.
+ */
 function ensureWall(ctx: Ctx, userId: string): void {
   const pool = images(ctx);
   if (pool.length === 0) return;
-  const now = ctx.now();
+  const today = day(new Date(ctx.now()));
+  const newest = (
+    ctx.db.prepare('SELECT MAX(day) AS d FROM wallpapers WHERE user_id = ?').get(userId) as {
+      d: string | null;
+    }
+  ).d;
+  if (newest !== null && newest >= today) return;
+  const first = newest === null ? addDays(today, -(WALL_DAYS - 1)) : addDays(newest, 1);
   const insert = ctx.db.prepare(
     'INSERT OR IGNORE INTO wallpapers (user_id, day, img_id, like_status, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
   );
-  const has = ctx.db.prepare('SELECT COUNT(*) AS n FROM wallpapers WHERE user_id = ?').get(userId) as {
-    n: number;
-  };
-  const days = has.n === 0 ? WALL_DAYS : 1;
   ctx.db.transaction(() => {
-    for (let i = days - 1; i >= 0; i--) {
-      const d = new Date(now - i * 86_400_000);
-      const dayNumber = Math.floor(d.getTime() / 86_400_000);
+    // Never more than WALL_DAYS at once, however long the user was away.
+    const oldest = addDays(today, -(WALL_DAYS - 1));
+    for (let d = first < oldest ? oldest : first; day(d) <= today; d = addDays(day(d), 1)) {
+      const dayNumber = Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
       const t = `${day(d)} 06:00:00`;
       insert.run(userId, day(d), pool[dayNumber % pool.length].id, t, t);
     }
@@ -126,8 +140,15 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(me, imgId) as WallpaperRow | undefined;
     if (!w) throw new ApiError(Code.notFound, '壁纸不存在');
     const pool = images(ctx);
+    const onWall = new Set(
+      (db.prepare('SELECT img_id FROM wallpapers WHERE user_id = ?').all(me) as { img_id: number }[]).map(
+        (r) => r.img_id,
+      ),
+    );
+    // The next image of the pool that the wall does not show yet (the next one at all when it shows every one).
     const at = pool.findIndex((i) => i.id === imgId);
-    const next = pool[(at + 1) % pool.length];
+    const ahead = Array.from({ length: pool.length - 1 }, (_, k) => pool[(at + 1 + k) % pool.length]);
+    const next = ahead.find((i) => !onWall.has(i.id)) ?? pool[(at + 1) % pool.length];
     db.prepare('UPDATE wallpapers SET img_id = ?, like_status = 0, updated_at = ? WHERE id = ?').run(
       next.id,
       stamp(new Date(ctx.now())),
@@ -150,41 +171,25 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
+  // Clips are made for super administrators only; everyone else has none (code 1, null).
   app.get('/daily/rest/media/latest', async (req) => {
     const me = identity(ctx, req).userId;
-    const type = new Query(req.query).int('type', 1, { min: 1, max: 2 });
-    const row = db
-      .prepare('SELECT * FROM daily_media WHERE type = ? AND date <= ? ORDER BY date DESC, id DESC LIMIT 1')
-      .get(type, today(ctx).today) as
-      | {
-          id: number;
-          type: number;
-          date: string;
-          label: string;
-          content: string;
-          audio_url: string;
-          duration: number;
-          created_at: string;
-        }
-      | undefined;
-    if (!row) throw new ApiError(Code.notFound, '今日音频还没有准备好');
-    const like = me
-      ? (db
-          .prepare('SELECT status FROM daily_media_likes WHERE user_id = ? AND media_id = ?')
-          .get(me, row.id) as { status: number } | undefined)
-      : undefined;
+    const type = new Query(req.query).int('type', 1, { min: 1, max: 2 }) as 1 | 2;
+    if (!me || !userRow(ctx, me).is_admin) return ok(null);
+    const row = ctx.daily.latest(me, type);
+    const ready = ctx.daily.ready(row);
     return ok({
-      audio_url: row.audio_url,
+      audio_url: ready ? row.audio_url : '',
       content: row.content,
       created_at: row.created_at,
       date: row.date,
-      duration: row.duration,
+      duration: ready ? row.duration : 0,
       id: row.id,
       label: row.label,
-      status: like?.status ?? 0,
+      status: row.status,
       type: row.type,
-      updated_at: row.created_at,
-      user_id: me,
+      updated_at: row.updated_at,
+      user_id: row.user_id,
     });
   });
 
@@ -192,11 +197,15 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = signedIn(ctx, req);
     const id = pathId((req.params as { id: string }).id);
     const status = new Body(req.body).int('status', { min: 0, max: 2 });
-    if (!db.prepare('SELECT 1 FROM daily_media WHERE id = ?').get(id))
-      throw new ApiError(Code.notFound, '音频不存在');
-    db.prepare(
-      'INSERT INTO daily_media_likes (user_id, media_id, status) VALUES (?, ?, ?) ON CONFLICT (user_id, media_id) DO UPDATE SET status = excluded.status',
-    ).run(me, id, status);
+    const row = db.prepare('SELECT user_id FROM daily_media WHERE id = ?').get(id) as
+      { user_id: string } | undefined;
+    if (!row) throw new ApiError(Code.notFound, '音频不存在');
+    if (row.user_id !== me) throw new ApiError(Code.forbidden, '不能评价他人的音频');
+    db.prepare('UPDATE daily_media SET status = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      stamp(new Date(ctx.now())),
+      id,
+    );
     return ok(null);
   });
 

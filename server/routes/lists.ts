@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { identity, signedIn, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
-import { Body, Query, paging, pathId } from '../http/input';
+import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { COLLECTION_PAGE, Limits } from '../limits';
 import { bookColumns, booksJson, booklistsJson, emptyBookJson, page, type BookCardRow } from '../views';
+
+/** A reading list matches a keyword in its title or description (two LIKE patterns). */
+export const LIST_MATCH = `(title LIKE ? ESCAPE '\\' OR "desc" LIKE ? ESCAPE '\\')`;
 
 interface ListRow {
   id: number;
@@ -78,8 +81,18 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = new Query(req.query);
     const { page: p, limit, offset } = paging(q, 30, Limits.listPage);
     const cate = q.optInt('cate_id', { min: 0 });
-    const w = `WHERE status = 1 AND is_draft = 0${cate ? ' AND cate_id = ?' : ''}`;
-    const params = cate ? [cate] : [];
+    const keyword = q.optStr('keyword', { max: 50 })?.trim();
+    const where = ['status = 1', 'is_draft = 0'];
+    const params: Array<string | number> = [];
+    if (cate) {
+      where.push('cate_id = ?');
+      params.push(cate);
+    }
+    if (keyword) {
+      where.push(LIST_MATCH);
+      params.push(likePattern(keyword), likePattern(keyword));
+    }
+    const w = `WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM booklists ${w}`).get(...params) as { n: number }).n;
     const rows = db
       .prepare(`SELECT * FROM booklists ${w} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)

@@ -74,6 +74,28 @@ export class SynthesisTasks {
     return { id, status: RUNNING, style: 2 };
   }
 
+  /**
+   * Test control: a running task for the book, outside the caps, that ends after `ms` or when the
+   * tasks are finished; an already running task of the book is answered as it is.
+   */
+  hold(userId: string, bookId: number, ms: number): { id: number; book_id: number } {
+    const running = this.db
+      .prepare('SELECT id FROM tasks WHERE user_id = ? AND book_id = ? AND status = ?')
+      .get(userId, bookId, RUNNING) as { id: number } | undefined;
+    if (running) return { id: running.id, book_id: bookId };
+    const t = stamp(new Date(this.now()));
+    const finishAt = this.now() + ms;
+    const id = Number(
+      this.db
+        .prepare(
+          'INSERT INTO tasks (user_id, book_id, style, status, day, finish_at, created_at, updated_at) VALUES (?, ?, 2, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, bookId, RUNNING, day(new Date(this.now())), finishAt, t, t).lastInsertRowid,
+    );
+    this.schedule(id, finishAt);
+    return { id, book_id: bookId };
+  }
+
   stats(userId: string) {
     const today = day(new Date(this.now()));
     const rows = this.db

@@ -55,6 +55,10 @@ const addedKeys = [
   'scoreAgreementTitle',
   'tabMine',
   'goBack',
+  // The book lists' spoken control names.
+  'bookListPause',
+  'bookListClearSearch',
+  'bookListShowFilters',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -25,6 +25,11 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+// The book lists load apart too.
+const loadBookStudying = () =>
+  import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
+const loadAllBooks = () => import('../../pages/book-list/AllBooksPage').then((m) => m.AllBooksPage);
+
 // The sign-in and settings pages load apart too, each family in its own chunk.
 const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
 const loadLoginPhone = () =>
@@ -72,7 +77,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       page: placeholderPage('BookFinishPage'),
       settings: { transition: 'downToUp' },
     },
-    { name: AppRoutes.bookStudying, page: placeholderPage('BookStudyingPage') },
+    { name: AppRoutes.bookStudying, page: lazyPage(loadBookStudying) },
     { name: AppRoutes.bookCollected, page: placeholderPage('BookCollectedPage') },
     {
       name: AppRoutes.bookDetail,
@@ -92,7 +97,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
-    { name: AppRoutes.bookAll, page: placeholderPage('BookAllPage'), settings: { transition: 'downToUp' } },
+    // The all-books list stands in for the library screen until that screen is built.
+    { name: AppRoutes.bookAll, page: lazyPage(loadAllBooks), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [
           {

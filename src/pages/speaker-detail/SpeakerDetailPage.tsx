@@ -14,8 +14,8 @@ import { bookPlayerManager } from '../../common/services/player/PlayerServices';
 import { PlayerUtils } from '../../common/services/player/PlayerUtils';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
 import type { Book } from '../../models/Book';
-import { TopHeaderListView } from '../book-list/widgets/TopHeaderListView';
-import { BookCell } from './BookCell';
+import { TopHeaderListView } from '../../common/widgets/list/TopHeaderListView';
+import { SpeakerBookCell } from './SpeakerBookCell';
 import { SpeakerDetailController } from './SpeakerDetailController';
 
 const route = AppRoutes.speakerDetail;
@@ -152,7 +152,7 @@ export const SpeakerDetailPage = observer(function SpeakerDetailPage() {
                 >
                   {books.map((book) => (
                     <div role="listitem" key={book.id}>
-                      <BookCell
+                      <SpeakerBookCell
                         book={book}
                         fromRoute={route}
                         onTap={() => openBook(book)}

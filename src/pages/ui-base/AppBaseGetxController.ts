@@ -26,6 +26,7 @@ export function AppBaseGetxMixin<TBase extends Constructor<GetxController>>(Base
     pageContext: HTMLElement | null = null;
     /** Cells ignore taps while a fling that loads more is settling. */
     ignoreTaps = false;
+    private readonly tapTimers = new Set<ReturnType<typeof setTimeout>>();
 
     constructor(...args: any[]) {
       super(...args);
@@ -40,6 +41,19 @@ export function AppBaseGetxMixin<TBase extends Constructor<GetxController>>(Base
     }
     get smartRefreshController(): RefreshController {
       return (this.smartRefresh ??= new RefreshController());
+    }
+
+    /**
+     * Rows ignore taps for `ms` from now. Each call schedules its own clearing, which a later call
+     * does not cancel.
+     */
+    blockTaps(ms: number): void {
+      this.ignoreTaps = true;
+      const t = setTimeout(() => {
+        this.tapTimers.delete(t);
+        this.ignoreTaps = false;
+      }, ms);
+      this.tapTimers.add(t);
     }
 
     setLoading(loading: boolean): void {
@@ -83,6 +97,8 @@ export function AppBaseGetxMixin<TBase extends Constructor<GetxController>>(Base
     }
 
     override onClose(): void {
+      for (const t of this.tapTimers) clearTimeout(t);
+      this.tapTimers.clear();
       this.fullRefresh?.dispose();
       this.onlyRefresh?.dispose();
       super.onClose();

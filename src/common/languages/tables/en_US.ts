@@ -375,6 +375,10 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor Points User Agreement',
   tabMine: 'Me',
   goBack: 'Back',
+  // Spoken names of the icon-only controls of the book lists.
+  bookListPause: 'Pause',
+  bookListClearSearch: 'Clear search',
+  bookListShowFilters: 'Show filters',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: "Couldn't create it. Tap to try again",
   noIntroAudio: 'This clip has no audio yet.',

@@ -376,6 +376,10 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: 'Quillharbor ポイント利用規約',
   tabMine: 'マイページ',
   goBack: '戻る',
+  // 書籍リストのアイコンだけのボタンの読み上げ名。
+  bookListPause: '一時停止',
+  bookListClearSearch: '検索をクリア',
+  bookListShowFilters: '絞り込みを表示',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: '生成に失敗しました。タップして再試行',
   noIntroAudio: 'この音声はまだありません',

@@ -373,6 +373,10 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   scoreAgreementTitle: '栖音阁积分用户协议',
   tabMine: '我的',
   goBack: '返回',
+  // 书单列表里只有图标的按钮的朗读名称。
+  bookListPause: '暂停',
+  bookListClearSearch: '清除搜索内容',
+  bookListShowFilters: '展开筛选',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: '生成失败，点击重试',
   noIntroAudio: '没有简介音频',

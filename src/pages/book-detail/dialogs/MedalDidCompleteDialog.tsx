@@ -1,12 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppNetImage } from '../../../common/components/AppNetImage';
 import { fadeScaleTransition } from '../../../common/components/overlay/transitions';
 import { useDialogHandle } from '../../../common/components/overlay/OverlayHost';
 import type { DialogHandle } from '../../../common/components/overlay/OverlayStore';
 import { tr } from '../../../common/languages/tr';
 import { ToastUtils } from '../../../common/utils/ToastUtils';
-import { UrlUtils } from '../../../common/utils/UrlUtils';
+import { BookCover } from '../../../common/widgets/book-cell/BookCover';
 import { w } from '../../../common/components/units';
 import { MedalDialogFrame } from './MedalDialogFrame';
 
@@ -24,16 +23,12 @@ const CoverBadge = observer(function CoverBadge() {
   const cover = open.get()?.cover ?? '';
   return (
     <div data-testid="medal-cover" style={{ position: 'relative', width: w(112), height: w(147) }}>
-      <AppNetImage
-        url={UrlUtils.adapterTumbleUrl(cover, 112, 147)}
-        fit="cover"
-        width={w(112)}
-        height={w(147)}
-      />
-      <div style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
-        <div style={{ width: w(11.2), height: w(147), background: spine }} />
-        <div style={{ width: w(11.2), height: w(147), background: spine }} />
-      </div>
+      <BookCover cover={cover} size={{ width: 112, height: 147 }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
+          <div style={{ width: w(11.2), height: w(147), background: spine }} />
+          <div style={{ width: w(11.2), height: w(147), background: spine }} />
+        </div>
+      </BookCover>
     </div>
   );
 });

@@ -4,6 +4,7 @@ import { overlayStore } from '../../../common/components/overlay/OverlayStore';
 import { highlightRuns } from './MedalDialogFrame';
 import { MedalDidCompleteDialog } from './MedalDidCompleteDialog';
 import { MedalStartDialog } from './MedalStartDialog';
+import { MedalFirstListenDialog } from './MedalFirstListenDialog';
 
 const open = () => overlayStore.dialogs.filter((d) => !d.closing);
 
@@ -34,6 +35,18 @@ describe('medal dialogs', () => {
     expect(entry.options.clickMaskDismiss).toBe(false);
     entry.handle.close(true);
     expect(await answer).toBe(true);
+  });
+
+  it('the medal dialog stacks, answers false for cancel and null for back, and a mask tap cannot close it', async () => {
+    const first = MedalFirstListenDialog.show();
+    const second = MedalFirstListenDialog.show();
+    const [a, b] = open().slice(-2);
+    expect(a).not.toBe(b);
+    expect(b.options.clickMaskDismiss).toBe(false);
+    b.handle.close(false);
+    a.handle.close();
+    expect(await second).toBe(false);
+    expect(await first).toBeNull();
   });
 
   it('keeps one completion dialog: a second book takes it over and the earlier caller gets no yes', async () => {

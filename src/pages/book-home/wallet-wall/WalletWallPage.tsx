@@ -9,7 +9,7 @@ import { Get } from '../../../common/global/Get';
 import { tr } from '../../../common/languages/tr';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import type { ApiBooksWallpaper } from '../../../models';
-import { TopHeaderListView } from '../../book-list/widgets/TopHeaderListView';
+import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
 import { isTileOfDay, tileLabel } from './wallDates';
 import { WalletWallController } from './WalletWallController';
 import './wallet-wall.css';

@@ -1,0 +1,153 @@
+import { action, runInAction } from 'mobx';
+import { Http, httpClient } from '../../common/net/Http';
+import { Result } from '../../common/net/Result';
+import { tr } from '../../common/languages/tr';
+import { NavUtils } from '../../common/routers/NavUtils';
+import { DeviceUtils } from '../../common/utils/DeviceUtils';
+import { LogD } from '../../common/utils/LogD';
+import { eventBus } from '../../common/values/GlobalEventBus';
+import { BookProcessTaskCompletedEvent } from '../../common/values/events';
+import { scrollToTop } from '../../common/widgets/list/scrollToTop';
+import type { Book } from '../../models/Book';
+import { AppBaseGetxController, type PagedData } from '../ui-base/AppBaseGetxController';
+import { bookListQuery, statusLabelKeys, type BookListType } from './bookListQuery';
+import { BookListState } from './BookListState';
+
+/** How long rows ignore taps after a scroll that ended while the next page was loading. */
+export const loadMoreTapBlockMs = 900;
+
+/** The filterable book list: categories, one page of books at a time, and the three filters. */
+export class BookListController extends AppBaseGetxController {
+  readonly state: BookListState;
+  /** Only the answer to the latest list request is applied: a filter change makes older ones stale. */
+  private generation = 0;
+
+  constructor(
+    readonly type: BookListType,
+    initialStatus: number,
+  ) {
+    super();
+    this.state = new BookListState(initialStatus);
+  }
+
+  override onInit(): void {
+    this.apiPage.pageSize = 30;
+    if (this.type === 2) {
+      // A book that finishes processing while the studying list is open needs no dialog of its own.
+      const sub = eventBus().listen(BookProcessTaskCompletedEvent, (e) => {
+        e.task.handled = true;
+      });
+      this.addCloser(() => sub.cancel());
+    }
+  }
+
+  override onReady(): void {
+    void this.requestCate();
+    void this.requestList(true);
+  }
+
+  /** The server's categories after "all"; on failure the category bar stays a skeleton. */
+  async requestCate(): Promise<void> {
+    const r = await Http.request(() => httpClient().booksCate());
+    if (this.isClosed || r.code !== 1) return;
+    runInAction(() => this.state.categories.push(...(r.data ?? [])));
+  }
+
+  /** Loads page 1 of the current filters (`isRefresh`) or the next page. */
+  async requestList(isRefresh: boolean): Promise<void> {
+    if (isRefresh) this.apiPage.reset();
+    const seq = ++this.generation;
+    const s = this.state;
+    const query = bookListQuery({
+      type: this.type,
+      cateId: s.categories[s.categoryIndex]?.id ?? 0,
+      sortIndex: s.sortIndex,
+      readStatus: s.readStatus,
+      page: this.apiPage.page,
+      limit: this.apiPage.pageSize,
+    });
+    LogD('book list', this.type, query);
+    const r = await Http.request(() => httpClient().books(query));
+    // An answer for filters no longer chosen is dropped; the list body ends its own indicator.
+    if (this.isClosed || seq !== this.generation) return;
+    runInAction(() => {
+      s.isLoading = false;
+      // A failed page keeps the count of the rows still shown.
+      if (r.code === 1 && r.data) s.totalCount = r.data.totalCount;
+    });
+    this.setLoading(false);
+    const paged: Result<PagedData<Book>> =
+      r.code === 1 && r.data
+        ? Result.success({
+            currentPage: r.data.currentPage,
+            list: r.data.list,
+            totalCount: r.data.totalCount,
+          })
+        : Result.failure(r.code, r.message ?? '');
+    this.easyHandleListData(s.books, paged, isRefresh);
+  }
+
+  /** The chosen filters as the summary bar shows them, joined by " • ". */
+  get summary(): string {
+    const s = this.state;
+    const parts: string[] = [];
+    if (s.categoryIndex > 0) parts.push(s.categories[s.categoryIndex]?.name ?? '');
+    if (this.type === 1) parts.push(s.sortItems[s.sortIndex]?.label ?? '');
+    if (s.readStatus > 0) parts.push(tr(statusLabelKeys[this.type][s.readStatus] ?? ''));
+    return parts.join(' • ');
+  }
+
+  saveCategoryIndex(i: number): void {
+    if (i === this.state.categoryIndex) return;
+    runInAction(() => (this.state.categoryIndex = i));
+    this.filterChanged();
+  }
+
+  saveSortIndex(i: number): void {
+    if (i === this.state.sortIndex) return;
+    runInAction(() => (this.state.sortIndex = i));
+    this.filterChanged();
+  }
+
+  saveReadStatus(i: number): void {
+    if (i === this.state.readStatus) return;
+    runInAction(() => (this.state.readStatus = i));
+    this.filterChanged();
+  }
+
+  private filterChanged(): void {
+    void this.requestList(true);
+    scrollToTop(this.pageContext, 200);
+  }
+
+  readonly onHeaderCollapsed = action((c: boolean) => {
+    if (this.state.headerCollapsed !== c) this.state.headerCollapsed = c;
+  });
+
+  /** Any scroll hides the filter overlay. */
+  readonly onScrollUpdate = action(() => {
+    if (this.state.filterOverlayShown) this.state.filterOverlayShown = false;
+  });
+
+  /** When the overlay was last opened (ms, the page clock), so that the opening tap's click is not taken for a tab tap. */
+  overlayShownAt = 0;
+
+  readonly showFilterOverlay = action(() => {
+    this.overlayShownAt = performance.now();
+    this.state.filterOverlayShown = true;
+  });
+
+  /** A scroll that ends while the next page loads blocks row taps for a moment. */
+  readonly onScrollEnd = () => {
+    if (this.smartRefreshController.loadStatus === 'loading') this.blockTaps(loadMoreTapBlockMs);
+  };
+
+  /** Pull-down: the studying list reloads; the library's list closes the library. */
+  readonly onRefresh = async (): Promise<void> => {
+    if (this.type === 2) return this.requestList(true);
+    NavUtils.pop();
+    void DeviceUtils.lightImpact();
+  };
+
+  readonly onLoading = (): Promise<void> => this.requestList(false);
+}

@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import { LoadingContainer } from '../../common/components/LoadingContainer';
+import { useDarkFlag } from '../../common/components/appearance';
+import { role, w } from '../../common/components/units';
+import { usePageController } from '../../common/controller/usePageController';
+import { tr } from '../../common/languages/tr';
+import { AppRoutes } from '../../common/routers/AppRoutes';
+import { NavUtils } from '../../common/routers/NavUtils';
+import { LoginUtils } from '../../common/services/LoginUtils';
+import { BookDetailPageArg } from '../../common/values/PageArgs';
+import { BookCell } from '../../common/widgets/book-cell/BookCell';
+import { BookCell2 } from '../../common/widgets/book-cell/BookCell2';
+import { CategoryTabBar } from '../../common/widgets/category/CategoryTabBar';
+import { CategoryTop } from '../../common/widgets/category/CategoryTop';
+import { TopHeaderListView } from '../../common/widgets/list/TopHeaderListView';
+import '../../common/widgets/category/category.css';
+import type { Book } from '../../models/Book';
+import { BookListController } from './BookListController';
+import { statusLabelKeys, type BookListType } from './bookListQuery';
+
+/** The longest a browser takes from a finger's lift to the click of the same tap. */
+const tapClickGapMs = 350;
+
+/** Height of the filter header in design units: three bars for the library, two for studying. */
+export const filterHeaderHeight = (type: BookListType): number => (type === 1 ? 138 : 97);
+
+/** The category bar while the categories have not come: six shimmering boxes. */
+function CategorySkeleton() {
+  return (
+    <div
+      data-testid="category-skeleton"
+      style={{
+        height: w(44),
+        paddingTop: w(12),
+        paddingLeft: w(20),
+        display: 'flex',
+        gap: w(30),
+        overflow: 'hidden',
+      }}
+    >
+      {Array.from({ length: 6 }, (_, i) => (
+        <div key={i} style={{ flexShrink: 0 }}>
+          <LoadingContainer width={w(i === 0 ? 24 : 48)} height={w(30)} radius={w(4)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The category, sort (library only) and status bars. */
+const FilterHeader = observer(function FilterHeader({ c }: { c: BookListController }) {
+  const s = c.state;
+  const bar = (top: number, bottom = 0) => ({
+    height: w(44),
+    paddingTop: w(top),
+    paddingBottom: w(bottom),
+    boxSizing: 'border-box' as const,
+  });
+  return (
+    <div data-testid="filter-header" style={{ display: 'flex', flexDirection: 'column' }}>
+      {s.categories.length <= 1 ? (
+        <CategorySkeleton />
+      ) : (
+        <div style={bar(12)}>
+          <CategoryTabBar
+            data-testid="category-bar"
+            index={s.categoryIndex}
+            labels={s.categories.map((cate) => (cate.name === '' ? tr('all') : cate.name))}
+            onTap={(i) => c.saveCategoryIndex(i)}
+          />
+        </div>
+      )}
+      {c.type === 1 && (
+        <div style={bar(12)}>
+          <CategoryTabBar
+            data-testid="sort-bar"
+            index={s.sortIndex}
+            labels={s.sortItems.map((item) => item.label)}
+            onTap={(i) => c.saveSortIndex(i)}
+          />
+        </div>
+      )}
+      <div style={bar(10, 4)}>
+        <CategoryTabBar
+          data-testid="status-bar"
+          index={s.readStatus}
+          labels={statusLabelKeys[c.type].map((k) => tr(k))}
+          onTap={(i) => c.saveReadStatus(i)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * A paged list of catalogue books under a header of filters; once the header has scrolled away a
+ * summary bar shows the chosen filters and brings the header back over the list.
+ * Type 1 is the library's all-books list, type 2 the studying list.
+ */
+export const BookListPage = observer(function BookListPage({
+  type,
+  initialStatus,
+}: {
+  type: BookListType;
+  initialStatus: number;
+}) {
+  const c = usePageController(() => new BookListController(type, initialStatus), {
+    tag: `book-list-${type}`,
+  });
+  const dark = useDarkFlag();
+  const s = c.state;
+  const headerHeight = filterHeaderHeight(type);
+
+  const openStudying = (book: Book) => {
+    if (c.ignoreTaps) return;
+    LoginUtils.loginIntercept(
+      AppRoutes.bookStudying,
+      () => void NavUtils.push(AppRoutes.bookDetail, new BookDetailPageArg(book.id)),
+    );
+  };
+
+  return (
+    <div
+      data-testid={`book-list-${type}`}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: role('surfaceColor') }}
+    >
+      <TopHeaderListView
+        data-testid="book-list"
+        isEmpty={s.books.length === 0}
+        isLoading={s.isLoading}
+        headerHeight={headerHeight}
+        headerBuilder={() => <FilterHeader c={c} />}
+        refreshController={c.smartRefreshController}
+        enablePullDown
+        enablePullUp
+        totalCount={s.totalCount ? s.totalCount : undefined}
+        pullToClose={type === 1}
+        onRefresh={c.onRefresh}
+        onLoading={c.onLoading}
+        onHeaderCollapsed={c.onHeaderCollapsed}
+        onScrollUpdate={c.onScrollUpdate}
+        onScrollEnd={c.onScrollEnd}
+        scrollerRef={(el) => (c.pageContext = el)}
+        listBuilder={() => (
+          <div
+            role="list"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: w(18),
+              padding: `${w(15)} ${w(18)} ${w(18)}`,
+            }}
+          >
+            {s.books.map((book) => (
+              <div role="listitem" key={book.id}>
+                {type === 1 ? (
+                  <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
+                ) : (
+                  <BookCell book={book} onTap={() => openStudying(book)} />
+                )}
+              </div>
+            ))}
+          </div>
+        )}
+      />
+      <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />
+      {s.filterOverlayShown && (
+        <div
+          className="fade-in-down"
+          data-testid="filter-overlay"
+          // The summary bar opens the overlay as the finger lifts; the click of that same tap
+          // must not land on the tab that has just appeared under it.
+          onClickCapture={(e) => {
+            if (performance.now() - c.overlayShownAt < tapClickGapMs) {
+              e.stopPropagation();
+              e.preventDefault();
+            }
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 3,
+            height: w(headerHeight),
+            borderBottomLeftRadius: w(20),
+            borderBottomRightRadius: w(20),
+            overflow: 'hidden',
+            background: dark ? '#2E344A' : role('placeholderColor'),
+          }}
+        >
+          <FilterHeader c={c} />
+        </div>
+      )}
+    </div>
+  );
+});
