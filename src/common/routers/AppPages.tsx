@@ -114,6 +114,12 @@ export const AppPages: { routes: RouteDefinition[] } = {
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),
           },
           {
+            name: AppRoutes.devHome,
+            page: lazyPage(() =>
+              import('../../pages/book-home/dev/HomeCardsDevPage').then((m) => m.HomeCardsDevPage),
+            ),
+          },
+          {
             name: AppRoutes.devPlayers,
             page: lazyPage(() =>
               import('../../pages/float-player-ui/dev/PlayersDevPage').then((m) => m.PlayersDevPage),

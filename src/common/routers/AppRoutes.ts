@@ -21,4 +21,5 @@ export const AppRoutes = {
   devPlayers: '/devPlayers',
   devSheets: '/devGallery/sheets',
   devSetting: '/devGallery/setting',
+  devHome: '/devGallery/home',
 } as const;

@@ -19,6 +19,7 @@ export const PaperWallDownloadView = observer(function PaperWallDownloadView({
   return (
     <div
       data-testid="save-progress"
+      style={{ alignSelf: 'center' }}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
