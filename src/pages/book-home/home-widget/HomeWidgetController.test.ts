@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/global/Get';
 import { Http } from '../../../common/net/Http';
@@ -56,7 +56,7 @@ function setUp(opts: {
   likeFails?: boolean;
 }) {
   const answers = [...(opts.answers ?? [])];
-  const session = { isLogin: opts.login ?? true, isSuperAdmin: opts.superAdmin ?? true };
+  const session = observable({ isLogin: opts.login ?? true, isSuperAdmin: opts.superAdmin ?? true });
   const mediaRequests: number[] = [];
   const bookRequests: number[] = [];
   const likes: [number, number][] = [];
@@ -141,6 +141,17 @@ describe('morning and evening', () => {
     c.refreshTimeType();
     await flush();
     expect(mediaRequests).toEqual([2, 1, 2]);
+    c.onClose();
+  });
+
+  it('a super administrator whose user loads after the cards still gets the clip', async () => {
+    const { c, session, mediaRequests } = setUp({ superAdmin: false, answers: ['audio'] });
+    c.onInit();
+    await flush();
+    expect(mediaRequests).toEqual([]);
+    runInAction(() => (session.isSuperAdmin = true));
+    await flush();
+    expect(mediaRequests).toEqual([1]);
     c.onClose();
   });
 
@@ -235,13 +246,13 @@ describe('the daily clip poll', () => {
     await flush();
     await ticks(3);
     expect(t.mediaRequests).toHaveLength(4);
-    t.session.isLogin = false;
+    runInAction(() => (t.session.isLogin = false));
     eventBus().fire(new LoginOutEvent());
     await flush();
     expect(t.c.pollTimer).toBeNull();
     await ticks(5);
     expect(t.mediaRequests).toHaveLength(4);
-    t.session.isLogin = true;
+    runInAction(() => (t.session.isLogin = true));
     eventBus().fire(new LoginInEvent());
     await flush();
     await ticks(20);

@@ -130,6 +130,15 @@ export class HomeWidgetController extends GetxController {
         ),
       );
     }
+    // The user may load after the cards (a cold start): the clip is asked for once the role is known.
+    this.addCloser(
+      reaction(
+        () => this.deps.session().isSuperAdmin,
+        (admin) => {
+          if (admin) void this.requestDaySimpleRead();
+        },
+      ),
+    );
     const bus = eventBus();
     const subs = [
       bus.listen(LoginInEvent, () => {
