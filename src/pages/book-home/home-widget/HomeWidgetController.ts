@@ -19,6 +19,7 @@ import { ToastUtils } from '../../../common/utils/ToastUtils';
 import { eventBus } from '../../../common/values/GlobalEventBus';
 import { BookProcessTaskCompletedEvent, LoginInEvent, LoginOutEvent } from '../../../common/values/events';
 import type { ManualProcessTask } from '../../../common/values/ManualProcessTask';
+import { registerHomeLayer } from '../homeLayers';
 import { ApiDailyRestMedia, type ApiBookSplash, type Book } from '../../../models';
 
 /** Seconds between two looks at a clip that is still being made. */
@@ -118,6 +119,8 @@ export class HomeWidgetController extends GetxController {
   }
 
   override onInit(): void {
+    // The home tab reaches the cards through this while they live.
+    this.addCloser(registerHomeLayer('cards', this));
     this.refreshTimeType();
     const player = this.deps.clipPlayer();
     if (player) {

@@ -9,6 +9,7 @@ import { eventBus } from '../../../common/values/GlobalEventBus';
 import { LoginInEvent } from '../../../common/values/events';
 import type { ApiBooksWallpaper, ApiBooksWallpaperList } from '../../../models';
 import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { registerHomeLayer } from '../homeLayers';
 import { parseServerDate } from './wallDates';
 import { WalletWallState } from './WalletWallState';
 
@@ -82,6 +83,18 @@ export class WalletWallController extends AppBaseGetxController {
 
   override onInit(): void {
     this.apiPage.pageSize = wallPageSize;
+    // The home tab reaches the wall through this while it lives.
+    const state = this.state;
+    this.addCloser(
+      registerHomeLayer('wall', {
+        get wallpapers() {
+          return state.wallpapers;
+        },
+        requestList: (isRefresh) => this.requestList(isRefresh),
+        changeWallPaper: (w) => this.changeWallPaper(w),
+        toToday: () => this.toToday(),
+      }),
+    );
     const sub = eventBus().listen(LoginInEvent, () => void this.load());
     this.addCloser(() => sub.cancel());
   }
