@@ -41,17 +41,19 @@ const Tile = observer(function Tile({
         data-selected={selected ? 'true' : 'false'}
         style={{ borderColor: selected ? gold : 'rgba(255, 255, 255, 0.2)' }}
       >
-        <BlurryContainer blur={20} height="100%" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div className="wall-tile__image">
-            <AppNetImage
-              url={UrlUtils.adapterTumbleUrl(wallpaper.imgUrl, 122, 258)}
-              width="100%"
-              height="100%"
-              fit="fill"
-            />
-          </div>
-          <div className="wall-tile__date" style={{ color: selected ? gold : undefined }}>
-            {label}
+        <BlurryContainer blur={20} height="100%" style={{ height: '100%' }}>
+          <div className="wall-tile__column">
+            <div className="wall-tile__image">
+              <AppNetImage
+                url={UrlUtils.adapterTumbleUrl(wallpaper.imgUrl, 122, 258)}
+                width="100%"
+                height="100%"
+                fit="fill"
+              />
+            </div>
+            <div className="wall-tile__date" style={{ color: selected ? gold : undefined }}>
+              {label}
+            </div>
           </div>
         </BlurryContainer>
       </div>
