@@ -59,6 +59,13 @@ const addedKeys = [
   'bookListPause',
   'bookListClearSearch',
   'bookListShowFilters',
+  // The home cards' and the wallpaper wall's texts.
+  'dailyMediaRetry',
+  'noIntroAudio',
+  'playDailyMedia',
+  'likeDailyMedia',
+  'dislikeDailyMedia',
+  'wallpaperOfDay',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;
