@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { appVersionDefine } from './vite.config';
+import { appAlias, appVersionDefine } from './vite.config';
 
 export default defineConfig({
   // The code under test reads the app's version as the build writes it.
   define: appVersionDefine,
+  resolve: { alias: appAlias },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

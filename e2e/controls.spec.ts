@@ -151,10 +151,16 @@ test('the tooltip opens from outside on the side of its anchor with room, on scr
 }) => {
   const bubble = page.getByTestId('tooltip');
   const anchorBox = async () => (await page.getByTestId('tooltip-anchor').boundingBox())!;
-  // Put the anchor at a given height of the screen by scrolling the gallery.
+  // Room above and below the gallery's content lets the scroll put the anchor at any height,
+  // wherever the sections above it end (their height depends on the fonts at hand).
+  await page.getByTestId('gallery').evaluate((el) => {
+    el.style.paddingTop = '1000px';
+    el.style.paddingBottom = '1000px';
+  });
   const anchorAt = async (y: number) => {
     const now = await anchorBox();
     await page.getByTestId('gallery').evaluate((el, dy) => (el.scrollTop += dy), now.y - y);
+    expect(Math.abs((await anchorBox()).y - y)).toBeLessThan(1);
   };
 
   for (const [y, below] of [

@@ -1,5 +1,5 @@
 // Installs what a fresh checkout lacks before the app starts or its tests run:
-// npm packages from the lock file, and (with --browser) Chromium from the system's packages.
+// npm packages from the lock file, and (with --browser) Chromium and CJK fonts from the system's packages.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,18 +51,44 @@ export function findChromium() {
   return null;
 }
 
-if (wantBrowser && !findChromium()) {
-  if (process.getuid?.() !== 0) {
-    console.error('ensure: no Chromium found; install Debian\'s "chromium" package or set CHROMIUM_PATH');
-    process.exit(1);
+// Debian packages a browser test run needs: Chromium, and the CJK fonts a phone has, without which
+// Chinese and Japanese text draws as empty boxes in screenshots.
+function debianPackageInstalled(name) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
+function hasDpkg() {
+  return !spawnSync('dpkg-query', ['--version'], { stdio: 'ignore' }).error;
+}
+
+if (wantBrowser) {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (hasDpkg() && !debianPackageInstalled('fonts-noto-cjk')) missing.push('fonts-noto-cjk');
+  if (missing.length > 0) installDebianPackages(missing);
+}
+
+function installDebianPackages(names) {
+  const root = process.getuid?.() === 0;
+  if (!root && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status !== 0) {
+    const say = `ensure: missing Debian packages ${names.join(', ')}; install them (apt-get install ${names.join(' ')})`;
+    // Without Chromium no browser test can run; without the fonts they run with boxes for CJK text.
+    if (names.includes('chromium')) {
+      console.error(`${say} or set CHROMIUM_PATH`);
+      process.exit(1);
+    }
+    console.warn(say);
+    return;
   }
-  console.log('ensure: installing Chromium from Debian packages (apt-get)');
+  console.log(`ensure: installing ${names.join(', ')} from Debian packages (apt-get)`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const [cmd, pre] = root ? ['apt-get', []] : ['sudo', ['-n', 'apt-get']];
   for (const args of [
     ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
+    ['install', '-y', '-qq', ...names],
   ]) {
-    const r = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    const r = spawnSync(cmd, [...pre, ...args], { stdio: ['ignore', 'ignore', 'inherit'], env });
     if (r.status !== 0) {
       console.error(`ensure: apt-get ${args.join(' ')} failed`);
       process.exit(1);

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { installScreenScale } from './common/theme/screen';
 import { Global, startupHooks } from './common/global/Global';
 import { UpdateUtils } from './common/utils/UpdateUtils';
 import { NavUtils } from './common/routers/NavUtils';
@@ -14,16 +13,15 @@ import { LoginUtils } from './common/services/LoginUtils';
 import './index.css';
 
 async function main(): Promise<void> {
-  installScreenScale();
   document.title = '栖音阁';
   NavUtils.navigator.addObserver(routeObservers);
   startupHooks.checkUpdate = () => void UpdateUtils.checkUpdate();
   installBookAiProcess();
   playerSlots.showPlayList = () =>
-    void import('./pages/book-detail/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
+    void import('./common/player-ui/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
   // A medal earned while listening: on "view" the medal page opens (once it exists, through its slot).
   playerSlots.showFirstListenMedal = () =>
-    import('./pages/book-detail/dialogs/MedalFirstListenDialog')
+    import('./common/widgets/medal/MedalFirstListenDialog')
       .then((m) => m.MedalFirstListenDialog.show())
       .then((v) => v === true);
   try {

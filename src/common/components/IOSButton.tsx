@@ -12,6 +12,10 @@ export interface IOSButtonProps {
   enabled?: boolean;
   style?: CSSProperties;
   'data-testid'?: string;
+  /** The spoken name of a button that shows only an icon. */
+  'aria-label'?: string;
+  /** For a toggle: whether it is on. */
+  'aria-pressed'?: boolean;
 }
 
 /** An iOS-style button: fades to 60 % when disabled, and does nothing then. */
@@ -24,12 +28,16 @@ export function IOSButton({
   enabled = true,
   style,
   'data-testid': testId,
+  'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
 }: IOSButtonProps) {
   const active = enabled && !!onPressed;
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       className="ios-button"
       disabled={!enabled}
       aria-disabled={!active}

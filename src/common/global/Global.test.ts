@@ -248,11 +248,11 @@ describe('the sign-in gate and the language choice', () => {
     const seen = wire(() => envelope(1, {}));
     await userManager().getDeviceInfo();
     applyLanguage('ja');
-    await Http.request(() => httpClient().booksCate(), false);
+    await Http.request(() => httpClient().booksCate(), { toast: false });
     expect(userManager().requestHeader?.['Accept-Language']).toBe('ja');
     expect(seen[0].headers['Accept-Language']).toBe('ja');
     applyLanguage('en');
-    await Http.request(() => httpClient().booksCate(), false);
+    await Http.request(() => httpClient().booksCate(), { toast: false });
     expect(seen[1].headers['Accept-Language']).toBe('en-us');
   });
 });

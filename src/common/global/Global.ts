@@ -20,6 +20,8 @@ import { systemBarsPort } from '../../platform/system-bars';
 import { weChatPort } from '../../platform/wechat';
 import { backgroundAudioPort } from '../../platform/background-audio';
 import { devicePort } from '../../platform/device';
+import { setPlatformHost } from '../../platform/host';
+import { appPlatformHost } from './appPlatformHost';
 import { weChatAppId, weChatUniversalLink } from '../config/appConfig';
 import {
   openPlayerDatabase,
@@ -74,6 +76,7 @@ export const Global = {
   hasNetwork: false,
 
   async init(options: { storage?: StringStorage; boxStore?: string } = {}): Promise<void> {
+    setPlatformHost(appPlatformHost);
     systemBarsPort().lockPortrait();
     await Global.initOpenBox(options.boxStore);
     await Global.initDatabase();

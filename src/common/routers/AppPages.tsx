@@ -121,9 +121,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
           },
           {
             name: AppRoutes.devPlayers,
-            page: lazyPage(() =>
-              import('../../pages/float-player-ui/dev/PlayersDevPage').then((m) => m.PlayersDevPage),
-            ),
+            page: lazyPage(() => import('@/pages/dev-gallery/PlayersDevPage').then((m) => m.PlayersDevPage)),
           },
         ]
       : []),

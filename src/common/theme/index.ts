@@ -1,4 +1,3 @@
 export * from './AppTheme';
 export * from './PlatformBrightness';
 export * from './ThemeController';
-export * from './screen';

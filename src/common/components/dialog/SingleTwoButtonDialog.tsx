@@ -50,8 +50,6 @@ function TwoButtonDialogView({
   const rule = dark ? '#31374B' : '#E2E2E2';
   return (
     <div
-      role="dialog"
-      aria-modal="true"
       data-testid="two-button-dialog"
       style={{
         margin: `0 ${w(40)}`,
@@ -64,12 +62,16 @@ function TwoButtonDialogView({
       <div style={{ height: w(30) }} />
       {custom}
       {title ? (
-        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, padding: `${w(10)} 0` }}>
+        <div
+          data-dialog-title=""
+          style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, padding: `${w(10)} 0` }}
+        >
           {title}
         </div>
       ) : null}
       {content ? (
         <div
+          data-dialog-title={title ? undefined : ''}
           style={{
             textAlign: 'center',
             fontSize: sp(16),

@@ -12,6 +12,7 @@ import {
   type OverlayStore,
 } from './OverlayStore';
 import { fadeTransition, playTransition, resolveTransition } from './transitions';
+import { useModalFocus } from './modalFocus';
 import './overlay.css';
 
 const DialogHandleContext = createContext<DialogHandle<any> | null>(null);
@@ -43,12 +44,14 @@ const DialogView = observer(function DialogView({
       entry.closing,
     );
   }, [entry.closing]);
+  const suspended = isSuspended(entry);
+  useModalFocus(bodyRef, entry.id, !entry.closing && !suspended);
 
   return (
     <div
       className={`ov-dialog ov-align-${alignment}${entry.closing ? ' ov-closing' : ''}`}
       data-testid="overlay-dialog"
-      hidden={isSuspended(entry) || undefined}
+      hidden={suspended || undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget || e.target === maskRef.current) store.tapMask(entry.id);
       }}
@@ -59,6 +62,7 @@ const DialogView = observer(function DialogView({
         className="ov-dialog-body"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onClick={(e) => {
           if (e.target === e.currentTarget) store.tapMask(entry.id);
         }}
@@ -116,12 +120,13 @@ const ToastView = observer(function ToastView({ store }: { store: OverlayStore }
     );
   }
   const fg = dark ? '#212121' : '#ffffff';
+  // An opaque surface: the page below must not show through the message and its action.
   return (
     <div className={cls} role="status" aria-live="polite" data-testid="overlay-toast">
       <button
         type="button"
         className="ov-toast-box ov-toast-custom"
-        style={{ background: dark ? 'rgba(255,255,255,0.6)' : 'rgba(33,33,33,0.6)', color: fg }}
+        style={{ background: dark ? '#E2E2E4' : '#212121', color: fg }}
         onClick={() => store.tapToast()}
       >
         <AssetImage

@@ -63,7 +63,9 @@ export const UpdateDialogView = observer(function UpdateDialogView({
           <X size={22} />
         </button>
       ) : null}
-      <div style={{ fontSize: sp(18), fontWeight: 500 }}>{tr('softwareUpdate')}</div>
+      <div data-dialog-title="" style={{ fontSize: sp(18), fontWeight: 500 }}>
+        {tr('softwareUpdate')}
+      </div>
       <div
         data-testid="update-body"
         style={{ fontSize: sp(18), fontWeight: 500, margin: `${w(16)} ${w(20)}`, whiteSpace: 'pre-wrap' }}

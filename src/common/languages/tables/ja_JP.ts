@@ -96,6 +96,16 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '再生速度',
   sleepTimer: 'スリープタイマー',
   playlist: '再生リスト',
+  // 詳細ページ、そのシート、プレーヤーカードのアイコンだけの操作部の読み上げ名。
+  pause: '一時停止',
+  rewind15Seconds: '15秒戻る',
+  forward15Seconds: '15秒進む',
+  favoriteBook: 'お気に入りに追加',
+  playbackProgress: '再生位置',
+  closeSheet: '閉じる',
+  removeFromPlaylist: '再生リストから削除',
+  sleepHours: '時間',
+  sleepMinutes: '分',
   // Floating player
   closePlayer: 'プレーヤーを閉じる',
   simpleListening: 'クイック再生',

@@ -96,6 +96,16 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   playbackSpeed: '播放速度',
   sleepTimer: '定时关闭',
   playlist: '播放列表',
+  // 详情页、其弹出面板与播放卡片上只有图标的控件的朗读名称。
+  pause: '暂停',
+  rewind15Seconds: '后退15秒',
+  forward15Seconds: '前进15秒',
+  favoriteBook: '收藏',
+  playbackProgress: '播放进度',
+  closeSheet: '关闭',
+  removeFromPlaylist: '从播放列表移除',
+  sleepHours: '小时',
+  sleepMinutes: '分钟',
   // Floating player
   closePlayer: '关闭播放器',
   simpleListening: '简听',

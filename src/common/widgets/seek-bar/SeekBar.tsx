@@ -14,6 +14,8 @@ export interface SeekBarProps {
   trackColor?: string;
   progressColor?: string;
   'data-testid'?: string;
+  /** The slider's spoken name. */
+  'aria-label'?: string;
 }
 
 /** The thin playback slider with the elapsed and total times under its ends. */
@@ -24,6 +26,7 @@ export function SeekBar({
   trackColor = 'rgba(127, 127, 127, 0.3)',
   progressColor = 'var(--color-accentColor)',
   'data-testid': testId = 'seek-bar',
+  'aria-label': ariaLabel,
 }: SeekBarProps) {
   const dark = useDarkFlag();
   const track = useRef<HTMLDivElement>(null);
@@ -71,6 +74,8 @@ export function SeekBar({
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={Math.round(value)}
+        aria-valuetext={`${formatPlayTime(value)} / ${formatPlayTime(max)}`}
+        aria-label={ariaLabel}
         data-dragging={dragging ? 'true' : 'false'}
         style={{
           position: 'relative',

@@ -8,7 +8,7 @@ import { tr } from '../../../common/languages/tr';
 import { bookPlayerManager } from '../../../common/services/player/PlayerServices';
 import { SeekBar } from '../../../common/widgets/seek-bar/SeekBar';
 import type { Book } from '../../../models/Book';
-import { detailAudioDuration, formatSpeed, sleepLabel } from './detailFormat';
+import { detailAudioDuration, formatSpeed, sleepLabel } from '@/common/player-ui/detailFormat';
 import { InnerButton } from './InnerButton';
 
 /** What the controls of the page do; the page hands in its controller's operations. */
@@ -118,6 +118,7 @@ export const MainUISlider = observer(function MainUISlider({
       data-duration={duration}
     >
       <SeekBar
+        aria-label={tr('playbackProgress')}
         duration={duration}
         position={live ? p.position : savedPosition}
         bufferedPosition={live ? p.bufferedPosition : 0}
@@ -143,6 +144,7 @@ export const ControlBlock = observer(function ControlBlock({
   const inList = m.playlist.some((e) => e.id === book.id);
   const sleep = sleepLabel(m.delayCloseMode, m.delayCloseRemaining, m.delayCloseEpisode);
   const tint = role('primaryTextColor');
+  const playing = useIsThisPlaying(book);
   return (
     <div
       data-testid="detail-controls"
@@ -155,11 +157,21 @@ export const ControlBlock = observer(function ControlBlock({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', gap: w(10) }}>
-        <IOSButton data-testid="detail-back15" padding="0" onPressed={actions.back15}>
+        <IOSButton
+          data-testid="detail-back15"
+          aria-label={tr('rewind15Seconds')}
+          padding="0"
+          onPressed={actions.back15}
+        >
           <AssetImage name="assets/image/book_player_back15.png" width={w(24)} height={w(24)} color={tint} />
         </IOSButton>
         <MainUISlider book={book} savedPosition={savedPosition} onSeekEnd={actions.seekEnd} />
-        <IOSButton data-testid="detail-forward15" padding="0" onPressed={actions.forward15}>
+        <IOSButton
+          data-testid="detail-forward15"
+          aria-label={tr('forward15Seconds')}
+          padding="0"
+          onPressed={actions.forward15}
+        >
           <AssetImage
             name="assets/image/book_player_forward15.png"
             width={w(24)}
@@ -195,6 +207,7 @@ export const ControlBlock = observer(function ControlBlock({
           <InnerButton
             key="play"
             data-testid="detail-play"
+            aria-label={playing ? tr('pause') : tr('play')}
             icon={<PlayPauseIcon book={book} width={w(86)} />}
             onTap={actions.playPause}
           />,
@@ -246,8 +259,17 @@ export const MiniPlayerBar = observer(function MiniPlayerBar({
 }) {
   const dark = useDarkFlag();
   const tint = role('primaryTextColor');
-  const small = (testId: string, icon: ReactNode, onTap: () => void) => (
-    <IOSButton data-testid={testId} width={w(24)} height={w(24)} padding="0" onPressed={onTap}>
+  const playing = useIsThisPlaying(book);
+  const small = (testId: string, label: string, icon: ReactNode, onTap: () => void) => (
+    <IOSButton
+      key={testId}
+      data-testid={testId}
+      aria-label={label}
+      width={w(24)}
+      height={w(24)}
+      padding="0"
+      onPressed={onTap}
+    >
       {icon}
     </IOSButton>
   );
@@ -277,6 +299,7 @@ export const MiniPlayerBar = observer(function MiniPlayerBar({
           </IOSButton>,
           small(
             'mini-back15',
+            tr('rewind15Seconds'),
             <AssetImage
               name="assets/image/book_player_back15.png"
               width={w(20)}
@@ -285,11 +308,18 @@ export const MiniPlayerBar = observer(function MiniPlayerBar({
             />,
             actions.back15,
           ),
-          <IOSButton key="play" data-testid="mini-play" padding="0" onPressed={actions.miniPlayPause}>
+          <IOSButton
+            key="play"
+            data-testid="mini-play"
+            aria-label={playing ? tr('pause') : tr('play')}
+            padding="0"
+            onPressed={actions.miniPlayPause}
+          >
             <PlayPauseIcon book={book} width={w(44)} />
           </IOSButton>,
           small(
             'mini-forward15',
+            tr('forward15Seconds'),
             <AssetImage
               name="assets/image/book_player_forward15.png"
               width={w(20)}
@@ -300,6 +330,7 @@ export const MiniPlayerBar = observer(function MiniPlayerBar({
           ),
           small(
             'mini-list',
+            tr('playlist'),
             <AssetImage name="assets/image/book_detail_list.png" width={w(20)} height={w(20)} color={tint} />,
             actions.miniPlayList,
           ),

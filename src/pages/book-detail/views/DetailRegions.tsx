@@ -11,7 +11,7 @@ import { accent, designUnit, role, sp, w } from '../../../common/components/unit
 import { tr } from '../../../common/languages/tr';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import type { Book } from '../../../models/Book';
-import { formatScore } from './detailFormat';
+import { formatScore } from '@/common/player-ui/detailFormat';
 
 const safeTop = 'env(safe-area-inset-top, 0px)';
 const fastLinearToSlowEaseIn = 'cubic-bezier(0.18, 1, 0.04, 1)';
@@ -311,6 +311,7 @@ export const DetailNavBar = observer(function DetailNavBar({
   const collected = book.isCollected === 1;
   return (
     <div
+      role="banner"
       data-testid="detail-nav-bar"
       data-solid={collapsed ? 'true' : 'false'}
       style={{
@@ -327,7 +328,14 @@ export const DetailNavBar = observer(function DetailNavBar({
         zIndex: 4,
       }}
     >
-      <IOSButton data-testid="detail-back" width={w(40)} height={w(40)} padding="0" onPressed={onBack}>
+      <IOSButton
+        data-testid="detail-back"
+        aria-label={tr('goBack')}
+        width={w(40)}
+        height={w(40)}
+        padding="0"
+        onPressed={onBack}
+      >
         <AssetImage name="assets/image/nav_item_down.png" width={w(24)} height={w(24)} color={tint} />
       </IOSButton>
       <div
@@ -348,6 +356,7 @@ export const DetailNavBar = observer(function DetailNavBar({
       {audioSetting}
       <IOSButton
         data-testid="detail-download"
+        aria-label={tr('download')}
         width={w(32)}
         height={w(32)}
         padding="0"
@@ -358,6 +367,8 @@ export const DetailNavBar = observer(function DetailNavBar({
       <IOSButton
         data-testid="detail-favourite"
         data-collected={collected ? 'true' : 'false'}
+        aria-label={tr('favoriteBook')}
+        aria-pressed={collected}
         width={w(32)}
         height={w(32)}
         padding="0"

@@ -17,7 +17,7 @@ import { userManager } from '../../../common/services/UserManager';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { BookDetailPageArg } from '../../../common/values/PageArgs';
 import { VoiceAnimation } from '../../../common/widgets/visualizer/VoiceAnimation';
-import { PlayMethodButton } from '../../book-player/PlayMethodButton';
+import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { HomeWidgetController, generateFailedKey } from './HomeWidgetController';
 import './home-widget.css';
 

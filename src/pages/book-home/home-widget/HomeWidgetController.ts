@@ -196,7 +196,7 @@ export class HomeWidgetController extends GetxController {
     if (this.inFlight === run) return;
     this.inFlight = run;
     const type = this.timeType;
-    const r = await Http.request(() => this.deps.api().dailyRestMediaLatest(type), false);
+    const r = await Http.request(() => this.deps.api().dailyRestMediaLatest(type), { toast: false });
     if (run !== this.mediaRun || this.isClosed) return;
     this.inFlight = null;
     runInAction(() => {

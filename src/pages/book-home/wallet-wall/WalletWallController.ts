@@ -8,7 +8,7 @@ import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { eventBus } from '../../../common/values/GlobalEventBus';
 import { LoginInEvent } from '../../../common/values/events';
 import type { ApiBooksWallpaper, ApiBooksWallpaperList } from '../../../models';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
 import { registerHomeLayer } from '../homeLayers';
 import { parseServerDate } from './wallDates';
 import { WalletWallState } from './WalletWallState';
