@@ -21,6 +21,8 @@ const boundaries = [
   {
     from: '^src/models/',
     target: '^(?!src/models(/|$))',
+    // The readers' test checks the generated file against the generator that writes it.
+    except: '^scripts/modelReaders$',
     message: 'models/ imports nothing but models/: it is the contract the app and the server share.',
   },
   {

@@ -2,6 +2,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Addresses the server answers itself; the service worker never answers them from its cache.
+const serverPaths = [/^\/api\//, /^\/media\//, /^\/oss\//, /^\/update\//];
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,10 +18,38 @@ export const appVersionDefine = { __APP_VERSION__: JSON.stringify(version) };
 export const appAlias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell is precached, so that the installed app opens without a network (on its welcome
+    // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
+    // stay with the download manager. A new build installs beside the running one and takes over on
+    // the next start.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: null,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: serverPaths,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: appVersionDefine,
   resolve: { alias: appAlias },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The app's pictures stay files the browser caches, not text inside the start-up script.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',
