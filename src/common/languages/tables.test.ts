@@ -68,6 +68,9 @@ const addedKeys = [
   'bookListPause',
   'bookListClearSearch',
   'bookListShowFilters',
+  // The library screen and the search page.
+  'libraryClose',
+  'searchHistoryClear',
   // The home cards' and the wallpaper wall's texts.
   'dailyMediaRetry',
   'noIntroAudio',

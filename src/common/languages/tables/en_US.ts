@@ -389,6 +389,9 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: 'Pause',
   bookListClearSearch: 'Clear search',
   bookListShowFilters: 'Show filters',
+  // The library screen and the search page.
+  libraryClose: 'Close library',
+  searchHistoryClear: 'Clear search history',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: "Couldn't create it. Tap to try again",
   noIntroAudio: 'This clip has no audio yet.',

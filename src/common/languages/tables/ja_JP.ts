@@ -390,6 +390,9 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: '一時停止',
   bookListClearSearch: '検索をクリア',
   bookListShowFilters: '絞り込みを表示',
+  // ライブラリ画面と検索ページ。
+  libraryClose: 'ライブラリを閉じる',
+  searchHistoryClear: '検索履歴を消去',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: '生成に失敗しました。タップして再試行',
   noIntroAudio: 'この音声はまだありません',

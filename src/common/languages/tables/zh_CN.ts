@@ -387,6 +387,9 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: '暂停',
   bookListClearSearch: '清除搜索内容',
   bookListShowFilters: '展开筛选',
+  // 书库页和搜索页。
+  libraryClose: '关闭书库',
+  searchHistoryClear: '清空搜索历史',
   // Home cards, wallpaper wall and wallpaper save dialog.
   dailyMediaRetry: '生成失败，点击重试',
   noIntroAudio: '没有简介音频',
