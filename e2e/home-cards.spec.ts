@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startApp, topRoute } from './app.helpers';
+import { startApp } from './app.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -30,15 +30,21 @@ async function look(page: Page, dark: boolean) {
   }, dark);
 }
 
-/** The cards and the wall over a plain stand-in of the home tab. */
+/** The home tab, faded in, with its cards brought in by a tap on the empty area. */
 async function openCards(page: Page) {
   await startApp(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __nav: { push(name: string): Promise<unknown> } };
-    void w.__nav.push('/devGallery/home');
-  });
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/devGallery/home');
-  return topRoute(page);
+  const home = page.getByTestId('home-tab');
+  await expect(home.getByTestId('home-content')).toHaveAttribute('data-visible', 'true');
+  const area = home.getByTestId('home-gesture-area');
+  await area.tap({ position: { x: 200, y: 20 } });
+  await expect(area).toHaveAttribute('data-cards', 'shown');
+  return home;
+}
+
+/** Saves the wallpaper through the "more" menu. */
+async function save(page: Page) {
+  await page.getByTestId('nav-more-anchor').tap();
+  await page.getByTestId('wall-action-3').tap();
 }
 
 test('the book card shows the day’s book, plays it, and "changeBook" shows another', async ({
@@ -110,7 +116,7 @@ test('the wall loads a second page on scroll; a tile becomes the background and 
   await date.tap();
   await expect(third.locator('.wall-tile')).toHaveAttribute('data-selected', 'true');
   // "today" goes back to the newest wallpaper.
-  await root.getByTestId('dev-today').tap();
+  await root.getByTestId('wall-today').tap();
   await expect(date).toHaveText(before!);
 });
 
@@ -130,7 +136,7 @@ test('"save" shows the ring and ends with the saved toast; a missing picture end
     await route.continue();
   });
   const download = page.waitForEvent('download');
-  await root.getByTestId('dev-save').tap();
+  await save(page);
   await expect(page.getByTestId('save-progress')).toBeVisible();
   await expect(page.getByTestId('save-progress')).toBeHidden({ timeout: 15_000 });
   await expect(page.getByTestId('overlay-toast')).toHaveText('已保存到相册');
@@ -139,7 +145,7 @@ test('"save" shows the ring and ends with the saved toast; a missing picture end
   await page.route('**/media/**', (route) =>
     route.request().url().includes('x-oss-process') ? route.fulfill({ status: 404 }) : route.continue(),
   );
-  await root.getByTestId('dev-save').tap();
+  await save(page);
   await expect(page.getByTestId('overlay-toast')).toHaveText('保存失败，请重试');
   await expect(page.getByTestId('save-progress')).toBeHidden();
 });
@@ -168,7 +174,7 @@ for (const dark of [false, true]) {
       await held;
       await route.continue();
     });
-    await root.getByTestId('dev-save').tap();
+    await save(page);
     await expect(page.getByTestId('save-progress')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/home-save-${name}.png` });

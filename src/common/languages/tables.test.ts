@@ -78,6 +78,16 @@ const addedKeys = [
   'likeDailyMedia',
   'dislikeDailyMedia',
   'wallpaperOfDay',
+  'tagNoComma',
+  'moreActions',
+  'copyUserId',
+  // The home tab.
+  'homeNowPlaying',
+  'homeBackgroundSound',
+  'homeListeningStreak',
+  'homeWallpaperMenu',
+  'homeWallpaperWall',
+  'wallpaperLoadFailed',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

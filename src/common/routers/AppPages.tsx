@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
@@ -6,6 +6,29 @@ import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+
+/**
+ * A view loaded apart that never suspends: it draws nothing until its code is there. For views
+ * inside a page that is already shown, whose suspension would throw away the page's first render.
+ */
+function loadedApart(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LoadedApart() {
+    const [View, setView] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void load().then((v) => {
+        loaded = v;
+        if (live) setView(() => v);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? <View /> : null;
+  };
+}
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -25,7 +48,28 @@ const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
 // The main page follows the welcome page as soon as the online half of start-up has run.
-const loadMain = () => import('../../pages/main/MainPage').then((m) => m.MainPage);
+// Its home tab comes with it: the main page imports no other page, so the tab is put in here.
+let mainPage: ComponentType | undefined;
+const loadMain = () =>
+  Promise.all([
+    import('../../pages/main/MainPage'),
+    import('../../pages/main/tabs'),
+    import('../../pages/book-home/BookHomePage'),
+  ]).then(([main, tabs, home]) => {
+    tabs.mainTabPages.home = home.BookHomePage;
+    mainPage = main.MainPage;
+    return main.MainPage;
+  });
+const MainLazy = lazyPage(loadMain);
+
+/**
+ * The main page draws at once when start-up has already fetched it: a page behind Suspense would
+ * wait for React's next reveal (about 300 ms) after the welcome page gives way.
+ */
+function MainRoute() {
+  const [Page] = useState(() => mainPage ?? MainLazy);
+  return <Page />;
+}
 
 /** Fetches the page that follows the first screen, beside the start-up work. */
 export function preloadStartPages(): void {
@@ -50,6 +94,15 @@ const loadCompanyWeixin = () =>
   import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
 
 pageSlots.codePage = lazyPage(loadCode);
+
+// The "mine" tab and the reading-list authoring pages load apart too.
+const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
+const loadCreateListEdit = () =>
+  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
+pageSlots.mineTab = loadedApart(loadMine);
+pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
+// Until the reading-list page is built, a draft or a new list opens a placeholder with no result.
+pageSlots.readListDetailPage = placeholderPage('ReadListDetailPage');
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
@@ -68,17 +121,23 @@ export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
   void loadAdvice();
+  void loadMine();
 }
 
 // The development pages exist only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
+// In development and browser-test builds a draft or a new list opens a stand-in that can store it.
+if (galleryEnabled)
+  pageSlots.readListDetailPage = lazyPage(() =>
+    import('../../pages/dev-gallery/ReadListDetailStandIn').then((m) => m.ReadListDetailStandIn),
+  );
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: MainRoute, settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: lazyPage(loadBookSearch) },
     {
       name: AppRoutes.bookFinish,
@@ -117,14 +176,14 @@ export const AppPages: { routes: RouteDefinition[] } = {
           // Until the "mine" tab opens it, the settings page is reached here in development builds.
           { name: AppRoutes.devSetting, page: SettingPageLazy },
           {
-            name: AppRoutes.devSheets,
-            page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),
+            name: AppRoutes.devReadListEdit,
+            page: lazyPage(() =>
+              import('../../pages/dev-gallery/ReadListEditLab').then((m) => m.ReadListEditLab),
+            ),
           },
           {
-            name: AppRoutes.devHome,
-            page: lazyPage(() =>
-              import('../../pages/book-home/dev/HomeCardsDevPage').then((m) => m.HomeCardsDevPage),
-            ),
+            name: AppRoutes.devSheets,
+            page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),
           },
           {
             name: AppRoutes.devPlayers,

@@ -399,4 +399,15 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   likeDailyMedia: 'Like',
   dislikeDailyMedia: 'Dislike',
   wallpaperOfDay: 'Wallpaper of @date',
+  // Mine tab and reading-list tags
+  tagNoComma: 'A tag cannot contain a comma',
+  moreActions: 'More actions',
+  copyUserId: 'Copy user ID',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: 'Now playing',
+  homeBackgroundSound: 'Background sound',
+  homeListeningStreak: 'Listening streak',
+  homeWallpaperMenu: 'Wallpaper options',
+  homeWallpaperWall: 'Wallpaper wall',
+  wallpaperLoadFailed: 'The wallpaper could not be loaded. Please try again.',
 });

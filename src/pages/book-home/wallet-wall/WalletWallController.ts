@@ -9,6 +9,7 @@ import { eventBus } from '../../../common/values/GlobalEventBus';
 import { LoginInEvent } from '../../../common/values/events';
 import type { ApiBooksWallpaper, ApiBooksWallpaperList } from '../../../models';
 import { AppBaseGetxController } from '@/common/controller/AppBaseGetxController';
+import { BookHomeController } from '../BookHomeController';
 import { registerHomeLayer } from '../homeLayers';
 import { parseServerDate } from './wallDates';
 import { WalletWallState } from './WalletWallState';
@@ -42,12 +43,9 @@ export interface WalletWallDeps {
   haptic(): void;
 }
 
-/** Where the home tab registers itself for the wall. */
-export const wallHomeSlot: { home?: WallHome } = {};
-
 export const appWalletWallDeps: WalletWallDeps = {
   api: () => httpClient(),
-  home: () => wallHomeSlot.home,
+  home: () => Get.maybeFind(BookHomeController),
   isLogin: () => userManager().isLogin,
   precache: (url) => precacheImage(url).catch(() => false),
   screenSize: () => {
