@@ -90,7 +90,9 @@ test('a tap on the empty area and a fast fling to the left slide the card layer'
   await expect(area).toHaveAttribute('data-cards', 'hidden');
   await area.tap({ position: { x: 200, y: 300 } });
   await expect(area).toHaveAttribute('data-cards', 'shown');
-  await area.tap({ position: { x: 200, y: 300 } });
+  // The cards now cover the top of the area; its empty part is below them.
+  const box = (await area.boundingBox())!;
+  await area.tap({ position: { x: 200, y: box.height - 40 } });
   await expect(area).toHaveAttribute('data-cards', 'hidden');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 380, y: 400 }] });

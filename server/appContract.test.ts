@@ -151,6 +151,8 @@ describe('home media and upload, through the app client', () => {
     const changed = await app.booksWallpaperChange(wall.list[0].imgId);
     expect(changed.id).toBe(wall.list[0].id);
     await app.booksWallpaperLike(changed.imgId, 1);
+    // A listener who is no super administrator has no daily clip: none, not a failure.
+    expect(await app.dailyRestMediaLatest(1)).toBeNull();
     const cates = await app.booksMaterialCate();
     const sounds = await app.booksMaterial(cates[1].id);
     expect(sounds[0].audio).toMatch(/\.mp3$/);
@@ -160,12 +162,12 @@ describe('home media and upload, through the app client', () => {
       .flash_token;
     token = (await app.loginFlash(flash)).jwt;
     const making = await app.dailyRestMediaLatest(1);
-    expect(making.audioUrl).toBe('');
+    expect(making?.audioUrl).toBe('');
     await s.call('POST', '__test/daily-media/finish');
     const morning = await app.dailyRestMediaLatest(1);
-    expect(morning.audioUrl).toMatch(/\.mp3$/);
-    await app.dailyRestMediaLike(morning.id, 1);
-    expect((await app.dailyRestMediaLatest(1)).status).toBe(1);
+    expect(morning?.audioUrl).toMatch(/\.mp3$/);
+    await app.dailyRestMediaLike(morning!.id, 1);
+    expect((await app.dailyRestMediaLatest(1))?.status).toBe(1);
     token = signedInAs;
     const oss = await app.ossToken();
     const key = `avatarIcon/${s.clock.now}.png`;

@@ -407,6 +407,11 @@ describe('RestClient', () => {
     expect(sent[0].body).toEqual(body);
   });
 
+  it('answers null for a day without a daily clip', async () => {
+    const { client } = fakeTransport(null);
+    await expect(client.dailyRestMediaLatest(1)).resolves.toBeNull();
+  });
+
   it('answers an empty list for an empty array', async () => {
     const { client } = fakeTransport([]);
     await expect(client.booksCate()).resolves.toEqual([]);

@@ -176,7 +176,8 @@ export interface RestClient {
   booksWallpaper(query?: WallpaperQuery): Promise<ApiBooksWallpaperList>;
   booksWallpaperChange(imgId: number): Promise<ApiBooksWallpaper>;
   booksWallpaperLike(imgId: number, status: number): Promise<unknown>;
-  dailyRestMediaLatest(type: number): Promise<ApiDailyRestMedia>;
+  /** Today's clip of the type, or null when there is none. */
+  dailyRestMediaLatest(type: number): Promise<ApiDailyRestMedia | null>;
   dailyRestMediaLike(id: number, status: number): Promise<unknown>;
   booksMaterial(cateId: number): Promise<ApiBookMaterial[]>;
   booksMaterialCate(): Promise<ApiBookMaterialCate[]>;
@@ -354,8 +355,11 @@ export function createRestClient(axios: AxiosInstance, baseUrl: string = API_BAS
       ApiBooksWallpaper.fromJson(await send('PUT', withId('books/wallpaper/change/', imgId)), 'data'),
     booksWallpaperLike: (imgId, status) =>
       send('PUT', withId('books/wallpaper/like/', imgId), { body: { status } }),
-    dailyRestMediaLatest: async (type) =>
-      ApiDailyRestMedia.fromJson(await send('GET', 'daily/rest/media/latest', { query: { type } }), 'data'),
+    dailyRestMediaLatest: async (type) => {
+      const data = await send('GET', 'daily/rest/media/latest', { query: { type } });
+      // No clip at all is an answer of its own, not a reading failure.
+      return data === null || data === undefined ? null : ApiDailyRestMedia.fromJson(data, 'data');
+    },
     dailyRestMediaLike: (id, status) =>
       send('PUT', withId('daily/rest/media/like/', id), { body: { status } }),
     booksMaterial: async (cateId) =>

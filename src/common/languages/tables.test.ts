@@ -71,6 +71,13 @@ const addedKeys = [
   // The library screen and the search page.
   'libraryClose',
   'searchHistoryClear',
+  // The home cards' and the wallpaper wall's texts.
+  'dailyMediaRetry',
+  'noIntroAudio',
+  'playDailyMedia',
+  'likeDailyMedia',
+  'dislikeDailyMedia',
+  'wallpaperOfDay',
   'tagNoComma',
   'moreActions',
   'copyUserId',

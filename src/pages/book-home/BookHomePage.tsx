@@ -1,6 +1,6 @@
 import './book-home.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AssetImage } from '../../assets';
 import { type AnimationController } from '../../common/components/AnimationController';
 import { AppImage } from '../../common/components/AppImage';
@@ -20,13 +20,42 @@ import { DeviceUtils } from '../../common/utils/DeviceUtils';
 import { loadAudioSettingWidget, NavAudioSetting } from '@/common/player-ui/audio-setting/NavAudioSetting';
 import { BookHomeController } from './BookHomeController';
 import { releaseVelocityX, type PointerSample } from './gestureMath';
-import { HomeWidget } from './home-widget/HomeWidget';
+import type { HomeWidgetProps } from './home-widget/HomeWidget';
 import { homeLayers } from './homeLayers';
 import { NavKeepListening } from './nav-items/NavKeepListening';
 import { loadPlayerCard, NavStoryPlayer } from './nav-items/NavStoryPlayer';
 import { NavMore } from './NavMore';
 import { NavWallet } from './NavWallet';
-import { WalletWallPage } from './wallet-wall/WalletWallPage';
+
+/**
+ * A view fetched apart from the start-up bundle. It shows nothing until it has arrived, and never
+ * suspends: a suspension here would blank the whole tab that is already on screen.
+ */
+function loadedApart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  return function LoadedApart(props: P) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void load().then((v) => {
+        loaded = v;
+        if (live) setView(() => v);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? <View {...props} /> : null;
+  };
+}
+
+const HomeWidget = loadedApart<HomeWidgetProps>(() =>
+  import('./home-widget/HomeWidget').then((m) => m.HomeWidget),
+);
+const WalletWallPage = loadedApart<object>(() =>
+  import('./wallet-wall/WalletWallPage').then((m) => m.WalletWallPage),
+);
 
 /** The layers' curve: ease-in cubic. */
 const layerCurve = cubic(0.55, 0.055, 0.675, 0.19);

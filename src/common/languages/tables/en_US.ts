@@ -392,6 +392,13 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   // The library screen and the search page.
   libraryClose: 'Close library',
   searchHistoryClear: 'Clear search history',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: "Couldn't create it. Tap to try again",
+  noIntroAudio: 'This clip has no audio yet.',
+  playDailyMedia: 'Play the 60-second clip',
+  likeDailyMedia: 'Like',
+  dislikeDailyMedia: 'Dislike',
+  wallpaperOfDay: 'Wallpaper of @date',
   // Mine tab and reading-list tags
   tagNoComma: 'A tag cannot contain a comma',
   moreActions: 'More actions',

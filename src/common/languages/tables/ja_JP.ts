@@ -393,6 +393,13 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   // ライブラリ画面と検索ページ。
   libraryClose: 'ライブラリを閉じる',
   searchHistoryClear: '検索履歴を消去',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: '生成に失敗しました。タップして再試行',
+  noIntroAudio: 'この音声はまだありません',
+  playDailyMedia: '60秒の音声を再生',
+  likeDailyMedia: 'いいね',
+  dislikeDailyMedia: 'よくないね',
+  wallpaperOfDay: '@date の壁紙',
   // Mine tab and reading-list tags
   tagNoComma: 'タグにカンマは使えません',
   moreActions: 'その他の操作',

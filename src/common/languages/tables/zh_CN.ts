@@ -390,6 +390,13 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   // 书库页和搜索页。
   libraryClose: '关闭书库',
   searchHistoryClear: '清空搜索历史',
+  // Home cards, wallpaper wall and wallpaper save dialog.
+  dailyMediaRetry: '生成失败，点击重试',
+  noIntroAudio: '没有简介音频',
+  playDailyMedia: '播放一分钟音频',
+  likeDailyMedia: '喜欢',
+  dislikeDailyMedia: '不喜欢',
+  wallpaperOfDay: '@date 的壁纸',
   // Mine tab and reading-list tags
   tagNoComma: '标签不能包含逗号',
   moreActions: '更多操作',

@@ -1,12 +1,354 @@
-import type { AnimationController } from '../../../common/components/AnimationController';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
+import { AssetImage } from '../../../assets';
+import { ActivityIndicator } from '../../../common/components/ActivityIndicator';
+import { AppNetImage } from '../../../common/components/AppNetImage';
+import { useDarkFlag } from '../../../common/components/appearance';
+import { BlurryContainer } from '../../../common/components/BlurryContainer';
+import { Bounceable } from '../../../common/components/Bounceable';
+import { cubic } from '../../../common/components/curves';
+import { role, w } from '../../../common/components/units';
+import { Get } from '../../../common/global/Get';
+import { tr } from '../../../common/languages/tr';
+import { AppRoutes } from '../../../common/routers/AppRoutes';
+import { NavUtils } from '../../../common/routers/NavUtils';
+import { LoginUtils } from '../../../common/services/LoginUtils';
+import { userManager } from '../../../common/services/UserManager';
+import { UrlUtils } from '../../../common/utils/UrlUtils';
+import { BookDetailPageArg } from '../../../common/values/PageArgs';
+import { VoiceAnimation } from '../../../common/widgets/visualizer/VoiceAnimation';
+import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
+import { HomeWidgetController, generateFailedKey } from './HomeWidgetController';
+import './home-widget.css';
 
-/** The two layers' animations the cards slide and fade with (1 hidden, 0 shown). */
+/** A layer's animation: 1 hidden, 0 shown, with a listener for every frame. */
+export interface LayerMotion {
+  readonly value: number;
+  addListener(fn: () => void): () => void;
+}
+
 export interface HomeWidgetProps {
-  animation: AnimationController;
-  animation2: AnimationController;
+  /** The daily card's slide and fade. */
+  animation: LayerMotion;
+  /** The book card's slide and fade. */
+  animation2: LayerMotion;
 }
 
-/** The daily cards' place on the home tab; the cards themselves are added here. */
-export function HomeWidget(_props: HomeWidgetProps) {
-  return null;
+const layerCurve = cubic(0.55, 0.055, 0.675, 0.19);
+const gold = '#FFCC73';
+
+function useMotion(m: LayerMotion): number {
+  return layerCurve(
+    useSyncExternalStore(
+      m.addListener.bind(m),
+      () => m.value,
+      () => m.value,
+    ),
+  );
 }
+
+/** Keeps a touch on a card from reaching the page's empty area under it. */
+const stop = (e: SyntheticEvent) => e.stopPropagation();
+
+function Card({
+  motion,
+  title,
+  children,
+  testId,
+}: {
+  motion: LayerMotion;
+  title: ReactNode;
+  children: ReactNode;
+  testId: string;
+}) {
+  const v = useMotion(motion);
+  return (
+    <div
+      className="home-card"
+      data-testid={testId}
+      data-shown={v === 0 ? 'true' : 'false'}
+      style={{
+        transform: `translateX(${v * 100}%)`,
+        opacity: 1 - v,
+        visibility: v >= 1 ? 'hidden' : 'visible',
+      }}
+      onPointerDown={stop}
+      onPointerUp={stop}
+    >
+      <BlurryContainer blur={20} borderRadius={w(20)} padding={`${w(20)} ${w(16)}`}>
+        <div className="home-card__header">
+          <span className="home-card__bar" />
+          <span className="home-card__title">{title}</span>
+        </div>
+        {children}
+      </BlurryContainer>
+    </div>
+  );
+}
+
+function Thumb({ selected, turned }: { selected: boolean; turned: boolean }) {
+  const dark = useDarkFlag();
+  return (
+    <span style={{ display: 'inline-flex', transform: turned ? 'rotate(180deg)' : undefined }}>
+      <AssetImage
+        name={selected ? 'assets/image/book_home_good_select.png' : 'assets/image/book_list_good.png'}
+        height={w(20)}
+        width={w(20)}
+        color={selected ? gold : dark ? '#E2E2E4' : '#212121'}
+      />
+    </span>
+  );
+}
+
+function RefreshGlyph() {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ width: w(20), height: w(20) }}
+    >
+      <path
+        fill={gold}
+        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+      />
+    </svg>
+  );
+}
+
+const DailyContent = observer(function DailyContent({ c }: { c: HomeWidgetController }) {
+  const dark = useDarkFlag();
+  const media = c.dailyRestMedia;
+  if (media?.audioUrl) {
+    return (
+      <div className="home-daily__row">
+        <Bounceable className="home-daily__pill-wrap" onTapUp={() => void c.playSimpleMedia()}>
+          <button
+            type="button"
+            className="home-daily__pill"
+            data-testid="daily-play"
+            data-playing={c.playingMediaId === media.id ? 'true' : 'false'}
+            aria-label={tr('playDailyMedia')}
+            style={{ background: dark ? 'rgba(255,255,255,0.1)' : 'rgba(33,33,33,0.1)' }}
+          >
+            <VoiceAnimation
+              playing={c.playingMediaId === media.id}
+              width={w(24)}
+              height={w(24)}
+              color={role('primaryTextColor')}
+              scale={1.3}
+            />
+            <span className="home-daily__len">60&apos;&apos;</span>
+          </button>
+        </Bounceable>
+        <button
+          type="button"
+          className="home-daily__thumb"
+          data-testid="daily-like"
+          aria-label={tr('likeDailyMedia')}
+          aria-pressed={media.status === 1}
+          onClick={() => void c.tapLike()}
+        >
+          <Thumb selected={media.status === 1} turned={false} />
+        </button>
+        <button
+          type="button"
+          className="home-daily__thumb"
+          data-testid="daily-dislike"
+          aria-label={tr('dislikeDailyMedia')}
+          aria-pressed={media.status === 2}
+          onClick={() => void c.tapDislike()}
+        >
+          <Thumb selected={media.status === 2} turned />
+        </button>
+      </div>
+    );
+  }
+  if (c.showsRetry) {
+    return (
+      <button
+        type="button"
+        className="home-daily__status"
+        data-testid="daily-retry"
+        onClick={() => c.retry()}
+      >
+        <span>{tr(generateFailedKey)}</span>
+        <RefreshGlyph />
+      </button>
+    );
+  }
+  return (
+    <div className="home-daily__status" data-testid="daily-generating">
+      <ActivityIndicator radius={10} />
+      <span>{tr('generatingContent')}</span>
+    </div>
+  );
+});
+
+const DailyCard = observer(function DailyCard({
+  c,
+  motion,
+}: {
+  c: HomeWidgetController;
+  motion: LayerMotion;
+}) {
+  const um = userManager();
+  // The clip is made for super administrators only; a day without one shows no card.
+  if (!um.isLogin || !um.isSuperAdmin) return null;
+  if (c.noMediaToday) return null;
+  const morning = c.timeType === 1;
+  return (
+    <Card
+      motion={motion}
+      testId="home-daily-card"
+      title={
+        <>
+          {tr(morning ? 'morningListening' : 'eveningListening')}
+          <AssetImage
+            name={morning ? 'assets/image/book_home_day_morning.png' : 'assets/image/book_home_day_night.png'}
+            width={w(20)}
+            height={w(20)}
+          />
+        </>
+      }
+    >
+      {!um.user ? (
+        <div style={{ height: w(55) }} />
+      ) : !c.book ? (
+        <div style={{ height: w(48) }} />
+      ) : (
+        <div className="home-daily">
+          <AssetImage name="assets/image/yinyin_avatar.png" width={w(41)} height={w(41)} />
+          <div className="home-daily__content">
+            <DailyContent c={c} />
+          </div>
+        </div>
+      )}
+    </Card>
+  );
+});
+
+const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetController; motion: LayerMotion }) {
+  const dark = useDarkFlag();
+  const um = userManager();
+  const book = c.book;
+  let body: ReactNode;
+  if (!um.isLogin) {
+    body = (
+      <div className="home-book__empty">
+        <button
+          type="button"
+          className="home-book__login"
+          data-testid="home-card-login"
+          onClick={() => LoginUtils.toLogin(AppRoutes.main)}
+        >
+          {tr('login')}
+        </button>
+      </div>
+    );
+  } else if (!book) {
+    body = <div className="home-book__empty" />;
+  } else {
+    const splash = c.bookSplash?.splashContent ?? '';
+    body = (
+      <div>
+        <Bounceable
+          onTapUp={() => void NavUtils.push(AppRoutes.bookDetail, new BookDetailPageArg(book.id))}
+          data-testid="home-book-row"
+        >
+          <div className="home-book__row">
+            <div className="home-book__cover">
+              <AppNetImage
+                url={UrlUtils.adapterTumbleUrl(book.cover, 64, 90)}
+                width={w(64)}
+                height={w(90)}
+                fit="cover"
+              />
+            </div>
+            <div className="home-book__text">
+              <div className="home-book__title" data-testid="home-book-title">
+                {book.title}
+              </div>
+              <div className="home-book__line">
+                {tr('author')} {book.author}
+              </div>
+              <div className="home-book__line">
+                {tr('narrator')}： {book.storyteller || '--'}
+              </div>
+            </div>
+          </div>
+        </Bounceable>
+        <div className="home-book__splash">
+          {/* Server texts are shown as plain text. */}
+          <p
+            className="home-book__splash-text"
+            data-testid="home-book-splash"
+            style={{ color: dark ? '#E2E2E4' : '#063B22' }}
+          >
+            {splash}
+          </p>
+          <p className="home-book__splash-rules" aria-hidden="true">
+            {splash}
+          </p>
+        </div>
+        <div className="home-book__actions">
+          <div className="home-book__half">
+            <PlayMethodButton
+              book={book}
+              finishedTasks={c.finishedTasks}
+              style={2}
+              toMedia={() => book.toBookPlayerMedia()}
+            />
+          </div>
+          <button
+            type="button"
+            className="home-book__half home-book__change"
+            data-testid="home-change-book"
+            style={{ background: dark ? 'rgba(255,255,255,0.1)' : 'rgba(33,33,33,0.1)' }}
+            onClick={() => void c.changeBook()}
+          >
+            <AssetImage
+              name="assets/image/home_change_book.png"
+              width={w(17)}
+              height={w(17)}
+              color={role('primaryTextColor')}
+            />
+            <span>{tr('changeBook')}</span>
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <Card motion={motion} testId="home-book-card" title={tr('dailyListening')}>
+      <div className="home-book__body">{body}</div>
+    </Card>
+  );
+});
+
+/** The cards' controller: created with the cards, found by type by the home tab, closed with them. */
+function useHomeWidgetController(): HomeWidgetController | null {
+  const [c, setC] = useState<HomeWidgetController | null>(null);
+  useEffect(() => {
+    const controller = Get.put(new HomeWidgetController());
+    setC(controller);
+    return () => {
+      if (Get.maybeFind(HomeWidgetController) === controller) Get.delete(HomeWidgetController, '', true);
+      else controller.onClose();
+    };
+  }, []);
+  return c;
+}
+
+/** The two home cards over the wallpaper: the daily clip and the day's recommended book. */
+export const HomeWidget = observer(function HomeWidget({ animation, animation2 }: HomeWidgetProps) {
+  const c = useHomeWidgetController();
+  if (!c) return null;
+  return (
+    <div className="home-cards" data-testid="home-cards">
+      <DailyCard c={c} motion={animation} />
+      <BookCard c={c} motion={animation2} />
+    </div>
+  );
+});

@@ -1,7 +1,4 @@
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { tr } from '../languages/tr';
-import type { DialogHandle } from '../components/overlay/OverlayStore';
 import { gallerySaver } from '../../platform/gallery';
 import { imageCropper } from '../../platform/image-cropper';
 import { mediaPicker } from '../../platform/media-picker';
@@ -16,7 +13,7 @@ import { ToastUtils } from './ToastUtils';
  */
 export const saveFailedKey = 'saveImageFailed';
 
-/** The progress dialog of a save: the page's own (the wallpaper's) or the plain one below. */
+/** The progress dialog of a save: the wallpaper save dialog unless a page sets its own. */
 export interface SaveProgressDialog {
   /** A fraction from 0 to 1; undefined while the size is unknown. */
   setProgress(fraction: number | undefined): void;
@@ -26,45 +23,45 @@ export interface SaveProgressDialog {
   readonly closed: Promise<unknown>;
 }
 
-class SaveProgress {
-  fraction: number | undefined = 0;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  set(f: number | undefined) {
-    this.fraction = f;
-  }
-}
-
-const SaveProgressView = observer(function SaveProgressView({ state }: { state: SaveProgress }) {
-  const f = state.fraction;
-  return (
-    <div
-      data-testid="save-progress"
-      style={{
-        padding: '16px 24px',
-        borderRadius: 10,
-        background: 'rgba(33, 33, 33, 0.8)',
-        color: '#fff',
-        textAlign: 'center',
-      }}
-    >
-      <div style={{ fontSize: 16 }}>{f === undefined ? '…' : `${Math.floor(f * 100)}%`}</div>
-      <div style={{ fontSize: 14, marginTop: 6 }}>{tr('savingToLocal')}</div>
-    </div>
+/**
+ * The wallpaper save dialog, loaded apart from the start-up code. The download starts at once; the
+ * dialog opens when its code has arrived, unless the download has ended by then.
+ */
+const defaultProgressDialog = (): SaveProgressDialog => {
+  let fraction: number | undefined = 0;
+  let ended = false;
+  let open: SaveProgressDialog | undefined;
+  let markClosed: () => void = () => {};
+  const closed = new Promise<void>((r) => (markClosed = r));
+  void import('../widgets/paper-wall-download/PaperWallDownloadDialog').then(
+    ({ PaperWallDownloadDialog }) => {
+      if (ended) return;
+      open = PaperWallDownloadDialog.show();
+      open.setProgress(fraction);
+      void open.closed.then(() => {
+        ended = true;
+        markClosed();
+      });
+    },
+    () => {
+      // Without its code the save runs on without a dialog.
+    },
   );
-});
-
-let showProgressDialog = (): SaveProgressDialog => {
-  const state = new SaveProgress();
-  const handle: DialogHandle<void> = ToastUtils.showDialog<void>(() => <SaveProgressView state={state} />, {
-    alignment: 'center',
-    transition: 'fadeScale',
-    maskColor: 'transparent',
-    clickMaskDismiss: false,
-  });
-  return { setProgress: (f) => state.set(f), close: () => handle.close(), closed: handle.result };
+  return {
+    setProgress(f) {
+      fraction = f;
+      open?.setProgress(f);
+    },
+    close() {
+      if (ended) return;
+      ended = true;
+      if (open) open.close();
+      else markClosed();
+    },
+    closed,
+  };
 };
+let showProgressDialog = defaultProgressDialog;
 
 function fileNameFor(url: string, type: string): string {
   let last = '';
@@ -81,9 +78,9 @@ function fileNameFor(url: string, type: string): string {
 }
 
 export const AlbumUtils = {
-  /** Lets a page show its own progress dialog while an image is saved. */
-  setProgressDialog(show: () => SaveProgressDialog): void {
-    showProgressDialog = show;
+  /** Lets a page show its own progress dialog while an image is saved; none restores the default. */
+  setProgressDialog(show?: () => SaveProgressDialog): void {
+    showProgressDialog = show ?? defaultProgressDialog;
   },
 
   /**
