@@ -42,6 +42,15 @@ const loadCompanyWeixin = () =>
   import('../../pages/setting/company-weixin/CompanyWeixinPage').then((m) => m.CompanyWeixinPage);
 
 pageSlots.codePage = lazyPage(loadCode);
+
+// The reading-list screens load apart too.
+const ReadListDetailLazy = lazyPage(() =>
+  import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
+);
+const loadWeekRank = () => import('../../pages/read-list/week-rank/WeekRankPage').then((m) => m.WeekRankPage);
+pageSlots.bookPickPage = lazyPage(() =>
+  import('../../pages/read-list/book-pick/BookPickPage').then((m) => m.BookPickPage),
+);
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
@@ -89,8 +98,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.loginPhone, page: lazyPage(loadLoginPhone) },
     { name: AppRoutes.moreSetting, page: lazyPage(loadMoreSetting) },
     { name: AppRoutes.companyWeixin, page: lazyPage(loadCompanyWeixin) },
-    { name: AppRoutes.weekRank, page: placeholderPage('WeekRankPage') },
-    { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
+    { name: AppRoutes.weekRank, page: lazyPage(loadWeekRank) },
+    { name: AppRoutes.readListDetail, page: ReadListDetailLazy },
     {
       name: AppRoutes.speakerDetail,
       page: lazyPage(loadSpeakerDetail),

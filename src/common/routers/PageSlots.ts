@@ -9,4 +9,10 @@ export const pageSlots: {
   codePage?: ComponentType;
   /** The settings page, opened from the "mine" tab. */
   settingPage?: ComponentType;
+  /** The reading-list title, description and visibility page (its argument a `CreateListEditPageArg`). */
+  createListEditPage?: ComponentType;
+  /** The book picker of a reading list being written (its argument a `BookPickPageArg`). */
+  bookPickPage?: ComponentType;
+  /** The reading-list tag page (its argument a `CreateListTagPageArg`). */
+  createListTagPage?: ComponentType;
 } = {};
