@@ -180,7 +180,9 @@ export class ReadListDetailController extends AppBaseGetxController {
       this.deps.toast('books', 'loading');
       return;
     }
-    const records = this.state.bookCells.map((c) => c.item.toBookPlayerMedia()).filter((m) => !!m.mediaInfo?.url);
+    const records = this.state.bookCells
+      .map((c) => c.item.toBookPlayerMedia())
+      .filter((m) => !!m.mediaInfo?.url);
     // Nothing can be played: there is no first record to start.
     if (records.length === 0) return;
     runInAction(() => (this.state.playAllBusy = true));

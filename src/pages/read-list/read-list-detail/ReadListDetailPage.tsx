@@ -40,7 +40,11 @@ export const ReadListDetailPage = observer(function ReadListDetailPage() {
   }, [route, arg.browse]);
 
   return (
-    <div className="page read-list-page" data-testid="read-list-page" data-mode={c.authoring ? 'author' : 'browse'}>
+    <div
+      className="page read-list-page"
+      data-testid="read-list-page"
+      data-mode={c.authoring ? 'author' : 'browse'}
+    >
       <Background />
       <ScrollStopListener controller={c}>
         <div
@@ -112,8 +116,15 @@ const Header = observer(function Header({ c }: { c: ReadListDetailController }) 
       <div style={{ height: w(10) }} />
       <Description c={c} />
       <div style={{ height: w(12) }} />
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(14), color: role('primaryTextColor') }}>
-        <AppNetImage url={UrlUtils.adapterTumbleUrl(owner?.avatar, 20, 20)} width={w(20)} height={w(20)} circle />
+      <div
+        style={{ display: 'flex', alignItems: 'center', fontSize: sp(14), color: role('primaryTextColor') }}
+      >
+        <AppNetImage
+          url={UrlUtils.adapterTumbleUrl(owner?.avatar, 20, 20)}
+          width={w(20)}
+          height={w(20)}
+          circle
+        />
         <span style={{ width: w(6) }} />
         <span data-testid="read-list-owner" className="read-list-owner">
           {owner?.nickname ?? ''}
@@ -122,7 +133,13 @@ const Header = observer(function Header({ c }: { c: ReadListDetailController }) 
           <div
             data-testid="read-list-tags"
             onClick={model ? () => void c.toTagPage() : undefined}
-            style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: model ? 'pointer' : undefined }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              flex: 1,
+              minWidth: 0,
+              cursor: model ? 'pointer' : undefined,
+            }}
           >
             <span className="read-list-rule" style={{ background: role('secondaryTextColor') }} />
             {tags.length === 0 ? (
@@ -146,7 +163,7 @@ const Description = observer(function Description({ c }: { c: ReadListDetailCont
   void s.modelVersion;
   const model = s.createModel;
   const placeholder = !!model && model.desc === '';
-  const text = model ? (model.desc || tr('addBookListDescription')) : (s.booklist?.desc ?? '');
+  const text = model ? model.desc || tr('addBookListDescription') : (s.booklist?.desc ?? '');
   const measure = useRef<HTMLDivElement>(null);
   const [foldable, setFoldable] = useState(false);
   useLayoutEffect(() => {
@@ -223,7 +240,12 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
               c.onBackChoice('discard');
             }}
           >
-            <AssetImage name="assets/image/create_read_list_back.png" width={w(20)} height={w(20)} color="#FA1818" />
+            <AssetImage
+              name="assets/image/create_read_list_back.png"
+              width={w(20)}
+              height={w(20)}
+              color="#FA1818"
+            />
             {tr('discardAndReturn')}
           </button>
           <button
@@ -246,7 +268,12 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
         </div>
       )}
     >
-      <span data-testid="read-list-back" aria-label={tr('back')} role="button" style={{ display: 'flex', color: role('primaryTextColor') }}>
+      <span
+        data-testid="read-list-back"
+        aria-label={tr('back')}
+        role="button"
+        style={{ display: 'flex', color: role('primaryTextColor') }}
+      >
         <ChevronLeft size={26} color="currentColor" />
       </span>
     </AnimatedTooltip>
@@ -301,7 +328,10 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
     </IOSButton>
   );
   return (
-    <div className="read-list-appbar" style={{ paddingTop: statusBar, background: s.titleVisible ? role('surfaceColor') : 'transparent' }}>
+    <div
+      className="read-list-appbar"
+      style={{ paddingTop: statusBar, background: s.titleVisible ? role('surfaceColor') : 'transparent' }}
+    >
       <MyAppBar
         backgroundColor="transparent"
         leading={leading}

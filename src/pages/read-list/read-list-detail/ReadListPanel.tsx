@@ -1,4 +1,12 @@
-import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { Download, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
@@ -52,7 +60,17 @@ const CountLine = observer(function CountLine({ c }: C) {
   );
 });
 
-function Circle({ children, onTap, label, testId }: { children: React.ReactNode; onTap: () => void; label: string; testId: string }) {
+function Circle({
+  children,
+  onTap,
+  label,
+  testId,
+}: {
+  children: React.ReactNode;
+  onTap: () => void;
+  label: string;
+  testId: string;
+}) {
   return (
     <Bounceable scaleFactor={0.8} onTapUp={() => onTap()} data-testid={testId}>
       <div role="button" aria-label={label} className="read-list-circle" style={{ background: accent }}>
@@ -68,9 +86,18 @@ const PlayAllTop = observer(function PlayAllTop({ c }: C) {
     <>
       <Circle testId="read-list-play-all" label={tr('playAll')} onTap={() => c.playAll()}>
         {s.playAllBusy ? (
-          <span className="read-list-spinner" style={{ borderColor: role('surfaceColor') }} data-testid="read-list-play-busy" />
+          <span
+            className="read-list-spinner"
+            style={{ borderColor: role('surfaceColor') }}
+            data-testid="read-list-play-busy"
+          />
         ) : (
-          <AssetImage name="assets/image/book_home_start_play.png" width={w(20)} height={w(20)} color={role('surfaceColor')} />
+          <AssetImage
+            name="assets/image/book_home_start_play.png"
+            width={w(20)}
+            height={w(20)}
+            color={role('surfaceColor')}
+          />
         )}
       </Circle>
       <div className="read-list-top-texts">
@@ -79,11 +106,35 @@ const PlayAllTop = observer(function PlayAllTop({ c }: C) {
         </div>
         <CountLine c={c} />
       </div>
-      <IOSButton data-testid="read-list-manage-down" aria-label={tr('download')} width={w(32)} height={w(32)} padding="0" onPressed={() => c.enterSelectMode()}>
-        <AssetImage name="assets/image/book_list_down.png" width={w(16)} height={w(16)} color={role('primaryTextColor')} />
+      <IOSButton
+        data-testid="read-list-manage-down"
+        aria-label={tr('download')}
+        width={w(32)}
+        height={w(32)}
+        padding="0"
+        onPressed={() => c.enterSelectMode()}
+      >
+        <AssetImage
+          name="assets/image/book_list_down.png"
+          width={w(16)}
+          height={w(16)}
+          color={role('primaryTextColor')}
+        />
       </IOSButton>
-      <IOSButton data-testid="read-list-manage-add" aria-label={tr('addToList2')} width={w(32)} height={w(32)} padding="0" onPressed={() => c.enterSelectMode()}>
-        <AssetImage name="assets/image/read_list_page_add.png" width={w(20)} height={w(20)} color={role('primaryTextColor')} />
+      <IOSButton
+        data-testid="read-list-manage-add"
+        aria-label={tr('addToList2')}
+        width={w(32)}
+        height={w(32)}
+        padding="0"
+        onPressed={() => c.enterSelectMode()}
+      >
+        <AssetImage
+          name="assets/image/read_list_page_add.png"
+          width={w(20)}
+          height={w(20)}
+          color={role('primaryTextColor')}
+        />
       </IOSButton>
     </>
   );
@@ -101,8 +152,20 @@ const AddBookTop = observer(function AddBookTop({ c }: C) {
         </div>
         <CountLine c={c} />
       </div>
-      <IOSButton data-testid="read-list-sort" aria-label={tr('selectAll')} width={w(32)} height={w(32)} padding="0" onPressed={() => c.enterSelectMode()}>
-        <AssetImage name="assets/image/create_read_list_sort.png" width={w(20)} height={w(20)} color={role('primaryTextColor')} />
+      <IOSButton
+        data-testid="read-list-sort"
+        aria-label={tr('selectAll')}
+        width={w(32)}
+        height={w(32)}
+        padding="0"
+        onPressed={() => c.enterSelectMode()}
+      >
+        <AssetImage
+          name="assets/image/create_read_list_sort.png"
+          width={w(20)}
+          height={w(20)}
+          color={role('primaryTextColor')}
+        />
       </IOSButton>
     </>
   );
@@ -118,16 +181,31 @@ const ManageTop = observer(function ManageTop({ c }: C) {
   const dark = useDarkFlag();
   return (
     <>
-      <button type="button" data-testid="read-list-select-all" data-selected={s.allSelected ? 'true' : 'false'} className="read-list-plain-button" onClick={() => c.onSelectAll()}>
+      <button
+        type="button"
+        data-testid="read-list-select-all"
+        data-selected={s.allSelected ? 'true' : 'false'}
+        className="read-list-plain-button"
+        onClick={() => c.onSelectAll()}
+      >
         <AssetImage name={markIcon(s.allSelected, dark)} width={w(20)} height={w(20)} />
         <span style={{ width: w(6) }} />
         <span style={{ fontSize: sp(16), color: role('primaryTextColor') }}>{tr('selectAll')}</span>
       </button>
       <span style={{ width: w(10) }} />
-      <span data-testid="read-list-selected-count" style={{ flex: 1, fontSize: sp(12), color: role('secondaryTextColor') }}>
+      <span
+        data-testid="read-list-selected-count"
+        style={{ flex: 1, fontSize: sp(12), color: role('secondaryTextColor') }}
+      >
         {tr('selected')}：{tr('bookCount', { x: s.selectedCount })}
       </span>
-      <button type="button" data-testid="read-list-cancel" className="read-list-plain-button" style={{ fontSize: sp(16), color: accent }} onClick={() => c.cancelSelectMode()}>
+      <button
+        type="button"
+        data-testid="read-list-cancel"
+        className="read-list-plain-button"
+        style={{ fontSize: sp(16), color: accent }}
+        onClick={() => c.cancelSelectMode()}
+      >
         {tr('cancel')}
       </button>
     </>
@@ -138,7 +216,10 @@ const BookList = observer(function BookList({ c }: C) {
   const s = c.state;
   if (c.isLoading)
     return (
-      <div data-testid="read-list-skeleton" style={{ padding: `${w(15)} ${w(15)}`, display: 'flex', flexDirection: 'column', gap: w(18) }}>
+      <div
+        data-testid="read-list-skeleton"
+        style={{ padding: `${w(15)} ${w(15)}`, display: 'flex', flexDirection: 'column', gap: w(18) }}
+      >
         {Array.from({ length: 8 }, (_, i) => (
           <div key={i} style={{ display: 'flex', gap: w(10) }}>
             <LoadingContainer width={w(82)} height={w(108)} radius={w(6)} />
@@ -154,15 +235,28 @@ const BookList = observer(function BookList({ c }: C) {
     // Someone else's list cannot take books: browse shows the plain empty state.
     if (!c.authoring)
       return (
-        <div data-testid="read-list-empty" className="read-list-empty" style={{ color: role('tertiaryTextColor') }}>
+        <div
+          data-testid="read-list-empty"
+          className="read-list-empty"
+          style={{ color: role('tertiaryTextColor') }}
+        >
           <AssetImage name="assets/image/list_empty.png" width={w(37)} color={role('tertiaryTextColor')} />
           <div style={{ height: w(10) }} />
           <div style={{ fontSize: sp(16) }}>{tr('nothingHere')}</div>
         </div>
       );
     return (
-      <div data-testid="read-list-empty" style={{ display: 'flex', justifyContent: 'center', paddingTop: w(100) }}>
-        <button type="button" data-testid="read-list-empty-add" className="read-list-empty-add" style={{ color: accent, borderColor: accent, background: role('surfaceColor') }} onClick={() => void c.toPickBook()}>
+      <div
+        data-testid="read-list-empty"
+        style={{ display: 'flex', justifyContent: 'center', paddingTop: w(100) }}
+      >
+        <button
+          type="button"
+          data-testid="read-list-empty-add"
+          className="read-list-empty-add"
+          style={{ color: accent, borderColor: accent, background: role('surfaceColor') }}
+          onClick={() => void c.toPickBook()}
+        >
           {tr('addBook')}
         </button>
       </div>
@@ -185,7 +279,10 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
   const s = c.state;
   const delay = c.dragDelayMs;
   const constraint = { delay: delay ?? 0, tolerance: 8 };
-  const sensors = useSensors(useSensor(TouchSensor, { activationConstraint: constraint }), useSensor(MouseSensor, { activationConstraint: constraint }));
+  const sensors = useSensors(
+    useSensor(TouchSensor, { activationConstraint: constraint }),
+    useSensor(MouseSensor, { activationConstraint: constraint }),
+  );
   const ids = s.bookCells.map((cell) => cell.item.id);
   const onDragEnd = (e: DragEndEvent) => {
     if (!e.over) return;
@@ -203,7 +300,12 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
   // Browsing never reorders: there is no drag at all.
   if (delay === undefined) return rows;
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => void DeviceUtils.lightImpact()} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={() => void DeviceUtils.lightImpact()}
+      onDragEnd={onDragEnd}
+    >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         {rows}
       </SortableContext>
@@ -212,7 +314,10 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
 });
 
 const SortableRow = observer(function SortableRow({ c, cell }: C & { cell: TCellModel<Book> }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: cell.item.id, disabled: c.dragDelayMs === undefined });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: cell.item.id,
+    disabled: c.dragDelayMs === undefined,
+  });
   return (
     <div
       ref={setNodeRef}
@@ -264,14 +369,23 @@ const BookRow = observer(function BookRow({ c, cell }: C & { cell: TCellModel<Bo
       onClick={onTap}
     >
       {s.selectMode ? (
-        <AssetImage name={markIcon(cell.selected, dark)} width={w(20)} height={w(20)} style={{ alignSelf: 'center', marginRight: w(10), flexShrink: 0 }} />
+        <AssetImage
+          name={markIcon(cell.selected, dark)}
+          width={w(20)}
+          height={w(20)}
+          style={{ alignSelf: 'center', marginRight: w(10), flexShrink: 0 }}
+        />
       ) : null}
       <BookCover cover={book.cover} size={{ width: 82, height: 108 }}>
         <div className="read-list-score">{scoreText(book.score)}</div>
       </BookCover>
       <div style={{ width: w(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="read-list-book-title" className="read-list-book-title" style={{ color: role('primaryTextColor') }}>
+        <div
+          data-testid="read-list-book-title"
+          className="read-list-book-title"
+          style={{ color: role('primaryTextColor') }}
+        >
           《{book.title}》{c.authoring ? '' : `| ${book.storyteller}${tr('interpretation')}`}
         </div>
         <div className="read-list-book-recommend" style={{ color: role('secondaryTextColor') }}>
@@ -292,7 +406,13 @@ const BookRow = observer(function BookRow({ c, cell }: C & { cell: TCellModel<Bo
         </div>
       </div>
       {s.selectMode && c.authoring ? (
-        <AssetImage name="assets/image/play_detail_move_icon.png" width={w(20)} height={w(20)} color={role('secondaryTextColor')} style={{ alignSelf: 'center', marginLeft: w(10), flexShrink: 0 }} />
+        <AssetImage
+          name="assets/image/play_detail_move_icon.png"
+          width={w(20)}
+          height={w(20)}
+          color={role('secondaryTextColor')}
+          style={{ alignSelf: 'center', marginLeft: w(10), flexShrink: 0 }}
+        />
       ) : null}
     </div>
   );
@@ -305,26 +425,57 @@ export const ReadListManageBar = observer(function ReadListManageBar({ c }: C) {
   const marked = s.selectedCount > 0;
   const colour = marked ? accent : role('secondaryTextColor');
   return (
-    <div data-testid="read-list-manage-bar" className="read-list-manage-bar" style={{ background: role('surfaceColor') }}>
+    <div
+      data-testid="read-list-manage-bar"
+      className="read-list-manage-bar"
+      style={{ background: role('surfaceColor') }}
+    >
       {c.authoring ? (
-        <IOSButton data-testid="read-list-remove" width={w(80)} height={w(50)} onPressed={() => c.onRemoveBook()}>
+        <IOSButton
+          data-testid="read-list-remove"
+          width={w(80)}
+          height={w(50)}
+          onPressed={() => c.onRemoveBook()}
+        >
           <div className="read-list-bar-item" style={{ color: role('secondaryTextColor') }}>
-            <AssetImage name="assets/image/create_read_list_remove.png" width={w(20)} height={w(20)} color={role('secondaryTextColor')} />
+            <AssetImage
+              name="assets/image/create_read_list_remove.png"
+              width={w(20)}
+              height={w(20)}
+              color={role('secondaryTextColor')}
+            />
             <span>{tr('removeBook')}</span>
           </div>
         </IOSButton>
       ) : (
         <>
-          <IOSButton data-testid="read-list-download" width={w(80)} height={w(50)} enabled={marked} onPressed={() => void c.downloadMarked()}>
+          <IOSButton
+            data-testid="read-list-download"
+            width={w(80)}
+            height={w(50)}
+            enabled={marked}
+            onPressed={() => void c.downloadMarked()}
+          >
             <div className="read-list-bar-item" style={{ color: colour }}>
               <Download size={25} color={colour} />
               <span>{tr('download')}</span>
             </div>
           </IOSButton>
           <span style={{ width: w(80) }} />
-          <IOSButton data-testid="read-list-add-playlist" width={w(80)} height={w(50)} enabled={marked} onPressed={() => void c.addMarkedToPlaylist()}>
+          <IOSButton
+            data-testid="read-list-add-playlist"
+            width={w(80)}
+            height={w(50)}
+            enabled={marked}
+            onPressed={() => void c.addMarkedToPlaylist()}
+          >
             <div className="read-list-bar-item" style={{ color: colour }}>
-              <AssetImage name="assets/image/read_list_page_add_group.png" width={w(19)} height={w(19)} color={colour} />
+              <AssetImage
+                name="assets/image/read_list_page_add_group.png"
+                width={w(19)}
+                height={w(19)}
+                color={colour}
+              />
               <span>{tr('addToList2')}</span>
             </div>
           </IOSButton>

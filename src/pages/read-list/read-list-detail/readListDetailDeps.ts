@@ -26,13 +26,15 @@ export function appReadListDeps(): ReadListDetailDeps {
     collect: (id, status) => Http.request(() => httpClient().booksCollection(id, { status, type: 2 })),
     save: (id, body) =>
       Http.request(
-        () => (id === undefined ? httpClient().userBooklistPost(body) : httpClient().userBooklistPut(id, body)),
+        () =>
+          id === undefined ? httpClient().userBooklistPost(body) : httpClient().userBooklistPut(id, body),
         true,
         true,
       ),
     processingList: () => bookAiProsessingTask().processingList,
     delayQueryTask: () => void bookAiProsessingTask().delayQueryTask(),
-    confirm: async (contentKey) => (await SingleTwoButtonDialog.show(tr('confirm'), { content: tr(contentKey) })) === true,
+    confirm: async (contentKey) =>
+      (await SingleTwoButtonDialog.show(tr('confirm'), { content: tr(contentKey) })) === true,
     toast: (...keys) => ToastUtils.showToast(keys.map((k) => tr(k)).join('')),
     toastCustom: (key, actionKey, onTap) => ToastUtils.showCustom(tr(key), tr(actionKey), onTap),
     addAllToPlaylist: (list, stopCurrent) => PlayerUtils.addAllToPlaylist(list, { stopCurrent }),
