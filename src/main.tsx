@@ -6,7 +6,10 @@ import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
 import { preloadPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
-import { BookDetailPageArg } from './common/values/PageArgs';
+import { BookDetailPageArg, ReadListDetailPageArg } from './common/values/PageArgs';
+import { ReadListCreateModel } from './common/values/ReadListCreateModel';
+import { pageSlots } from './common/routers/PageSlots';
+import { downloadManager } from './common/services/download/DownloadServices';
 import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { installBookAiProcess } from './pages/book-detail/BookAiProcessUtils';
 import { LoginUtils } from './common/services/LoginUtils';
@@ -37,6 +40,14 @@ async function main(): Promise<void> {
       __bookDetailArg: (id: number) => new BookDetailPageArg(id),
       __player: () => bookPlayerManager(),
       __logout: () => LoginUtils.logout(),
+      // A reading list in browse mode by its route, or a new list or a draft as the "mine" tab opens them.
+      __openReadList: (id: number | undefined, browse: boolean, model?: Partial<ReadListCreateModel>) => {
+        const arg = new ReadListDetailPageArg(id, browse, model ? new ReadListCreateModel(model) : undefined);
+        if (browse) return NavUtils.push(AppRoutes.readListDetail, arg);
+        const page = pageSlots.readListDetailPage;
+        return page ? NavUtils.pushPage(page, arg, { settings: { popGesture: false } }) : undefined;
+      },
+      __downloads: () => downloadManager(),
     });
   }
   // The development pages open directly at their own address; the app always starts on welcome.

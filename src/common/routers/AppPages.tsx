@@ -47,6 +47,7 @@ pageSlots.codePage = lazyPage(loadCode);
 const ReadListDetailLazy = lazyPage(() =>
   import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
 );
+pageSlots.readListDetailPage = ReadListDetailLazy;
 const loadWeekRank = () => import('../../pages/read-list/week-rank/WeekRankPage').then((m) => m.WeekRankPage);
 pageSlots.bookPickPage = lazyPage(() =>
   import('../../pages/read-list/book-pick/BookPickPage').then((m) => m.BookPickPage),

@@ -9,6 +9,8 @@ export const pageSlots: {
   codePage?: ComponentType;
   /** The settings page, opened from the "mine" tab. */
   settingPage?: ComponentType;
+  /** The reading-list page pushed by value for a draft or a new list (its argument a `ReadListDetailPageArg`). */
+  readListDetailPage?: ComponentType;
   /** The reading-list title, description and visibility page (its argument a `CreateListEditPageArg`). */
   createListEditPage?: ComponentType;
   /** The book picker of a reading list being written (its argument a `BookPickPageArg`). */

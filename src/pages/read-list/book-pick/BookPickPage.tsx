@@ -46,7 +46,7 @@ export const BookPickPage = observer(function BookPickPage() {
         </div>
       </div>
       <div style={{ height: w(14) }} />
-      <div style={{ padding: `0 ${w(26)}` }}>
+      <div style={{ height: w(36), padding: `0 ${w(26)}` }}>
         <CategoryTabBar
           data-testid="book-pick-tabs"
           index={s.tabIndex.get()}

@@ -10,6 +10,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { Download, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { AssetImage } from '../../../assets';
 import { Bounceable } from '../../../common/components/Bounceable';
 import { IOSButton } from '../../../common/components/IOSButton';
@@ -284,6 +285,8 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
     useSensor(MouseSensor, { activationConstraint: constraint }),
   );
   const ids = s.bookCells.map((cell) => cell.item.id);
+  // Rows shown when the list appeared stay put; only rows inserted later slide in.
+  const initial = useRef(new Set(ids));
   const onDragEnd = (e: DragEndEvent) => {
     if (!e.over) return;
     const from = ids.indexOf(Number(e.active.id));
@@ -293,7 +296,7 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
   const rows = (
     <div role="list" data-testid="read-list-books" className="read-list-books">
       {s.bookCells.map((cell) => (
-        <SortableRow key={cell.item.id} c={c} cell={cell} />
+        <SortableRow key={cell.item.id} c={c} cell={cell} slideIn={!initial.current.has(cell.item.id)} />
       ))}
     </div>
   );
@@ -313,7 +316,11 @@ const SortableBooks = observer(function SortableBooks({ c }: C) {
   );
 });
 
-const SortableRow = observer(function SortableRow({ c, cell }: C & { cell: TCellModel<Book> }) {
+const SortableRow = observer(function SortableRow({
+  c,
+  cell,
+  slideIn,
+}: C & { cell: TCellModel<Book>; slideIn: boolean }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: cell.item.id,
     disabled: c.dragDelayMs === undefined,
@@ -321,7 +328,7 @@ const SortableRow = observer(function SortableRow({ c, cell }: C & { cell: TCell
   return (
     <div
       ref={setNodeRef}
-      className="read-list-row-enter"
+      className={slideIn ? 'read-list-row-enter' : undefined}
       {...attributes}
       role="listitem"
       {...listeners}
