@@ -19,7 +19,9 @@ async function api<T>(request: APIRequestContext, jwt: string, path: string): Pr
 async function openList(page: Page, id: number | undefined, browse: boolean, model?: object) {
   await page.evaluate(
     ([i, b, m]) => {
-      const w = window as unknown as { __openReadList(id?: number, browse?: boolean, model?: object): unknown };
+      const w = window as unknown as {
+        __openReadList(id?: number, browse?: boolean, model?: object): unknown;
+      };
       void w.__openReadList(i ?? undefined, b, m ?? undefined);
     },
     [id ?? null, browse, model ?? null] as const,
@@ -50,7 +52,11 @@ test('a public list: favourite it and find it among the favourites, play it all,
   await el(page, 'read-list-collect').tap();
   await expect(el(page, 'read-list-collect')).toHaveAttribute('aria-pressed', 'true');
   const jwt = await jwtOf(page);
-  const favs = await api<{ list: { book_list: { id: number } | null }[] }>(request, jwt, 'books/collection?page=1&limit=50&type=2');
+  const favs = await api<{ list: { book_list: { id: number } | null }[] }>(
+    request,
+    jwt,
+    'books/collection?page=1&limit=50&type=2',
+  );
   expect(favs.list.map((f) => f.book_list?.id)).toContain(3);
   await page.getByTestId('overlay-toast').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/bookCollected');
@@ -60,7 +66,9 @@ test('a public list: favourite it and find it among the favourites, play it all,
   // Play all: after a second the first book plays.
   await el(page, 'read-list-play-all').tap();
   await expect
-    .poll(() => page.evaluate(() => (window as any).__player().playingMedia?.id as number | undefined), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => (window as any).__player().playingMedia?.id as number | undefined), {
+      timeout: 10_000,
+    })
     .toBe(firstId);
 
   // Manage mode: download the first two books.
@@ -70,7 +78,10 @@ test('a public list: favourite it and find it among the favourites, play it all,
   await rows.nth(1).tap();
   await expect(el(page, 'read-list-selected-count')).toContainText('2');
   await page.screenshot({ path: `${shots}/manage-light.png` });
-  const ids = [Number(await rows.nth(0).getAttribute('data-book-id')), Number(await rows.nth(1).getAttribute('data-book-id'))];
+  const ids = [
+    Number(await rows.nth(0).getAttribute('data-book-id')),
+    Number(await rows.nth(1).getAttribute('data-book-id')),
+  ];
   await el(page, 'read-list-download').tap();
   await page.getByTestId('dialog-confirm').last().tap();
   await expect(el(page, 'read-list-manage-bar')).toHaveCount(0);
@@ -78,7 +89,9 @@ test('a public list: favourite it and find it among the favourites, play it all,
     .poll(() =>
       page.evaluate(() => {
         const d = (window as any).__downloads();
-        return [...d.downloadingTasks, ...d.waitingTasks, ...d.completedTasks].map((t: any) => t.task.media?.id as number);
+        return [...d.downloadingTasks, ...d.waitingTasks, ...d.completedTasks].map(
+          (t: any) => t.task.media?.id as number,
+        );
       }),
     )
     .toEqual(expect.arrayContaining(ids));
@@ -92,7 +105,12 @@ test('a new list: add three books from the picker, drag the last to the top, pub
 }) => {
   await signIn(page, request, LISTENER);
   await boot(page);
-  await openList(page, undefined, false, { title: '拖拽测试书单', desc: '一段描述', tags: [], isPublic: true });
+  await openList(page, undefined, false, {
+    title: '拖拽测试书单',
+    desc: '一段描述',
+    tags: [],
+    isPublic: true,
+  });
   await expect(el(page, 'read-list-page')).toHaveAttribute('data-mode', 'author');
   await expect(el(page, 'read-list-empty-add')).toBeVisible();
   await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'false');
@@ -131,14 +149,19 @@ test('a new list: add three books from the picker, drag the last to the top, pub
   await page.waitForTimeout(400);
   const dy = first!.y - last!.y - 10;
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 15 }],
+    });
     await page.waitForTimeout(25);
   }
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const order = [picked[2], picked[0], picked[1]];
   await expect
-    .poll(async () => Promise.all((await rows.all()).map(async (r) => Number(await r.getAttribute('data-book-id')))))
+    .poll(async () =>
+      Promise.all((await rows.all()).map(async (r) => Number(await r.getAttribute('data-book-id')))),
+    )
     .toEqual(order);
   await page.screenshot({ path: `${shots}/create-filled-light.png` });
   await theme(page, true);
@@ -159,7 +182,10 @@ test('a new list: add three books from the picker, drag the last to the top, pub
   expect(saved?.books.map((b) => b.id)).toEqual(order);
 });
 
-test('the weekly ranking narrows to a category; the first three rows carry badges', async ({ page, request }) => {
+test('the weekly ranking narrows to a category; the first three rows carry badges', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, LISTENER);
   await boot(page);
   await page.evaluate(() => void (window as any).__nav.push('/weekRank'));
@@ -187,7 +213,9 @@ test('the weekly ranking narrows to a category; the first three rows carry badge
   await expect(el(page, 'week-rank-cate-name')).toHaveText(name);
   await expect.poll(() => asked.length).toBe(1);
   expect(asked[0]).toMatch(/cate_id=\d+/);
-  await expect.poll(async () => (await el(page, 'week-rank-title').allTextContents()).join()).not.toBe(before.join());
+  await expect
+    .poll(async () => (await el(page, 'week-rank-title').allTextContents()).join())
+    .not.toBe(before.join());
 
   // The same category again sends nothing.
   await el(page, 'week-rank-cate').tap();

@@ -32,6 +32,7 @@ export const BookPickCell = observer(function BookPickCell({
   const book = model.book;
   return (
     <Bounceable
+      style={{ display: 'block', width: '100%' }}
       scaleFactor={0.8}
       curve={decelerate}
       onTapUp={() => onTap(model)}

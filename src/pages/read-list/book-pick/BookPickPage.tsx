@@ -1,4 +1,6 @@
+import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { IOSButton } from '../../../common/components/IOSButton';
 import { useRef } from 'react';
 import { MyAppBar } from '../../../common/components/MyAppBar';
 import { role, w } from '../../../common/components/units';
@@ -37,7 +39,19 @@ export const BookPickPage = observer(function BookPickPage() {
       style={{ background: role('surfaceColor'), display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <MyAppBar title={tr('addBooksToBookList')} backgroundColor={role('surfaceColor')} />
+        <MyAppBar
+          leading={
+            <IOSButton
+              data-testid="book-pick-back"
+              aria-label={tr('goBack')}
+              onPressed={() => NavUtils.pop()}
+            >
+              <ChevronLeft size={26} color={role('primaryTextColor')} />
+            </IOSButton>
+          }
+          title={tr('addBooksToBookList')}
+          backgroundColor={role('surfaceColor')}
+        />
       </div>
       <div style={{ height: w(10) }} />
       <div data-testid="book-pick-search" onClick={() => void openSearch()} style={{ cursor: 'pointer' }}>

@@ -270,7 +270,7 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
     >
       <span
         data-testid="read-list-back"
-        aria-label={tr('back')}
+        aria-label={tr('goBack')}
         role="button"
         style={{ display: 'flex', color: role('primaryTextColor') }}
       >
@@ -278,7 +278,7 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
       </span>
     </AnimatedTooltip>
   ) : (
-    <IOSButton data-testid="read-list-back" aria-label={tr('back')} onPressed={() => NavUtils.pop()}>
+    <IOSButton data-testid="read-list-back" aria-label={tr('goBack')} onPressed={() => NavUtils.pop()}>
       <ChevronLeft size={26} color={role('primaryTextColor')} />
     </IOSButton>
   );

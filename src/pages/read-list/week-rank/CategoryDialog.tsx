@@ -103,6 +103,7 @@ function CategorySheet({
             <Bounceable
               scaleFactor={0.8}
               curve={decelerate}
+              style={{ display: 'block', width: '100%' }}
               onTapUp={() => onPick(i)}
               data-testid="category-row"
             >

@@ -1,4 +1,6 @@
+import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { IOSButton } from '../../../common/components/IOSButton';
 import { useRef } from 'react';
 import { AssetImage } from '../../../assets';
 import { AppNetImage } from '../../../common/components/AppNetImage';
@@ -92,6 +94,15 @@ export const WeekRankPage = observer(function WeekRankPage() {
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: role('surfaceColor') }}>
         <MyAppBar
+          leading={
+            <IOSButton
+              data-testid="week-rank-back"
+              aria-label={tr('goBack')}
+              onPressed={() => NavUtils.pop()}
+            >
+              <ChevronLeft size={26} color={role('primaryTextColor')} />
+            </IOSButton>
+          }
           title={tr('weeklyRanking')}
           backgroundColor={role('surfaceColor')}
           actions={
@@ -158,6 +169,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
                 return (
                   <div role="listitem" key={`${book.id}-${i}`}>
                     <Bounceable
+                      style={{ display: 'block', width: '100%' }}
                       scaleFactor={0.8}
                       curve={decelerate}
                       onTapUp={() => openBook(book)}
