@@ -34,6 +34,9 @@ export default defineConfig({
     viewport: { width: 430, height: 932 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    // The built app installs a service worker; it would answer requests before page.route sees them,
+    // so only the tests of the offline shell allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Addresses the server answers itself; the service worker never answers them from its cache.
+const serverPaths = [/^\/api\//, /^\/media\//, /^\/oss\//, /^\/update\//];
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,10 +14,42 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** The app's own version, written into the build: the "version" header and the update check read it. */
 export const appVersionDefine = { __APP_VERSION__: JSON.stringify(version) };
 
+/** `@/x` is `src/x`, in the app, its tests and the type checker (tsconfig.json "paths") alike. */
+export const appAlias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell is precached, so that the installed app opens without a network (on its welcome
+    // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
+    // stay with the download manager. A new build installs beside the running one and takes over on
+    // the next start.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: null,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: serverPaths,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: appVersionDefine,
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  resolve: { alias: appAlias },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The app's pictures stay files the browser caches, not text inside the start-up script.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',

@@ -1,5 +1,6 @@
-// Reading a page of 1,000 books through the models against JSON.parse alone on the same bytes.
-import { ApiBookList } from '../src/models';
+// Reading a page of 1,000 books through the models against JSON.parse alone on the same bytes, through
+// the readers made per model and through the table reader they are made from.
+import { ApiBookList, withGenericReader } from '../src/models';
 
 function bookJson(id: number): Record<string, unknown> {
   const media = (style: number, tone: number) => ({
@@ -89,16 +90,33 @@ export default function modelsBench(): void {
     total_count: 5000,
   });
   let sink = 0;
-  const parseOnly = timePerRun(() => {
+  const parse = () => {
     sink += (JSON.parse(text) as { list: unknown[] }).list.length;
-  }, 1500);
-  const throughModels = timePerRun(() => {
+  };
+  const models = () => {
     sink += ApiBookList.fromJson(JSON.parse(text)).list.length;
-  }, 1500);
+  };
+  const generic = () => {
+    sink += withGenericReader(() => ApiBookList.fromJson(JSON.parse(text))).list.length;
+  };
+  // The three take turns, so that the machine's other load and the collector weigh on each alike.
+  const rounds = 7;
+  const times = { parse: [] as number[], models: [] as number[], generic: [] as number[] };
+  for (let r = 0; r < rounds; r++) {
+    times.parse.push(timePerRun(parse, 300));
+    times.models.push(timePerRun(models, 300));
+    times.generic.push(timePerRun(generic, 300));
+  }
   if (sink === 0) throw new Error('nothing was read');
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const parseOnly = median(times.parse);
+  const throughModels = median(times.models);
+  const throughTable = median(times.generic);
   const kb = (Buffer.byteLength(text) / 1024).toFixed(0);
   console.log(`page of 1,000 books, ${kb} KiB of JSON`);
   console.log(`JSON.parse alone:         ${parseOnly.toFixed(2)} ms per page`);
-  console.log(`JSON.parse + the models:  ${throughModels.toFixed(2)} ms per page`);
-  console.log(`ratio (models / parse):   ${(throughModels / parseOnly).toFixed(2)}`);
+  console.log(`JSON.parse + the models:  ${throughModels.toFixed(2)} ms per page (specialised readers)`);
+  console.log(`JSON.parse + table reader: ${throughTable.toFixed(2)} ms per page (the reference reader)`);
+  console.log(`ratio (models / parse):   ${(throughModels / parseOnly).toFixed(2)} (goal ≤ 1.3)`);
+  console.log(`ratio (table / parse):    ${(throughTable / parseOnly).toFixed(2)}`);
 }

@@ -42,6 +42,49 @@ test('offline the app boots on "/welcome" and sends nothing; the first connectio
   expect(paths(calls).filter((p) => p === 'books/splash')).toHaveLength(1);
 });
 
+test('a first launch reaches "/" without any toast', async ({ page }) => {
+  // Every toast that ever shows is noted, however briefly it stays.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="overlay-toast"], .minimal-toast')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await startApp(page);
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+});
+
+test('a stored light look shows from the first frame of the welcome page, under a dark system', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.addInitScript(() => {
+    localStorage.setItem('pref.isSystemMode', 'false');
+    localStorage.setItem('pref.isDarkMode', 'false');
+    const w = window as unknown as { __firstLook?: string };
+    new MutationObserver(() => {
+      const welcome = document.querySelector('[data-testid="welcome-page"]');
+      if (welcome && w.__firstLook === undefined)
+        w.__firstLook = getComputedStyle(document.documentElement).getPropertyValue(
+          '--color-primaryTextColor',
+        );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startApp(page);
+  const first = await page.evaluate(() => (window as unknown as { __firstLook?: string }).__firstLook);
+  // What the theme service applies once it runs.
+  const settled = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--color-primaryTextColor'),
+  );
+  expect(first).toBeTruthy();
+  expect(first).toBe(settled);
+});
+
 test('online: one configuration request, one guest sign-in and the day\'s book, then "/"', async ({
   page,
 }) => {

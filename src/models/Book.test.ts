@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fill, setTranslator } from '../common/languages/tr';
+import { setModelTranslator } from './modelText';
 import { Book, MediaInfo } from './index';
 
 const clips = (start: string, end: string) => ({ start_audio: start, end_audio: end });
@@ -112,10 +112,10 @@ describe('Book.toBookPlayerMedia and hasDetailAudio', () => {
 
 describe('Book.getRecentHistory', () => {
   beforeEach(() => {
-    setTranslator((key, params) => `${key}${params ? JSON.stringify(params) : ''}`);
+    setModelTranslator((key, params) => `${key}${params ? JSON.stringify(params) : ''}`);
   });
   afterEach(() => {
-    setTranslator((key, params) => fill(key, params));
+    setModelTranslator((key) => key);
   });
 
   it.each<[string, unknown[], string]>([

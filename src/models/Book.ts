@@ -13,7 +13,7 @@ import {
   type Init,
   type JsonObject,
 } from './json';
-import { tr } from '../common/languages/tr';
+import { tr } from './modelText';
 import { BookPlayerMedia, MediaInfo } from './player/BookPlayerMedia';
 
 /** Style of the quick-listen rendition: the only one the player plays, and the one AI processing makes. */

@@ -26,3 +26,5 @@ export { ApiBookSearch } from './ApiBookSearch';
 export { ApiBookWeeklyRank, BookWeeklyRank } from './ApiBookWeeklyRank';
 export { ApiOssToken } from './ApiOssToken';
 export * from './player';
+// The readers made per model from the field tables take over from the table reader.
+import './readers.generated';

@@ -203,16 +203,7 @@ export function optStr(key: string): Field<string | null> {
 }
 /** Boolean member: JSON true or false only (0 and 1 are not booleans). */
 export function bool(key: string, def = false): Field<boolean> {
-  return field(
-    key,
-    'bool',
-    () => def,
-    (v) => {
-      if (typeof v !== 'boolean') throw wrongKind('a boolean', v);
-      return v;
-    },
-    same,
-  );
+  return field(key, 'bool', () => def, toBool, same);
 }
 /** List of strings. */
 export function strList(key: string): Field<string[]> {
@@ -320,8 +311,74 @@ export function fieldsOf(model: object): readonly (readonly [string, Field<unkno
   return table;
 }
 
+// --- readers specialised per model ----------------------------------------------------------
+
+/** A reader made for one model from its field table (see readers.generated.ts). */
+export type SpecialisedReader = (json: unknown, path: string) => unknown;
+
+const specialised = new WeakMap<object, SpecialisedReader>();
+let specialisedOff = false;
+
+/** Takes the readers made for each model; `readModel` uses them from then on. */
+export function useSpecialisedReaders(
+  readers: readonly (readonly [ModelType<unknown>, SpecialisedReader])[],
+): void {
+  for (const [model, read] of readers) specialised.set(model, read);
+}
+
+/** Runs `read` with the table-walking reader alone, nested models included (the reference in tests). */
+export function withGenericReader<T>(read: () => T): T {
+  const before = specialisedOff;
+  specialisedOff = true;
+  try {
+    return read();
+  } finally {
+    specialisedOff = before;
+  }
+}
+
+function toBool(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw wrongKind('a boolean', value);
+  return value;
+}
+
+/**
+ * A specialised read of `model` failed with `error`: the table reader reads the same JSON again and
+ * gives the error to throw, with the very path and message it names. (Only when it reads the value
+ * without complaint, which would be a fault of the specialised reader, is the first error kept.)
+ */
+function failedAgain(model: ModelType<unknown>, json: unknown, path: string, error: unknown): unknown {
+  if (!(error instanceof JsonReadError)) return error;
+  try {
+    withGenericReader(() => readModelByTable(model, json, path));
+  } catch (again) {
+    return again;
+  }
+  return error;
+}
+
+/** The checks and conversions the specialised readers are made of, shared with the table reader. */
+export const readerParts = {
+  isObject,
+  wrongKind,
+  missing,
+  failedAgain,
+  toInt,
+  toReal,
+  toStr,
+  toBool,
+  toStrList,
+};
+
 /** Reads a JSON object into a new instance of `model`; fails on the first value of a wrong kind. */
 export function readModel<T>(model: ModelType<T>, json: unknown, path: string): T {
+  const fast = specialisedOff ? undefined : specialised.get(model);
+  if (fast) return fast(json, path) as T;
+  return readModelByTable(model, json, path);
+}
+
+/** The reader that walks the field table: the reference that the specialised readers follow. */
+export function readModelByTable<T>(model: ModelType<T>, json: unknown, path: string): T {
   if (!isObject(json)) throw wrongKind('an object', json).within(path);
   // Built without its constructor: the table gives every member its value or default.
   const out = Object.create(model.prototype as object) as Record<string, unknown>;

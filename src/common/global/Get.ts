@@ -28,9 +28,13 @@ function bucket(type: Ctor<unknown>): Map<string, Entry> {
 export const Get = {
   /**
    * Registers `instance` under its own class (or `as`) and `tag`; replaces a non-permanent entry.
-   * Registering runs the instance's `onInit` at once, so services start in the order they are put.
+   * Registering runs the instance's `onInit` at once, so services start in the order they are put;
+   * `runInit: false` leaves it to the owner, for a service whose init step must wait for later.
    */
-  put<T extends object>(instance: T, options: { tag?: string; permanent?: boolean; as?: Ctor<T> } = {}): T {
+  put<T extends object>(
+    instance: T,
+    options: { tag?: string; permanent?: boolean; as?: Ctor<T>; runInit?: boolean } = {},
+  ): T {
     const type = options.as ?? (instance.constructor as Ctor<T>);
     const b = bucket(type);
     const key = options.tag ?? '';
@@ -39,7 +43,7 @@ export const Get = {
     if (old?.instance === instance) return instance;
     b.set(key, { instance, permanent: options.permanent ?? false });
     const init = (instance as Disposable).onInit;
-    if (typeof init === 'function') {
+    if (typeof init === 'function' && options.runInit !== false) {
       const r = init.call(instance);
       // An asynchronous init step runs on; its failure must not escape as an unhandled rejection.
       if (r instanceof Promise) r.catch((e: unknown) => console.error(`${type.name}.onInit failed`, e));

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './Global';
+import { startupState } from './startupState';
 import { Get } from './Get';
 import { Boxes } from '../store/Boxes';
 import { MemoryStorage, SharedPreferencesStore } from '../store/SharedPreferencesStore';
@@ -26,6 +27,7 @@ import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
 import { LoginOutEvent } from '../values/events';
 import { Http, httpClient } from '../net/Http';
+import type { SessionPort } from '../net/SessionPort';
 import { applyLanguage } from '../languages/TranslationService';
 
 let n = 0;
@@ -61,6 +63,7 @@ beforeEach(() => {
   SharedPreferencesStore.reset();
   NavUtils.navigator.reset();
   Global.hasNetwork = false;
+  startupState.resetForTests(Global);
   setDevicePort(new FakeDevice({ locale: 'zh-CN' }));
   setWeChatPort(new FakeWeChat());
   setBackgroundAudioPort(new FakeBackgroundAudio());
@@ -201,6 +204,8 @@ describe('the online half', () => {
     expect(seen).toHaveLength(0);
     connectivity.emit(['wifi']);
     connectivity.emit(['wifi']);
+    // The online half loads apart from the page: wait for its end, not for a fixed time.
+    await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 30));
     expect(Global.hasNetwork).toBe(true);
     expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
@@ -210,6 +215,37 @@ describe('the online half', () => {
     expect(NavUtils.currentRoute).toBe('/');
     a.onClose();
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('a first launch: the welcome screen, drawn before the services exist, sends nothing until the gateway is wired, and shows no error', async () => {
+    startupState.resetForTests();
+    const { adapter, seen } = fakeAdapter(answers);
+    const toast = new RecordingToast();
+    // Whatever tries to send before start-up has wired the gateway lands here and fails with a toast.
+    Http.configure({
+      session: {} as SessionPort,
+      toast,
+      adapter,
+      baseUrl: 'http://server.test/api/',
+      onSignedInRefreshFailed: () => {},
+    });
+    void NavUtils.replace('/welcome');
+    const welcome = new WelcomeController();
+    welcome.onAnimationDone();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toHaveLength(0);
+    // What the start-up code does once the offline half has run.
+    await boot({ hasShowPrivacy: true });
+    expect(toast.toasts).toEqual([]);
+    Global.wireGateway({ adapter, toast, baseUrl: 'http://server.test/api/' });
+    expect(seen).toHaveLength(0);
+    startupState.settle(Global);
+    await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen.map((s) => s.url).sort()).toEqual(['books/splash', 'config', 'login/guest']);
+    expect(toast.toasts).toEqual([]);
+    expect(NavUtils.currentRoute).toBe('/');
+    welcome.onClose();
   });
 });
 
@@ -248,11 +284,11 @@ describe('the sign-in gate and the language choice', () => {
     const seen = wire(() => envelope(1, {}));
     await userManager().getDeviceInfo();
     applyLanguage('ja');
-    await Http.request(() => httpClient().booksCate(), false);
+    await Http.request(() => httpClient().booksCate(), { toast: false });
     expect(userManager().requestHeader?.['Accept-Language']).toBe('ja');
     expect(seen[0].headers['Accept-Language']).toBe('ja');
     applyLanguage('en');
-    await Http.request(() => httpClient().booksCate(), false);
+    await Http.request(() => httpClient().booksCate(), { toast: false });
     expect(seen[1].headers['Accept-Language']).toBe('en-us');
   });
 });

@@ -9,7 +9,7 @@ import type { ToastPort } from '../net/ToastPort';
 import { LogD } from '../net/LogD';
 import { ThemeController } from '../theme/ThemeController';
 import { ToastUtils } from '../utils/ToastUtils';
-import { initTranslations, onLanguageChanged } from '../languages/TranslationService';
+import { initTranslations, loadTable, onLanguageChanged } from '../languages/TranslationService';
 import { setDateLocale } from '../utils/MyDateUtils';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
@@ -20,6 +20,8 @@ import { systemBarsPort } from '../../platform/system-bars';
 import { weChatPort } from '../../platform/wechat';
 import { backgroundAudioPort } from '../../platform/background-audio';
 import { devicePort } from '../../platform/device';
+import { setPlatformHost } from '../../platform/host';
+import { appPlatformHost } from './appPlatformHost';
 import { weChatAppId, weChatUniversalLink } from '../config/appConfig';
 import {
   openPlayerDatabase,
@@ -74,15 +76,22 @@ export const Global = {
   hasNetwork: false,
 
   async init(options: { storage?: StringStorage; boxStore?: string } = {}): Promise<void> {
+    setPlatformHost(appPlatformHost);
     systemBarsPort().lockPortrait();
     await Global.initOpenBox(options.boxStore);
     await Global.initDatabase();
     await SharedPreferencesStore.init(options.storage);
-    initTranslations(devicePort().locale());
+    // The services' first texts come in their own language, never in Chinese for a moment.
+    await loadTable(initTranslations(devicePort().locale()));
     setDateLocale(Global.getLanguage().languageCode);
     if (typeof document !== 'undefined')
       document.documentElement.lang = htmlLang(Global.getLanguage().languageCode);
-    const um = Get.put(new UserManager(() => Global.getLanguage().languageCode), { permanent: true });
+    // Its init step is the guest sign-in, a server call: the online half runs it once the gateway and
+    // the device headers exist, never the registration here.
+    const um = Get.put(new UserManager(() => Global.getLanguage().languageCode), {
+      permanent: true,
+      runInit: false,
+    });
     await um.loadLocalConfigJson();
     await um.loadLocalUserJson();
     Global.wireGateway();

@@ -9,12 +9,11 @@ import {
   lookup,
   onLanguageChanged,
   startLocale,
+  loadAllTables,
 } from './TranslationService';
 import { tr } from './tr';
 
-const zh = TranslationService.keys.zh_CN;
-const en = TranslationService.keys.en_US;
-const ja = TranslationService.keys.ja_JP;
+const { zh_CN: zh, en_US: en, ja_JP: ja } = await loadAllTables();
 
 beforeEach(async () => {
   await SharedPreferencesStore.init(new MemoryStorage());

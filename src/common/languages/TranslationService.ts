@@ -1,7 +1,5 @@
 import { action, observable } from 'mobx';
 import { preferStore } from '../store/SharedPreferencesStore';
-import { enUS } from './tables/en_US';
-import { jaJP } from './tables/ja_JP';
 import { zhCN } from './tables/zh_CN';
 import { fill, setTranslator } from './tr';
 
@@ -21,7 +19,53 @@ const localeOfCode: Record<LanguageCode, TableName> = { zh: 'zh_CN', en: 'en_US'
 // Language codes that platforms still report in their withdrawn form.
 const deprecatedLanguages: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-let tables: Readonly<Record<TableName, TranslationTable>> | undefined;
+// Chinese is the fallback of every lookup and ships with start-up; the other tables load when their
+// language is first used, and every text follows as soon as one arrives.
+const tables = observable.box<Readonly<Partial<Record<TableName, TranslationTable>>>>(
+  Object.freeze({ zh_CN: zhCN }),
+  { deep: false },
+);
+const tableLoaders: Record<Exclude<TableName, 'zh_CN'>, () => Promise<TranslationTable>> = {
+  en_US: () => import('./tables/en_US').then((m) => m.enUS),
+  ja_JP: () => import('./tables/ja_JP').then((m) => m.jaJP),
+};
+const loading = new Map<TableName, Promise<void>>();
+
+/** The table that serves `locale` (its own, or its language's), or undefined for Chinese and others. */
+function tableFor(locale: string): Exclude<TableName, 'zh_CN'> | undefined {
+  const language = languageOf(locale);
+  return language === 'en' ? 'en_US' : language === 'ja' ? 'ja_JP' : undefined;
+}
+
+/** Loads the table of `locale` once; a failed load is tried again on the next call. */
+export function loadTable(locale: string | undefined): Promise<void> {
+  const name = locale === undefined ? undefined : tableFor(normalizeLocale(locale) ?? locale);
+  if (name === undefined || tables.get()[name]) return Promise.resolve();
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = tableLoaders[name]()
+      .then(
+        action((table: TranslationTable) => {
+          tables.set(Object.freeze({ ...tables.get(), [name]: table }));
+        }),
+      )
+      .catch((e: unknown) => {
+        // Without the table the texts stay Chinese; the next change of language tries again.
+        console.error('language table failed to load', e);
+      })
+      .finally(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** Loads every table and gives them all (tests, and anything that lists texts of all languages). */
+export async function loadAllTables(): Promise<Readonly<Record<TableName, TranslationTable>>> {
+  await Promise.all(supportedLocales.map((name) => loadTable(name)));
+  const all = tables.get();
+  for (const name of supportedLocales) if (!all[name]) throw new Error(`the ${name} table did not load`);
+  return all as Readonly<Record<TableName, TranslationTable>>;
+}
 
 const state = observable({ locale: undefined as string | undefined });
 
@@ -121,10 +165,9 @@ const setLocaleAction = action((locale: string | undefined) => {
 });
 
 export const TranslationService = {
-  /** The three tables by locale, built once on first use. */
-  get keys(): Readonly<Record<TableName, TranslationTable>> {
-    tables ??= Object.freeze({ en_US: enUS, zh_CN: zhCN, ja_JP: jaJP });
-    return tables;
+  /** The tables loaded so far by locale (Chinese always); observable. */
+  get keys(): Readonly<Partial<Record<TableName, TranslationTable>>> {
+    return tables.get();
   },
 
   /** The current locale ("zh_CN", or a device locale such as "ko_KR"); observable. */
@@ -147,6 +190,7 @@ export const TranslationService = {
   setLocale(locale: string | undefined): void {
     const next = locale === undefined ? undefined : (normalizeLocale(locale) ?? fallbackLocale);
     if (next === state.locale) return;
+    void loadTable(next);
     setLocaleAction(next);
     if (next !== undefined) notify(next);
   },
@@ -178,6 +222,7 @@ export function initTranslations(device: string | undefined = deviceLocale()): s
 export function applyLanguage(code: LanguageCode): void {
   const safe = languageCodeOf(code);
   const locale = localeOf(safe);
+  void loadTable(locale);
   setLocaleAction(locale);
   void preferStore().setString(languagePreferenceKey, safe);
   notify(locale);

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import allKeys from './fixtures/allKeys.json';
 import fixedChinese from './fixtures/fixedChinese.json';
 import fixedRows from './fixtures/fixedRows.json';
-import { TranslationService, type TableName } from './TranslationService';
+import { loadAllTables, type TableName } from './TranslationService';
 
 const locales: TableName[] = ['zh_CN', 'en_US', 'ja_JP'];
-const tables = TranslationService.keys;
+const tables = await loadAllTables();
 
 interface FixedRow {
   key: string;

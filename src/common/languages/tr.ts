@@ -1,3 +1,5 @@
+import { setModelTranslator } from '../../models/modelText';
+
 /**
  * Looks up the text of a translation key in the current language, filling "@name" placeholders.
  * The language tables plug in through `setTranslator` (TranslationService does so when it loads);
@@ -25,6 +27,9 @@ export function fill(text: string, params?: Record<string, string | number>): st
   const pattern = new RegExp('@(' + names.map(escapeRegExp).join('|') + ')', 'g');
   return text.replace(pattern, (_match, name: string) => String(params[name]));
 }
+
+// The models write a few texts of their own; they read them through the same translator.
+setModelTranslator((key, params) => translator(key, params));
 
 export function setTranslator(t: Translator): void {
   translator = t;

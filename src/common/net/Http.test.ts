@@ -126,7 +126,7 @@ describe('Http.request turns every answer into a Result', () => {
 
   it.each(rows)('$name', async ({ answer, code, message, toast }) => {
     const { toast: t } = await setUpGateway(() => answer);
-    const r = await Http.request(readUser, true, true);
+    const r = await Http.request(readUser, { toast: true, loading: true });
     expect(r.code).toBe(code);
     if (code === 1) {
       expect(r.message).toBeUndefined();
@@ -143,14 +143,14 @@ describe('Http.request turns every answer into a Result', () => {
 
   it('shows no toast at all when the caller handles errors itself', async () => {
     const { toast } = await setUpGateway(() => envelope(7, null, '书籍不存在'));
-    const r = await Http.request(readUser, false);
+    const r = await Http.request(readUser, { toast: false });
     expect(r.code).toBe(7);
     expect(toast.toasts).toEqual([]);
   });
 
   it('never throws before the device headers exist, and sends nothing', async () => {
     const { seen } = await setUpGateway(() => envelope(1, {}), { headers: false });
-    const r = await Http.request(readUser, false);
+    const r = await Http.request(readUser, { toast: false });
     expect(r.code).toBe(-1);
     expect(seen).toHaveLength(0);
     expect(Http.isCreated).toBe(false);
@@ -177,7 +177,7 @@ describe('the bearer token', () => {
     const { seen } = await setUpGateway(() => envelope(1, { jwt: 'x', refresh: 'y' }), { prefs });
     await Http.request(
       (): Promise<unknown> => (path === 'user' ? httpClient().user() : httpClient().loginRefreshToken()),
-      false,
+      { toast: false },
     );
     expect(seen[0].authorization).toBe(bearer);
     expect(seen[0].headers['client-name']).toBe('android-app');
@@ -198,7 +198,7 @@ describe("the loading box of a call and a loading of the caller's own", () => {
         { toast: startupHooks.toast },
       );
       let own = order === 'the caller first' ? ToastUtils.showLoading() : undefined;
-      const call = Http.request(readUser, true, true);
+      const call = Http.request(readUser, { toast: true, loading: true });
       own ??= ToastUtils.showLoading();
       expect(overlayStore.loadingCount).toBe(2);
       await call;

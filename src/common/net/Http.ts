@@ -42,6 +42,14 @@ function shareGuestSignIn(client: RestClient): RestClient {
 }
 let singleton: Http | undefined;
 
+/** How `Http.request` reports a call. */
+export interface RequestOptions {
+  /** Shows a failure as a toast; yes unless told. */
+  toast?: boolean;
+  /** Shows the loading box while the call runs; no unless told. */
+  loading?: boolean;
+}
+
 /**
  * The one HTTP client of the app. It is created at its first use and copies the device headers
  * then, so nothing may use it before the online half of start-up has built them.
@@ -122,8 +130,7 @@ export class Http {
    */
   static async request<T>(
     call: (() => Promise<T>) | Promise<T>,
-    handleError = true,
-    showLoading = false,
+    { toast: handleError = true, loading: showLoading = false }: RequestOptions = {},
   ): Promise<Result<T>> {
     const toast = Http.toast();
     // The call ends its own loading request, whatever other loads overlap it.

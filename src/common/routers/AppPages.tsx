@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
-import { MainPage } from '../../pages/main/MainPage';
 import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
@@ -25,6 +24,13 @@ const loadBookDetail = () => import('../../pages/book-detail/BookDetailPage').th
 const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
+// The main page follows the welcome page as soon as the online half of start-up has run.
+const loadMain = () => import('../../pages/main/MainPage').then((m) => m.MainPage);
+
+/** Fetches the page that follows the first screen, beside the start-up work. */
+export function preloadStartPages(): void {
+  void loadMain();
+}
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
@@ -80,7 +86,7 @@ const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/Gal
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: MainPage, settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
     {
       name: AppRoutes.bookFinish,
@@ -125,9 +131,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
           },
           {
             name: AppRoutes.devPlayers,
-            page: lazyPage(() =>
-              import('../../pages/float-player-ui/dev/PlayersDevPage').then((m) => m.PlayersDevPage),
-            ),
+            page: lazyPage(() => import('@/pages/dev-gallery/PlayersDevPage').then((m) => m.PlayersDevPage)),
           },
         ]
       : []),

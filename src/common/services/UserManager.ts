@@ -122,7 +122,7 @@ export class UserManager implements SessionPort {
   }
 
   async requestConfig(): Promise<boolean> {
-    const r = await Http.request(() => httpClient().config(), false);
+    const r = await Http.request(() => httpClient().config(), { toast: false });
     if (r.code !== 1 || !r.data) return false;
     const config = r.data;
     this.config = config;
@@ -133,7 +133,7 @@ export class UserManager implements SessionPort {
   async refreshUser(): Promise<void> {
     if (!this.isLogin) return;
     const signOuts = this.signOuts;
-    const r = await Http.request(() => httpClient().user(), false);
+    const r = await Http.request(() => httpClient().user(), { toast: false });
     if (r.code !== 1 || !r.data) return;
     // Signed out while the request ran: the profile belongs to nobody now.
     if (!this.isLogin || this.signOuts !== signOuts) return;

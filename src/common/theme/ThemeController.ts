@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Get } from '../global/Get';
-import { preferStore } from '../store/SharedPreferencesStore';
+import { preferStore, type Preferences } from '../store/SharedPreferencesStore';
 import { AppThemeConfig, setActiveTheme, type BaseTheme } from './AppTheme';
 import { mediaQueryBrightness, type PlatformBrightness } from './PlatformBrightness';
 
@@ -92,6 +92,21 @@ export class ThemeController {
     }
     this.applyTheme(this.isDarkMode ? AppThemeConfig.dark : AppThemeConfig.light);
   }
+}
+
+/**
+ * The first screen is drawn before the services and the preferences store exist: it takes the look
+ * the user stored (or the platform's) at once, so that the colours do not change under it when the
+ * controller starts.
+ */
+export function applyStartTheme(
+  prefs: Preferences,
+  brightness: PlatformBrightness = mediaQueryBrightness(),
+  applyTheme: (theme: BaseTheme) => void = (t) => setActiveTheme(t),
+): void {
+  const followSystem = prefs.getBool(keyIsSystemMode) ?? true;
+  const dark = followSystem ? brightness.isDark() : (prefs.getBool(keyIsDarkMode) ?? false);
+  applyTheme(dark ? AppThemeConfig.dark : AppThemeConfig.light);
 }
 
 /** The registered theme controller. */

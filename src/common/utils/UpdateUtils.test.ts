@@ -8,6 +8,8 @@ import { MemoryStorage, SharedPreferencesStore, preferStore } from '../store/Sha
 import { overlayStore } from '../components/overlay/OverlayStore';
 import { setDevicePort } from '../../platform/device';
 import { FakeDevice } from '../../platform/device/fake';
+import { setPlatformHost } from '../../platform/host';
+import { appPlatformHost } from '../global/appPlatformHost';
 
 describe('version comparison', () => {
   it.each([
@@ -47,6 +49,7 @@ describe('latest version from the stored configuration', () => {
 describe('checkUpdate', () => {
   beforeEach(async () => {
     await SharedPreferencesStore.init(new MemoryStorage());
+    setPlatformHost(appPlatformHost);
     overlayStore.reset();
     setDevicePort(new FakeDevice({ appVersion: '2.3.1' }));
   });

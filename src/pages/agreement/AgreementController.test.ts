@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TranslationService } from '../../common/languages/TranslationService';
+import { TranslationService, loadAllTables } from '../../common/languages/TranslationService';
 import { MemoryStorage, SharedPreferencesStore } from '../../common/store/SharedPreferencesStore';
 import { AgreementPageType } from '../../common/values/AgreementPageType';
 import { AgreementController, agreementTitle } from './AgreementController';
 
 beforeEach(async () => {
   await SharedPreferencesStore.init(new MemoryStorage());
+  // The English and Japanese tables load when first used.
+  await loadAllTables();
 });
 
 describe('the agreement page', () => {

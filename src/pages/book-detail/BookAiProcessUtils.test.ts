@@ -12,7 +12,7 @@ import { ApiBookSynthesisStats, ProcessingItem } from '../../models/ApiBookSynth
 import { BookProcessTaskCompletedEvent } from '../../common/values/events';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
 import { aiProcessSlots, startAiProcessing } from '../../common/services/ai/AiServices';
-import { aiProcessing } from '../book-player/playerActions';
+import { aiProcessing } from '@/common/player-ui/playerActions';
 import {
   BookAiProcessUtils,
   bookAiProcessDeps,

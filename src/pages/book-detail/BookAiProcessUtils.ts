@@ -8,10 +8,10 @@ import { Get } from '../../common/global/Get';
 import { BookAiProsessingTask } from '../../common/services/ai/BookAiProsessingTask';
 import { aiProcessSlots } from '../../common/services/ai/AiServices';
 import { SingleTwoButtonDialog } from '../../common/components/dialog/SingleTwoButtonDialog';
-import { aiProcessing } from '../book-player/playerActions';
+import { aiProcessing } from '@/common/player-ui/playerActions';
 import { appPlayerActions, type AiProcessTracker } from './BookDetailPorts';
-import { MedalStartDialog } from './dialogs/MedalStartDialog';
-import { MedalDidCompleteDialog } from './dialogs/MedalDidCompleteDialog';
+import { MedalStartDialog } from '@/common/widgets/medal/MedalStartDialog';
+import { MedalDidCompleteDialog } from '@/common/widgets/medal/MedalDidCompleteDialog';
 
 /** The parts around the AI actions; tests replace them. */
 export interface BookAiProcessDeps {

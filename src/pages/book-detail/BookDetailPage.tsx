@@ -1,17 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { IObservableArray } from 'mobx';
-import { role, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { useRouteArgs } from '../../common/routers/RouteContext';
 import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
 import { BookDetailPageArg } from '../../common/values/PageArgs';
-import { NavAudioSetting2 } from '../book-home/audio-setting/NavAudioSetting';
-import { PlayMethodButton } from '../book-player/PlayMethodButton';
+import { NavAudioSetting2 } from '@/common/player-ui/audio-setting/NavAudioSetting';
+import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { BookDetailController } from './BookDetailController';
-import { MoreVersionButton } from './widgets/MoreVersionButton';
+import { MoreVersionButton } from '@/common/player-ui/method-buttons/MoreVersionButton';
 import { ControlBlock, MiniPlayerBar, type DetailActions } from './views/DetailControls';
 import {
   BookBlock,
@@ -21,10 +28,8 @@ import {
   DetailSkeleton,
 } from './views/DetailRegions';
 import { animateScrollTop, splitScroll } from './views/DetailScroll';
+import { usePullPastTop } from './views/usePullPastTop';
 import './views/bookDetail.css';
-
-/** How much of the finger's travel a pull past the top follows, like a bouncing scroll's friction. */
-const pullFriction = 0.5;
 
 /** "/bookDetail": one book, its narrator and texts, and the full set of player controls for it. */
 export const BookDetailPage = observer(function BookDetailPage() {
@@ -79,7 +84,6 @@ const LoadedDetail = observer(function LoadedDetail({
   const [metrics, setMetrics] = useState({ range: 0, pinned: 0, viewport: 0 });
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
-  const [dragging, setDragging] = useState(false);
 
   // The header's scrollable height: all of it but the pinned part (top inset + 90 units).
   useLayoutEffect(() => {
@@ -116,127 +120,34 @@ const LoadedDetail = observer(function LoadedDetail({
   }, [c]);
 
   // Scroll and pull: the outer offset collapses the header, the pull past the top closes the page.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let lastY = 0;
-    let pull = 0;
-    let held = false;
-    const report = (draggingDown: boolean) => {
-      const { outer, inner } = splitScroll(el.scrollTop, metricsRef.current.range, pull);
-      c.onOuterScroll(outer);
-      c.onInnerScroll(inner, draggingDown);
-    };
-    const onScroll = () => report(false);
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      startY = el.scrollTop <= 0 ? e.touches[0].clientY : null;
-      lastY = e.touches[0].clientY;
-    };
-    const onMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY ?? lastY;
-      const down = y > lastY;
-      lastY = y;
-      if (startY === null) {
-        if (el.scrollTop <= 0 && down) startY = y;
-        return;
-      }
-      const dy = y - startY;
-      if (dy <= 0) {
-        if (pull !== 0) {
-          pull = 0;
-          report(false);
-        }
-        startY = el.scrollTop <= 0 ? y : null;
-        return;
-      }
-      if (e.cancelable) e.preventDefault();
-      if (!held) {
-        held = true;
-        setDragging(true);
-      }
-      pull = dy * pullFriction;
-      report(down);
-    };
-    const onEnd = () => {
-      startY = null;
-      if (held) {
-        held = false;
-        setDragging(false);
-      }
-      if (pull !== 0) {
-        pull = 0;
-        report(false);
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [c]);
+  const dragging = usePullPastTop(scroller, (scrollTop, pull, draggingDown) => {
+    const { outer, inner } = splitScroll(scrollTop, metricsRef.current.range, pull);
+    c.onOuterScroll(outer);
+    c.onInnerScroll(inner, draggingDown);
+  });
 
   const onTitleVisibility = useCallback((hidden: boolean) => c.setTitleHidden(hidden), [c]);
-  const pullShift = `translateY(${Math.abs(s.pullOffset)}px)`;
-  const follow = dragging ? 'none' : 'transform 200ms ease-out';
+  // The pull and the header's scrollable height are the only styles that change as the page moves.
+  const moving = {
+    '--detail-pull': `${Math.abs(s.pullOffset)}px`,
+    '--detail-header-range': `${metrics.range}px`,
+  } as CSSProperties;
 
   return (
     <div
-      className="page"
+      className="page book-detail"
       data-testid="book-detail-page"
       data-state="loaded"
       data-collapsed={s.collapsed ? 'true' : 'false'}
+      data-dragging={dragging ? 'true' : undefined}
+      style={moving}
     >
       <DetailBackground book={book} collapsed={s.collapsed} />
-      <div
-        ref={pinnedProbe}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          visibility: 'hidden',
-          height: `calc(env(safe-area-inset-top, 0px) + ${w(90)})`,
-        }}
-      />
-      <div
-        ref={scroller}
-        role="main"
-        data-testid="detail-scroll"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
-        <div
-          ref={header}
-          data-testid="detail-header"
-          style={{
-            position: 'sticky',
-            top: -metrics.range,
-            zIndex: 1,
-            transform: pullShift,
-            transition: follow,
-          }}
-        >
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              background: s.collapsed ? role('surfaceColor') : 'transparent',
-            }}
-          >
-            <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(50)})` }} />
+      <div ref={pinnedProbe} aria-hidden="true" className="detail-pinned-probe" />
+      <div ref={scroller} role="main" data-testid="detail-scroll" className="detail-scroll">
+        <div ref={header} data-testid="detail-header" className="detail-header detail-pulled">
+          <div className="detail-header-column">
+            <div className="detail-header-top" />
             <BookBlock
               book={book}
               collapsed={s.collapsed}
@@ -248,8 +159,8 @@ const LoadedDetail = observer(function LoadedDetail({
               savedPosition={s.savedPosition}
               actions={actions}
               methodRow={
-                <div style={{ display: 'flex', gap: w(12), width: '100%' }} data-testid="detail-method-row">
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="detail-method-row" data-testid="detail-method-row">
+                  <div className="detail-method-cell">
                     <PlayMethodButton
                       book={book}
                       finishedTasks={s.finishedTasks as unknown as IObservableArray<ManualProcessTask>}
@@ -257,16 +168,16 @@ const LoadedDetail = observer(function LoadedDetail({
                       toMedia={() => book.toBookPlayerMedia()}
                     />
                   </div>
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div className="detail-method-cell">
                     <MoreVersionButton style={1} />
                   </div>
                 </div>
               }
             />
-            <div style={{ height: w(20) }} />
+            <div className="detail-header-bottom" />
           </div>
         </div>
-        <div style={{ position: 'relative', transform: pullShift, transition: follow }}>
+        <div className="detail-panel-wrap detail-pulled">
           <DetailPanel
             book={book}
             panelTab={s.panelTab}

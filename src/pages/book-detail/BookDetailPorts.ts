@@ -16,9 +16,9 @@ import { DownloadManager } from '../../common/services/download/DownloadManager'
 import { BookAiProsessingTask } from '../../common/services/ai/BookAiProsessingTask';
 import type { ManualProcessTask } from '../../common/services/ai/ManualProcessTask';
 import { designUnit } from '../../common/components/units';
-import { SpeedSheet } from './sheets/speed/SpeedSheet';
-import { SleepTimerSheet } from './sheets/sleep/PlaySleepTimeDialog';
-import { PlayListSheet } from './sheets/playlist/PlayerListDialog';
+import { SpeedSheet } from '@/common/player-ui/sheets/speed/SpeedSheet';
+import { SleepTimerSheet } from '@/common/player-ui/sheets/sleep/PlaySleepTimeDialog';
+import { PlayListSheet } from '@/common/player-ui/sheets/playlist/PlayerListDialog';
 
 /** An AI-processing task started on this device, as the tracker announces its completion. */
 export type AiManualTask = ManualProcessTask;

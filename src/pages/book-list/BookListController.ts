@@ -9,7 +9,7 @@ import { eventBus } from '../../common/values/GlobalEventBus';
 import { BookProcessTaskCompletedEvent } from '../../common/values/events';
 import { scrollToTop } from '../../common/widgets/list/scrollToTop';
 import type { Book } from '../../models/Book';
-import { AppBaseGetxController, type PagedData } from '../ui-base/AppBaseGetxController';
+import { AppBaseGetxController, type PagedData } from '@/common/controller/AppBaseGetxController';
 import { bookListQuery, statusLabelKeys, type BookListType } from './bookListQuery';
 import { BookListState } from './BookListState';
 

@@ -113,7 +113,7 @@ export const LanguageSection = observer(function LanguageSection() {
   const sendRequest = async () => {
     setRequest('sending');
     await ensureOnline();
-    const r = await Http.request(() => httpClient().config(), false);
+    const r = await Http.request(() => httpClient().config(), { toast: false });
     setRequest(r.code === 1 ? 'answered' : `failed ${r.code}`);
   };
 

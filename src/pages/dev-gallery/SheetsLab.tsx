@@ -12,11 +12,11 @@ import { AudioPlayUtils } from '../../common/utils/MyDateUtils';
 import { GlobalEventBus } from '../../common/values/GlobalEventBus';
 import { LoginInEvent } from '../../common/values/events';
 import { createTooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
-import { PlayerListDialog } from '../book-detail/sheets/playlist/PlayerListDialog';
-import { SleepTimerSheet } from '../book-detail/sheets/sleep/PlaySleepTimeDialog';
-import { SpeedSheet } from '../book-detail/sheets/speed/SpeedSheet';
-import { MedalDidCompleteDialog } from '../book-detail/dialogs/MedalDidCompleteDialog';
-import { NavAudioSetting, NavAudioSetting2 } from '../book-home/audio-setting/NavAudioSetting';
+import { PlayerListDialog } from '@/common/player-ui/sheets/playlist/PlayerListDialog';
+import { SleepTimerSheet } from '@/common/player-ui/sheets/sleep/PlaySleepTimeDialog';
+import { SpeedSheet } from '@/common/player-ui/sheets/speed/SpeedSheet';
+import { MedalDidCompleteDialog } from '@/common/widgets/medal/MedalDidCompleteDialog';
+import { NavAudioSetting, NavAudioSetting2 } from '@/common/player-ui/audio-setting/NavAudioSetting';
 
 /** Signs in through the local server's test SMS code, then takes the user's stored play list. */
 async function signIn(phone: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Global } from '../../common/global/Global';
+import { startupState } from '../../common/global/startupState';
 import { Get } from '../../common/global/Get';
 import { UserManager } from '../../common/services/UserManager';
 
@@ -10,5 +10,9 @@ let online: Promise<void> | undefined;
  */
 export function ensureOnline(): Promise<void> {
   if (Get.maybeFind(UserManager)?.requestHeader) return Promise.resolve();
-  return (online ??= Global.initEnsureHasNet().catch(() => undefined));
+  // The gateway exists only once the offline half of start-up has run.
+  return (online ??= startupState
+    .ready()
+    .then((Global) => (Get.maybeFind(UserManager)?.requestHeader ? undefined : Global.initEnsureHasNet()))
+    .catch(() => undefined));
 }

@@ -162,7 +162,7 @@ export class LoginController extends GetxController {
     if (this.exchanging) return;
     this.exchanging = true;
     try {
-      const r = await Http.request(() => httpClient().loginOfficialAccount(code), true, true);
+      const r = await Http.request(() => httpClient().loginOfficialAccount(code), { loading: true });
       if (r.code !== 1) return;
       const data = r.data;
       if (data && data.openId !== '') {

@@ -1,7 +1,7 @@
 import { action, runInAction } from 'mobx';
 import { Http, httpClient } from '../../common/net/Http';
 import { Result } from '../../common/net/Result';
-import { AppBaseGetxController, type PagedData } from '../ui-base/AppBaseGetxController';
+import { AppBaseGetxController, type PagedData } from '@/common/controller/AppBaseGetxController';
 import type { Book } from '../../models/Book';
 import { SpeakerDetailState } from './SpeakerDetailState';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global/Global';
 import { Get } from '../../common/global/Get';
+import { startupState } from '../../common/global/startupState';
 import {
   MemoryStorage,
   SharedPreferencesStore,
@@ -92,6 +93,7 @@ function rig(options: { online?: boolean } = {}): Rig {
 
 beforeEach(async () => {
   Get.reset();
+  startupState.resetForTests(Global);
   storage = new MemoryStorage();
   await SharedPreferencesStore.init(storage);
   // The recommendation goes through the gateway's error handling without a server.

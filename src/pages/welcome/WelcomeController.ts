@@ -1,11 +1,10 @@
-import { action, makeObservable, observable, when } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../common/controller/GetxController';
-import { Global } from '../../common/global/Global';
+import { startupState, type StartedServices } from '../../common/global/startupState';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { preferStore } from '../../common/store/SharedPreferencesStore';
-import { bookAdviceStore, type BookAdviceStore } from '../../common/services/BookAdviceStore';
-import { userManager } from '../../common/services/UserManager';
+import type { BookAdviceStore } from '../../common/services/BookAdviceStore';
 import {
   connectivityPort,
   type ConnectivityPort,
@@ -23,7 +22,7 @@ export interface WelcomeDeps {
   showPrivacyDialog(): Promise<boolean | undefined>;
   /** The online half of start-up; it rejects when the server could not be reached. */
   onlineStartup(): Promise<void>;
-  advice(): BookAdviceStore;
+  advice(): BookAdviceStore | Promise<BookAdviceStore>;
   /** Puts the main page in the start-up page's place. */
   openMain(): void;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
@@ -39,23 +38,13 @@ function documentResumed(listener: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', on);
 }
 
-/** How long the hand-over waits for a running guest sign-in before it goes on without it. */
-const guestWaitMs = 3000;
-
 export const defaultWelcomeDeps: WelcomeDeps = {
   connectivity: () => connectivityPort(),
   // The dialog loads with the page's own code; the controller only awaits its answer.
   showPrivacyDialog: () => import('./FirstPrivacyDialog').then((m) => m.FirstPrivacyDialog.show()),
-  onlineStartup: async () => {
-    await Global.initEnsureHasNet();
-    // The recommendation needs a token: give the guest sign-in that the online half started a
-    // moment, so that the request is not refused and sent again.
-    const um = userManager();
-    await when(() => um.loginToken !== '' || um.guestToken !== '', { timeout: guestWaitMs }).catch(
-      () => undefined,
-    );
-  },
-  advice: () => bookAdviceStore(),
+  // The online half and the recommendation come with the services, which load apart from the page.
+  onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
+  advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
   openMain: () => void NavUtils.replace(AppRoutes.main),
   onResumed: documentResumed,
 };
@@ -77,6 +66,8 @@ export class WelcomeController extends GetxController {
   /** The hand-over is running or has run; a failure clears it so that a later trigger retries. */
   private handingOver = false;
   private handedOver = false;
+  /** The services, once the offline half of start-up has run; nothing is asked or sent before. */
+  private services: StartedServices | undefined;
 
   constructor(private readonly deps: WelcomeDeps = defaultWelcomeDeps) {
     super();
@@ -110,6 +101,10 @@ export class WelcomeController extends GetxController {
   async goNext(): Promise<void> {
     if (this.goNextStarted) return;
     this.goNextStarted = true;
+    // The page is drawn before the stores and the gateway exist: the consent is read and the
+    // network reached only once the offline half of start-up has run.
+    this.services = await startupState.ready();
+    if (this.isClosed) return;
     if (!(await this.consent())) return;
     this.waitForNetwork();
   }
@@ -135,10 +130,11 @@ export class WelcomeController extends GetxController {
     } catch {
       /* no answer: as if there were no connection */
     }
-    if (this.isClosed || this.privacyDialogShowing || !this.state.animationDone) return;
+    const services = this.services;
+    if (this.isClosed || this.privacyDialogShowing || !this.state.animationDone || !services) return;
     // Without the consent nothing may be sent, however the app came back.
     if (!this.hasShowPrivacy() || !hasConnection(results)) return;
-    Global.hasNetwork = true;
+    services.hasNetwork = true;
     await this._goMain();
   }
 
@@ -175,11 +171,11 @@ export class WelcomeController extends GetxController {
         if (key === last) return;
         last = key;
         if (!hasConnection(results)) return;
-        Global.hasNetwork = true;
+        if (this.services) this.services.hasNetwork = true;
         void this._goMain();
       });
     }
-    if (Global.hasNetwork) void this._goMain();
+    if (this.services?.hasNetwork) void this._goMain();
   }
 
   /** The hand-over: runs once; only a failed online start-up lets a later trigger run it again. */
@@ -195,7 +191,7 @@ export class WelcomeController extends GetxController {
       return;
     }
     // The recommendation started by anyone else is the one awaited: one request, one toast.
-    await this.deps.advice().getBook();
+    await (await this.deps.advice()).getBook();
     this.handedOver = true;
     if (this.isClosed) return;
     this.deps.openMain();

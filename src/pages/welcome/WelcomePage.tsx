@@ -5,6 +5,8 @@ import { useDarkFlag } from '../../common/components/appearance';
 import { w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
+import { useRoute } from '../../common/routers/RouteContext';
+import { NavUtils } from '../../common/routers/NavUtils';
 import { WelcomeController } from './WelcomeController';
 import './welcome.css';
 
@@ -13,9 +15,12 @@ export const WelcomePage = observer(function WelcomePage() {
   const c = usePageController(() => new WelcomeController());
   const dark = useDarkFlag();
   const done = useRef(false);
+  const route = useRoute();
   const finish = () => {
     if (done.current) return;
     done.current = true;
+    // The page drawn again while it leaves (replaced by the main page) starts no second hand-over.
+    if (route && !NavUtils.navigator.stack.includes(route)) return;
     c.onAnimationDone();
   };
   // A hidden tab runs no animation: the end is also taken from a timer a little after it.

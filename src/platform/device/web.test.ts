@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import viteConfig from '../../../vite.config';
-import { MemoryStorage, SharedPreferencesStore } from '../../common/store/SharedPreferencesStore';
+import { setPlatformHost } from '../host';
+import { fakePlatformHost } from '../testing';
 import { webDevice } from './web';
 
 const packageVersion = (
@@ -12,7 +13,7 @@ describe('the version of this build', () => {
   it('is the version of package.json, which the build writes into the app', async () => {
     const config = typeof viteConfig === 'function' ? null : viteConfig;
     expect(config?.define?.__APP_VERSION__).toBe(JSON.stringify(packageVersion));
-    await SharedPreferencesStore.init(new MemoryStorage());
+    setPlatformHost(fakePlatformHost());
     expect((await webDevice().info()).appVersion).toBe(packageVersion);
   });
 });

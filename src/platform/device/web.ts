@@ -1,5 +1,5 @@
 import type { DeviceInfo, DevicePort } from './index';
-import { preferStore } from '../../common/store/SharedPreferencesStore';
+import { platformHost } from '../host';
 
 /** The version of package.json, written in by the build. */
 declare const __APP_VERSION__: string;
@@ -13,7 +13,7 @@ function randomId(): string {
 
 /** The installation id: made once and kept in the preferences store. */
 export function clientId(): string {
-  const store = preferStore();
+  const store = platformHost().preferences();
   let id = store.getString(clientIdKey);
   if (!id) {
     id = randomId();

@@ -1,22 +1,13 @@
 import { Check, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { ToastUtils } from '../../common/utils/ToastUtils';
-import type { DialogHandle } from '../../common/components/overlay/OverlayStore';
+import { platformHost, type HostDialog } from '../host';
 import type { CropOptions, ImageCropper } from './index';
 import { cropToPng, type PixelArea } from './cropToPng';
 
 const toolbar = '#FF5722';
 
-function CropPage({
-  image,
-  title,
-  handle,
-}: {
-  image: Blob;
-  title: string;
-  handle: DialogHandle<Blob | null>;
-}) {
+function CropPage({ image, title, handle }: { image: Blob; title: string; handle: HostDialog<Blob | null> }) {
   const url = useMemo(() => URL.createObjectURL(image), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -103,7 +94,7 @@ function CropPage({
 export function webImageCropper(): ImageCropper {
   return {
     async cropSquare(image: Blob, options: CropOptions): Promise<Blob | null> {
-      const handle = ToastUtils.showDialog<Blob | null>(
+      const handle = platformHost().showDialog<Blob | null>(
         (h) => <CropPage image={image} title={options.title} handle={h} />,
         { alignment: 'center', transition: 'none', clickMaskDismiss: false, maskColor: '#000' },
       );

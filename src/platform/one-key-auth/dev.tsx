@@ -1,7 +1,4 @@
-import { API_BASE } from '../../common/config/env';
-import { tr } from '../../common/languages/tr';
-import { ToastUtils } from '../../common/utils/ToastUtils';
-import type { DialogHandle } from '../../common/components/overlay/OverlayStore';
+import { platformHost, type HostDialog } from '../host';
 import { oneKeySuccess, type OneKeyAuth, type OneKeyResult } from './index';
 
 /** The number the development stand-in "reads from the SIM". */
@@ -41,14 +38,14 @@ function DevAuthSheet({ close }: { close: (c: Choice) => void }) {
         style={{ ...button, background: 'var(--color-accentColor)', color: 'var(--color-surfaceColor)' }}
         onClick={() => close('login')}
       >
-        {tr('oneClickLogin')}
+        {platformHost().tr('oneClickLogin')}
       </button>
       <button
         type="button"
         style={{ ...button, background: 'transparent', color: 'var(--color-accentColor)' }}
         onClick={() => close('change_phone_login')}
       >
-        {tr('changePhoneNumber')}
+        {platformHost().tr('changePhoneNumber')}
       </button>
     </div>
   );
@@ -61,7 +58,7 @@ function DevAuthSheet({ close }: { close: (c: Choice) => void }) {
 export class DevOneKeyAuth implements OneKeyAuth {
   private results: ((r: OneKeyResult) => void)[] = [];
   private clicks: ((id: string) => void)[] = [];
-  private sheet: DialogHandle<Choice> | undefined;
+  private sheet: HostDialog<Choice> | undefined;
 
   init(): Promise<void> {
     return Promise.resolve();
@@ -75,7 +72,7 @@ export class DevOneKeyAuth implements OneKeyAuth {
   onAction(): void {}
 
   openAuthPage(): Promise<OneKeyResult | null> {
-    const sheet = ToastUtils.showDialog<Choice>(({ close }) => <DevAuthSheet close={close} />, {
+    const sheet = platformHost().showDialog<Choice>(({ close }) => <DevAuthSheet close={close} />, {
       alignment: 'bottom',
       transition: 'slideUp',
     });
@@ -94,7 +91,7 @@ export class DevOneKeyAuth implements OneKeyAuth {
       return;
     }
     try {
-      const res = await fetch(`${API_BASE}__dev/onekey-token`, {
+      const res = await fetch(`${platformHost().apiBase}__dev/onekey-token`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ phone: devPhone }),

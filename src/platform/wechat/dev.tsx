@@ -1,6 +1,4 @@
-import { API_BASE } from '../../common/config/env';
-import { tr } from '../../common/languages/tr';
-import { ToastUtils } from '../../common/utils/ToastUtils';
+import { platformHost } from '../host';
 import type { WeChatAuthResponse, WeChatBridge } from './index';
 
 type Scenario = 'bound' | 'new' | undefined;
@@ -30,17 +28,17 @@ function Chooser({ close }: { close: (s: Scenario) => void }) {
       }}
     >
       <button type="button" style={row} onClick={() => close('bound')}>
-        {tr('devWeChatExisting')}
+        {platformHost().tr('devWeChatExisting')}
       </button>
       <button type="button" style={row} onClick={() => close('new')}>
-        {tr('devWeChatNew')}
+        {platformHost().tr('devWeChatNew')}
       </button>
       <button
         type="button"
         style={{ ...row, color: 'var(--color-secondaryTextColor)' }}
         onClick={() => close(undefined)}
       >
-        {tr('cancel')}
+        {platformHost().tr('cancel')}
       </button>
     </div>
   );
@@ -60,7 +58,7 @@ export class DevWeChat implements WeChatBridge {
     return Promise.resolve(true);
   }
   sendAuth(): Promise<boolean> {
-    const sheet = ToastUtils.showDialog<Scenario>(({ close }) => <Chooser close={close} />, {
+    const sheet = platformHost().showDialog<Scenario>(({ close }) => <Chooser close={close} />, {
       alignment: 'bottom',
       transition: 'slideUp',
     });
@@ -73,7 +71,7 @@ export class DevWeChat implements WeChatBridge {
       return;
     }
     try {
-      const res = await fetch(`${API_BASE}__dev/wechat-code`, {
+      const res = await fetch(`${platformHost().apiBase}__dev/wechat-code`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(scenario === 'bound' ? { scenario, phone: devPhone } : { scenario }),

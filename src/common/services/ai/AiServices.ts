@@ -30,8 +30,9 @@ export function appAiTaskDeps(): AiTaskDeps {
   return {
     isLogin: () => userManager().isLogin,
     userId: () => userManager().userId,
-    createTask: (bookId) => Http.request(() => restClient().booksSynthesis(bookId), false, true),
-    stats: () => Http.request(() => restClient().booksSynthesisStats(), false, false),
+    createTask: (bookId) =>
+      Http.request(() => restClient().booksSynthesis(bookId), { toast: false, loading: true }),
+    stats: () => Http.request(() => restClient().booksSynthesisStats(), { toast: false }),
     subscribeTick: (h) => Get.find(AppScheduleTask).subscribe(h),
     unsubscribeTick: (h) => Get.maybeFind(AppScheduleTask)?.unsubscribe(h),
     listen: (event, action) => {

@@ -3,6 +3,7 @@ import { ApiBookSynthesisStats, ProcessingItem } from '../../../models/ApiBookSy
 import { tr } from '../../languages/tr';
 import type { TickHandler } from '../AppScheduleTask';
 import { ManualProcessTask } from './ManualProcessTask';
+import { LatestRun } from '../../utils/LatestRun';
 
 /** The answer of one server call, as the request gateway gives it. */
 export interface AiTaskResult<T> {
@@ -63,8 +64,8 @@ export class BookAiProsessingTask {
   dailyLimit = defaultDailyLimit;
   processingLimit = defaultProcessingLimit;
 
-  /** Bumped at sign-in and sign-out: an answer or announcement of the previous session is dropped. */
-  private session = 0;
+  /** Sign-in and sign-out end the session: an answer or announcement of an earlier one is dropped. */
+  private readonly sessions = new LatestRun();
   /** The last query sent, and the latest one whose answer was taken. */
   private querySeq = 0;
   private answeredSeq = 0;
@@ -77,13 +78,13 @@ export class BookAiProsessingTask {
   onInit(): void {
     this.disposers.push(
       this.deps.listen('loginIn', () => {
-        this.session++;
+        this.sessions.cancel();
         void this._queryTask().then(() => {
           if (this.processingList.length > 0) this.triggerTask();
         });
       }),
       this.deps.listen('loginOut', () => {
-        this.session++;
+        this.sessions.cancel();
         this.stopTask();
         // The next user must see none of these, nor hear of their completion.
         runInAction(() => {
@@ -106,7 +107,7 @@ export class BookAiProsessingTask {
   }
 
   async createTask(bookId: number): Promise<void> {
-    const session = this.session;
+    const session = this.sessions.current;
     const userId = this.deps.userId();
     const r = await this.deps.createTask(bookId);
     if (r.code === 1) {
@@ -114,7 +115,7 @@ export class BookAiProsessingTask {
       const status = intField(r.data, 'status');
       const style = intField(r.data, 'style');
       if (id === undefined || status === undefined || style === undefined) return;
-      if (session !== this.session) return;
+      if (session.isStale) return;
       const item = new ProcessingItem({ bookId, id, status, style, createdAt: '', updatedAt: '', userId });
       runInAction(() => this.manualTasks.push(new ManualProcessTask(item)));
       this.triggerTask();
@@ -162,12 +163,12 @@ export class BookAiProsessingTask {
 
   async _queryTask(): Promise<void> {
     if (!this.deps.isLogin()) return;
-    const session = this.session;
+    const session = this.sessions.current;
     // A task created while the query runs may be missing from its answer without being finished.
     const asked = new Set(this.manualTasks);
     const seq = ++this.querySeq;
     const r = await this.deps.stats();
-    if (session !== this.session || r.code !== 1 || !r.data) return;
+    if (session.isStale || r.code !== 1 || !r.data) return;
     // An answer overtaken by the answer to a later query is out of date.
     if (seq < this.answeredSeq) return;
     this.answeredSeq = seq;
@@ -186,11 +187,11 @@ export class BookAiProsessingTask {
     if (stats.processingCount === 0 && this.manualTasks.every((t) => asked.has(t))) this.stopTask();
     const userId = this.deps.userId();
     for (const task of finished) {
-      if (session !== this.session) return;
+      if (session.isStale) return;
       if (task.item.userId !== userId) continue;
       this.deps.fireCompleted(task);
       await wait(1000);
-      if (session !== this.session) return;
+      if (session.isStale) return;
       if (!task.handled) this.deps.showCompletedDialog(task.item.bookId);
     }
   }

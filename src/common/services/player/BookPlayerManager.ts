@@ -12,13 +12,18 @@ import type { BookPlayListRepository } from '../../repository/BookPlayListReposi
 import { AudioError, type AudioPort } from '../../../platform/audio';
 import type { MediaSessionPort } from '../../../platform/media-session';
 import { tr } from '../../languages/tr';
-import { ApiBookMaterial, type ApiBookMaterialCate } from '../../../models/ApiBookMaterial';
+import type { ApiBookMaterial } from '../../../models/ApiBookMaterial';
+import { LatestRun, type Run } from '../../utils/LatestRun';
 import { PlayerPreferStore } from './BookPlayerPreferences';
 import type { BookPlayRecordManager } from './BookPlayRecordManager';
 import type { BookUploadTimeRecordManager } from './BookUploadTimeRecordManager';
 import { PlayerDelayCloseMode, PlayerLoopMode } from './PlayerModes';
-import { chooseNextBook, clipPieces } from './PlayerNextBook';
+import { chooseNextBook } from './PlayerNextBook';
 import type { PlayerDownloadTask, PlayerEnv } from './PlayerEnv';
+import { BackgroundSound } from './BackgroundSound';
+import { ClipPlayer } from './ClipPlayer';
+import { ListeningReporter } from './ListeningReporter';
+import { SleepTimer } from './SleepTimer';
 
 /** Position, buffered position and duration of the book player, in milliseconds. */
 export interface PositionData {
@@ -54,15 +59,13 @@ function uuid(): string {
     : `${Date.now()}-${Math.random().toString(16).slice(2)}`;
 }
 
-/** Halves away from zero, as the server's progress figure expects. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
 /**
  * The playback engine: the book player, the play list it mirrors, the loaded book, and the
- * reaction to everything the player reports. The intro/outro clips, the background sound, the
- * next-book choice and the sleep timer plug in through the hook methods marked below.
+ * reaction to everything the player reports. It is the front the app uses; the intro/outro clips
+ * (`ClipPlayer`), the background sound (`BackgroundSound`), the sleep timer (`SleepTimer`) and the
+ * listening reports (`ListeningReporter`) are parts that own their timers, their stale-answer
+ * guards and their disposal, reached through the fields and operations below under the names the
+ * app has always used.
  */
 export class BookPlayerManager {
   readonly audioPlayer: AudioPort;
@@ -75,37 +78,16 @@ export class BookPlayerManager {
   playingMedia: BookPlayerMedia | null = null;
   playingSimpleMedia: BookPlayerMedia | null = null;
   loopMode: PlayerLoopMode = PlayerLoopMode.none;
-  /** Remaining sleep time in milliseconds. */
-  delayCloseRemaining = 0;
-  delayCloseEpisode = 0;
-  delayCloseMode: PlayerDelayCloseMode = PlayerDelayCloseMode.off;
   isPlaying = false;
   isAnyPlaying = false;
   volume = 1;
   positionData: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
 
-  // Intro/outro clip player state.
-  headerLock = false;
-  headerFooterPaused = false;
-  headerFooterPlaying = false;
-  headerFooterType = -1;
-
-  // Background-sound player state.
-  backgroundMaterial: ApiBookMaterial | null = null;
-  /** Background sounds by category id, and their categories, as the audio-setting sheet loads them. */
-  bookMaterialMap = observable.map<number, ApiBookMaterial[]>([], { deep: false });
-  bookMaterialCateList = observable.array<ApiBookMaterialCate>([], { deep: false });
-  materialCateIndex = 0;
-  backgroundVolume = 1;
-  backgroundPausedByMain = false;
-  isBackgroundPlaying = false;
-  backgroundMaterialLoaded = false;
-
-  delayCloseTimer: ReturnType<typeof setInterval> | null = null;
-  private countdownCarryMs = 0;
-  private lastCountdownTickAt = 0;
-  playingRunTimer: ReturnType<typeof setInterval> | null = null;
-  readonly keepListenMap = new Map<string, number>();
+  /** The parts behind the front. */
+  readonly clips: ClipPlayer;
+  readonly background: BackgroundSound;
+  readonly sleepTimer: SleepTimer;
+  readonly reporter: ListeningReporter;
 
   /** The source last set on the book player. */
   currentSource: CustomAudioSource | null = null;
@@ -113,19 +95,14 @@ export class BookPlayerManager {
   private readonly env: PlayerEnv;
   private readonly repository: BookPlayListRepository;
   private readonly playRecords: BookPlayRecordManager;
-  /** Bumped by every load, sign-out and stop of a load; a load that sees another value stops. */
-  private loadToken = 0;
-  /** Bumped by every clip start and stop; the end of an older clip is ignored. */
-  private clipToken = 0;
+  /** Every load, sign-out and stop of a load starts a run; a load whose run is stale stops. */
+  private readonly loads = new LatestRun();
   /** The load whose source is set and seeked: positions are recorded only for it. */
-  private recordToken = -1;
+  private recordedLoad: Run | null = null;
   /** The load during which everything was paused: it loads but does not start. */
-  private pausedLoad = -1;
+  private pausedLoad: Run | null = null;
   private lastRecordAt = -Infinity;
   private completedTimer: ReturnType<typeof setTimeout> | null = null;
-  private reportTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly sustainInFlight = new Set<string>();
-  private readonly sustainDone = new Set<string>();
   private readonly disposers: (() => void)[] = [];
   private readonly startAfter: Promise<unknown>;
   private started: Promise<void> | undefined;
@@ -141,26 +118,23 @@ export class BookPlayerManager {
     this.backgroundPlayer = deps.backgroundPlayer;
     this.mediaSession = deps.mediaSession;
     this.playlist = deps.repository.getAll();
+    this.clips = new ClipPlayer(deps.headerFooterPlayer, deps.env);
+    this.background = new BackgroundSound(deps.backgroundPlayer, deps.env);
+    this.sleepTimer = new SleepTimer(deps.env, () => this.stopDelayCloseTimer());
+    this.reporter = new ListeningReporter(deps.env, deps.uploadTimeRecordManager, {
+      playingMedia: () => this.playingMedia,
+      playingSimpleMedia: () => this.playingSimpleMedia,
+      durationMs: () => this.audioPlayer.durationMs,
+    });
     makeObservable<BookPlayerManager>(this, {
       playlist: observableRef,
       playingMedia: observableRef,
       playingSimpleMedia: observableRef,
       loopMode: observable,
-      delayCloseRemaining: observable,
-      delayCloseEpisode: observable,
-      delayCloseMode: observable,
       isPlaying: observable,
       isAnyPlaying: observable,
       volume: observable,
       positionData: observableRef,
-      headerFooterPaused: observable,
-      headerFooterPlaying: observable,
-      headerFooterType: observable,
-      backgroundMaterial: observableRef,
-      materialCateIndex: observable,
-      backgroundVolume: observable,
-      backgroundPausedByMain: observable,
-      isBackgroundPlaying: observable,
       currentSource: observableRef,
       playingStatusChange: action,
     });
@@ -168,6 +142,85 @@ export class BookPlayerManager {
 
   get currentMedia(): BookPlayerMedia | null {
     return this.playingMedia ?? (this.playlist.length ? this.playlist[this.playlist.length - 1] : null);
+  }
+
+  // ---- the parts' state, under the app's names ----
+
+  get headerLock(): boolean {
+    return this.clips.headerLock;
+  }
+  get headerFooterPaused(): boolean {
+    return this.clips.paused;
+  }
+  get headerFooterPlaying(): boolean {
+    return this.clips.playing;
+  }
+  set headerFooterPlaying(v: boolean) {
+    this.clips.playing = v;
+  }
+  /** 1 for an intro, 2 for an outro, -1 when no clip is active. */
+  get headerFooterType(): number {
+    return this.clips.type;
+  }
+  set headerFooterType(v: number) {
+    this.clips.type = v;
+  }
+
+  get backgroundMaterial(): ApiBookMaterial | null {
+    return this.background.material;
+  }
+  /** Background sounds by category id, and their categories, as the audio-setting sheet loads them. */
+  get bookMaterialMap(): BackgroundSound['materialMap'] {
+    return this.background.materialMap;
+  }
+  get bookMaterialCateList(): BackgroundSound['materialCateList'] {
+    return this.background.materialCateList;
+  }
+  get materialCateIndex(): number {
+    return this.background.materialCateIndex;
+  }
+  set materialCateIndex(index: number) {
+    this.background.materialCateIndex = index;
+  }
+  get backgroundVolume(): number {
+    return this.background.volume;
+  }
+  get backgroundPausedByMain(): boolean {
+    return this.background.pausedByMain;
+  }
+  get isBackgroundPlaying(): boolean {
+    return this.background.isPlaying;
+  }
+  get backgroundMaterialLoaded(): boolean {
+    return this.background.materialLoaded;
+  }
+  /** The sounds of the selected category tab (category id 0 when the index is outside the list). */
+  get currentBookMaterialList(): ApiBookMaterial[] {
+    return this.background.currentMaterialList;
+  }
+
+  /** Remaining sleep time in milliseconds. */
+  get delayCloseRemaining(): number {
+    return this.sleepTimer.remaining;
+  }
+  set delayCloseRemaining(ms: number) {
+    this.sleepTimer.remaining = ms;
+  }
+  get delayCloseEpisode(): number {
+    return this.sleepTimer.episode;
+  }
+  get delayCloseMode(): PlayerDelayCloseMode {
+    return this.sleepTimer.mode;
+  }
+  get delayCloseTimer(): ReturnType<typeof setInterval> | null {
+    return this.sleepTimer.timer;
+  }
+
+  get playingRunTimer(): ReturnType<typeof setInterval> | null {
+    return this.reporter.playingRunTimer;
+  }
+  get keepListenMap(): Map<string, number> {
+    return this.reporter.keepListenMap;
   }
 
   /** Start-up wiring; runs once however often it is called (registering calls it too). */
@@ -192,11 +245,11 @@ export class BookPlayerManager {
       p.on('state', (s) => {
         if (s !== 'completed') return;
         if (this.completedTimer) clearTimeout(this.completedTimer);
-        const token = this.loadToken;
+        const load = this.loads.current;
         this.completedTimer = setTimeout(() => {
           this.completedTimer = null;
           // A book picked in the meantime is not the one that ended; a seek back took it out of its end.
-          if (token === this.loadToken && p.processingState === 'completed') void this.onCompleted();
+          if (load.isCurrent && p.processingState === 'completed') void this.onCompleted();
         }, 200);
       }),
     );
@@ -227,10 +280,7 @@ export class BookPlayerManager {
         (any) => {
           this.mediaSession.setPlaybackState(any ? 'playing' : 'paused');
           // The sleep countdown runs while anything sounds, an intro or outro included.
-          if (this.delayCloseMode === PlayerDelayCloseMode.timer) {
-            if (any) this._startDelayCloseTimer();
-            else this.cancelCountdown();
-          }
+          this.sleepTimer.followSound(any);
         },
       ),
       // Whatever starts to sound ends the voice clip: the book, an intro or an outro.
@@ -265,11 +315,12 @@ export class BookPlayerManager {
   /** Not part of the app's life (the manager is never closed); lets tests drop their listeners. */
   onClose(): void {
     for (const d of this.disposers.splice(0)) d();
-    this._stopPlayingTimer();
-    this.cancelCountdown();
-    this.clipToken++;
+    this.loads.cancel();
     if (this.completedTimer) clearTimeout(this.completedTimer);
-    if (this.reportTimer) clearTimeout(this.reportTimer);
+    this.clips.dispose();
+    this.background.dispose();
+    this.sleepTimer.dispose();
+    this.reporter.dispose();
   }
 
   private _loadPlaylist(): void {
@@ -282,10 +333,10 @@ export class BookPlayerManager {
     const media = Number.isFinite(id) ? this.repository.getById(id) : undefined;
     if (!media) return;
     runInAction(() => (this.playingMedia = media));
-    const tokenAtRestore = this.loadToken;
+    const load = this.loads.current;
     setTimeout(() => {
       // The user started a book (or signed out) meanwhile: that wins.
-      if (this.loadToken !== tokenAtRestore || this.playingMedia !== media) return;
+      if (load.isStale || this.playingMedia !== media) return;
       void this._playSource(false, media, { isPlay: false });
     }, 800);
   }
@@ -299,7 +350,7 @@ export class BookPlayerManager {
   }
 
   private onLoginOut(): void {
-    this.loadToken++;
+    this.loads.cancel();
     // An intro or outro ends too: its end would start the book again.
     void this.headerFooterStop();
     void this.stop();
@@ -330,8 +381,8 @@ export class BookPlayerManager {
     options: { isPlay?: boolean } = {},
   ): Promise<void> {
     const isPlay = options.isPlay ?? true;
-    const token = ++this.loadToken;
-    const stale = (): boolean => token !== this.loadToken;
+    const load = this.loads.start();
+    const stale = (): boolean => load.isStale;
     runInAction(() => {
       if (isSimple) {
         this.playingSimpleMedia = media ?? null;
@@ -373,14 +424,7 @@ export class BookPlayerManager {
     const intro = isPlay && !isSimple && saved <= 0 && book.startUrl !== '';
     if (intro && this.audioPlayer.playing) await this.audioPlayer.pause();
     if (stale()) return;
-    if (saved > 0) {
-      this.headerLock = true;
-      setTimeout(() => {
-        if (!stale()) this.headerLock = false;
-      }, 1000);
-    } else {
-      this.headerLock = false;
-    }
+    this.clips.lockIntro(saved > 0, stale);
     runInAction(() => (this.currentSource = source));
     this.mediaSession.setMetadata({ title: book.title, artist: book.author, artwork: source.tag.artUri });
     // The intro loads beside the book and sounds once the book is ready to start from 0.
@@ -392,12 +436,12 @@ export class BookPlayerManager {
       if (!uri) throw new AudioError('media', 'no audio for this book');
       await this.audioPlayer.setSource(uri, { initialPositionMs: saved });
       if (stale()) return;
-      this.recordToken = token;
+      this.recordedLoad = load;
       this.lastRecordAt = -Infinity;
       this.updatePositionData();
       // A pause of everything (the voice clip, the sleep timer) during the load holds the book and
       // its intro; the next play starts them as usual.
-      const held = this.pausedLoad === token;
+      const held = this.pausedLoad === load;
       settleBook(!held);
       if (!intro && isPlay && !held) await this.audioPlayer.play();
     } catch (e) {
@@ -520,7 +564,7 @@ export class BookPlayerManager {
 
   /** Account deletion: no sign-out event comes, so forget the loaded book here. */
   clearWhenLogout(): void {
-    this.loadToken++;
+    this.loads.cancel();
     void this.headerFooterStop();
     void this.stop();
     runInAction(() => (this.playingMedia = null));
@@ -528,7 +572,7 @@ export class BookPlayerManager {
 
   /** Pauses whatever sounds: the book and an intro or outro (the voice clip player calls it). */
   pauseAll(): void {
-    this.pausedLoad = this.loadToken;
+    this.pausedLoad = this.loads.current;
     void this.pause();
     // A clip still loading counts: it must not start once loaded.
     if (this.headerFooterType > 0 && !this.headerFooterPaused) void this.headerFooterPause();
@@ -539,14 +583,11 @@ export class BookPlayerManager {
   async playingStatusChange(playing: boolean): Promise<void> {
     this.isPlaying = playing;
     if (playing) {
-      if (this.backgroundMaterial) {
-        try {
-          if (this.backgroundPausedByMain) await this.backgroundResume();
-          else if (!this.backgroundPlayer.playing) await this.backgroundStart();
-        } catch (e) {
-          // A broken background sound must not keep the tick and the sleep timer from running.
-          this.env.log('背景音播放失败: ', e);
-        }
+      try {
+        await this.background.followBookPlaying();
+      } catch (e) {
+        // A broken background sound must not keep the tick and the sleep timer from running.
+        this.env.log('背景音播放失败: ', e);
       }
       const voice = this.env.voice;
       if (voice?.isPlaying) void voice.stop();
@@ -554,10 +595,7 @@ export class BookPlayerManager {
       if (!this.bookHeard()) return;
       this._startPlayingRunTimer();
     } else {
-      if (this.backgroundMaterial && this.isBackgroundPlaying) {
-        void this.backgroundPause();
-        runInAction(() => (this.backgroundPausedByMain = true));
-      }
+      this.background.followBookPaused();
       this._stopPlayingTimer();
     }
   }
@@ -569,7 +607,7 @@ export class BookPlayerManager {
     const now = Date.now();
     if (now - this.lastRecordAt < 1000) return;
     this.lastRecordAt = now;
-    if (!this.bookHeard() || this.recordToken !== this.loadToken) return;
+    if (!this.bookHeard() || !this.recordedLoad?.isCurrent) return;
     const book = this.playingSimpleMedia ?? this.playingMedia;
     if (!book) return;
     void this.playRecords.writeToDatabase(book.id, this.playingSimpleMedia !== null, Math.trunc(ms));
@@ -619,229 +657,62 @@ export class BookPlayerManager {
   // ---- the 10-second listening tick and its reports ----
 
   _startPlayingRunTimer(): void {
-    this._stopPlayingTimer();
-    if (!this.env.isLogin()) return;
-    this.playingRunTimer = setInterval(() => {
-      void this.postPlayRecord();
-      this.handleTaskContinuousListening();
-    }, 10_000);
+    this.reporter.startTick();
   }
 
   _stopPlayingTimer(): void {
-    if (this.playingRunTimer) clearInterval(this.playingRunTimer);
-    this.playingRunTimer = null;
+    this.reporter.stopTick();
   }
 
-  /** The duration of a rendition, or the player's own when the stored one is missing. */
-  private knownDuration(info: MediaInfo | null | undefined): number {
-    if (info && info.duration > 0) return info.duration;
-    return this.audioPlayer.durationMs ?? 0;
-  }
-
-  async postPlayRecord(): Promise<void> {
-    const isSimple = this.playingSimpleMedia !== null;
-    const book = this.playingSimpleMedia ?? this.playingMedia;
-    const userId = this.env.userId();
-    if (!book || !userId) return;
-    const t = this.uploadTimeRecordManager.read(book.id, isSimple);
-    const d = this.knownDuration(isSimple ? book.simpleMediaInfo : book.mediaInfo);
-    void this.uploadTimeRecordManager.write(book.id, isSimple, t + 10_000, userId);
-    // Without any duration there is no progress to report; the listened time still counts.
-    if (d <= 0) return;
-    const progress = Math.min(100, Math.max(1, roundHalfAway((t / d) * 100)));
-    this.env.log(`PPPPPP=> 播放书籍:${book.title} 版本:${isSimple ? '简听' : '精听'} 时长${progress}% `);
-    if (this.reportTimer) clearTimeout(this.reportTimer);
-    this.reportTimer = setTimeout(() => {
-      this.reportTimer = null;
-      // Signed out (or another user signed in) meanwhile: the report is not this session's.
-      if (this.env.userId() !== userId) return;
-      void this.reportProgress(book.id, isSimple, progress, t, d, userId);
-    }, 2000);
-  }
-
-  private async reportProgress(
-    bookId: number,
-    isSimple: boolean,
-    progress: number,
-    t: number,
-    d: number,
-    userId: string,
-  ): Promise<void> {
-    // Offline this fails every 10 s: no toast, the next tick reports again.
-    const result = await this.env.request<Record<string, unknown>>(
-      'POST',
-      'books/history',
-      { book_id: bookId, progress, style: isSimple ? 2 : 3 },
-      { toast: false },
-    );
-    if (result.code !== 1) {
-      this.env.log('books/history failed: ', result.code, result.message);
-      return;
-    }
-    if (this.env.userId() !== userId) return;
-    if (result.data) {
-      this.env.setBookStar(result.data);
-      if (Number(result.data.has_medal) === 1 && (await this.env.showFirstListenMedal()))
-        this.env.openMedalPage();
-    }
-    if (t >= 0.9 * d) void this.uploadTimeRecordManager.write(bookId, isSimple, 0, userId);
+  postPlayRecord(): Promise<void> {
+    return this.reporter.postPlayRecord();
   }
 
   handleTaskContinuousListening(): void {
-    if (this.env.isSustain()) return;
-    const isSimple = this.playingSimpleMedia !== null;
-    const id = (isSimple ? this.playingSimpleMedia?.id : this.playingMedia?.id) ?? 0;
-    if (id <= 0) return;
-    const key = `${id}_${isSimple ? 'simple' : 'detail'}_${this.env.userId()}`;
-    const counter = (this.keepListenMap.get(key) ?? 0) + 10_000;
-    this.keepListenMap.set(key, counter);
-    const d = this.knownDuration(this.playingMedia?.mediaInfo);
-    this.env.log('当前连续听：', id, ', ', counter, ' 当前播放总时长：', d);
-    if (d > 0 && counter >= 0.9 * d && !this.sustainDone.has(key) && !this.sustainInFlight.has(key)) {
-      void this.playRecordSustain(key);
-    }
+    this.reporter.handleTaskContinuousListening();
   }
 
-  async playRecordSustain(key = ''): Promise<void> {
-    this.sustainInFlight.add(key);
-    try {
-      const result = await this.env.request('POST', 'play_record/sustain', undefined, { toast: false });
-      if (result.code === 1) {
-        this.sustainDone.add(key);
-        await this.env.refreshUser();
-      } else {
-        this.env.log('play_record/sustain failed: ', result.code, result.message);
-      }
-    } finally {
-      this.sustainInFlight.delete(key);
-    }
+  playRecordSustain(key = ''): Promise<void> {
+    return this.reporter.playRecordSustain(key);
   }
 
   // ---- the intro/outro clip player ----
 
   /** Follows the clip player: its playing state and its end. */
   initHeaderFooterPlayer(): void {
-    const clip = this.headerFooterPlayer;
-    const sync = (): void => {
-      const v = clip.playing && clip.processingState !== 'completed';
-      if (this.headerFooterPlaying !== v) runInAction(() => (this.headerFooterPlaying = v));
-    };
-    this.disposers.push(
-      clip.on('playing', sync),
-      clip.on('state', (s) => {
-        sync();
-        if (s === 'completed') void this.onClipCompleted(this.clipToken);
-      }),
-    );
+    this.clips.init();
   }
 
   /** True when starting the book now should start with its intro. */
   private wantsIntro(positionMs: number): boolean {
-    const media = this.playingMedia;
-    return !this.headerLock && positionMs < introStartWindowMs && media !== null && media.startUrl !== '';
+    return this.clips.wantsIntro(this.playingMedia, positionMs);
   }
 
   /**
-   * Plays one clip of `urls`: the first for an intro, one at random for an outro. A list with no
-   * usable clip, or a clip that cannot be played, counts as a clip that ended at once, so the book
-   * goes on (after an intro) or the next book starts (after an outro).
+   * Plays one clip of `urls`: the first for an intro, one at random for an outro; a clip that
+   * cannot be played counts as one that ended at once.
    */
-  async headerFooterStartPlay(urls: string, isHeader: boolean, bookReady?: Promise<boolean>): Promise<void> {
-    const type = isHeader ? 1 : 2;
-    const token = ++this.clipToken;
-    // An empty piece (",a.mp3", ",,") plays nothing and counts as a clip that ended at once.
-    const pieces = clipPieces(urls);
-    const pick = isHeader ? 0 : Math.min(pieces.length - 1, Math.floor(this.env.random() * pieces.length));
-    const piece = pieces[Math.max(0, pick)] ?? '';
-    const clip = this.headerFooterPlayer;
-    await clip.stop();
-    await clip.release();
-    if (token !== this.clipToken) return;
-    const url = piece ? this.env.audioUrl(piece) : '';
-    runInAction(() => {
-      this.headerFooterType = type;
-      this.headerFooterPaused = false;
-    });
-    // Loaded beside its book, the clip waits for the book; a book that failed takes its clip with it.
-    const gateOpen = async (): Promise<boolean> => {
-      if (!bookReady || (await bookReady)) return token === this.clipToken;
-      if (token === this.clipToken) void this.headerFooterStop();
-      return false;
-    };
-    if (!url) {
-      if (await gateOpen()) this.finishClip(token);
-      return;
-    }
-    try {
-      clip.setLoop(false);
-      await clip.setSource(url);
-      if (!(await gateOpen())) return;
-      // Paused while loading (the voice clip started): it waits for the toggle.
-      if (this.headerFooterPaused) return;
-      await clip.play();
-    } catch (e) {
-      if (!(await gateOpen())) return;
-      this.env.log(isHeader ? '片头播放失败: ' : '片尾播放失败: ', e);
-      this.finishClip(token);
-    }
+  headerFooterStartPlay(urls: string, isHeader: boolean, bookReady?: Promise<boolean>): Promise<void> {
+    return this.clips.start(urls, isHeader, bookReady);
   }
 
-  private async onClipCompleted(token: number): Promise<void> {
-    if (token !== this.clipToken || this.headerFooterType < 1) return;
-    this.finishClip(token);
-    // The clip port keeps its intent at the end; stop it so that it reads as not playing.
-    await this.headerFooterPlayer.stop();
+  headerFooterStop(): Promise<void> {
+    return this.clips.stop();
   }
 
-  /** Announces the end of the active clip and leaves the clip player idle. */
-  private finishClip(token: number): void {
-    if (token !== this.clipToken) return;
-    const type = this.headerFooterType;
-    this.clipToken++;
-    runInAction(() => {
-      this.headerFooterType = -1;
-      this.headerFooterPaused = false;
-    });
-    if (type > 0) this.env.fireHeaderFooterCompleted(type);
+  headerFooterPause(): Promise<void> {
+    return this.clips.pause();
   }
 
-  async headerFooterStop(): Promise<void> {
-    this.clipToken++;
-    runInAction(() => {
-      this.headerFooterType = -1;
-      this.headerFooterPaused = false;
-    });
-    await this.headerFooterPlayer.stop();
-    await this.headerFooterPlayer.release();
-  }
-
-  async headerFooterPause(): Promise<void> {
-    await this.headerFooterPlayer.pause();
-    runInAction(() => (this.headerFooterPaused = true));
-  }
-
-  async headerFooterResume(): Promise<void> {
-    await this.headerFooterPlayer.play();
-    runInAction(() => (this.headerFooterPaused = false));
+  headerFooterResume(): Promise<void> {
+    return this.clips.resume();
   }
 
   // ---- the background-sound player ----
 
   /** Follows the background player and starts, stops and stores the chosen sound. */
   initBackgroundPlayer(): void {
-    this.disposers.push(
-      this.backgroundPlayer.on('playing', (v) => runInAction(() => (this.isBackgroundPlaying = v))),
-      reaction(
-        () => this.backgroundMaterial,
-        (material) => {
-          if (!this.backgroundMaterialLoaded) return;
-          this.env.log('设置背景音乐素材: ', material?.id ?? null);
-          const started = material ? this.backgroundStart() : this.backgroundStop();
-          started.catch((e) => this.env.log('背景音播放失败: ', e));
-          void PlayerPreferStore.setBackgroundMusic(material);
-        },
-      ),
-    );
+    this.background.init();
   }
 
   /** The play-list sheet's loop-mode choice; it is kept across restarts. */
@@ -850,66 +721,37 @@ export class BookPlayerManager {
   }
 
   setBackgroundMaterial(material: ApiBookMaterial | null): void {
-    runInAction(() => (this.backgroundMaterial = material));
+    this.background.setMaterial(material);
   }
 
   /** Starts the chosen sound from its beginning, looped. */
-  async backgroundStart(): Promise<void> {
-    const bg = this.backgroundPlayer;
-    await bg.stop();
-    await bg.release();
-    runInAction(() => (this.backgroundPausedByMain = false));
-    const url = this.env.audioUrl(this.backgroundMaterial?.audio ?? '');
-    if (!url) return;
-    bg.setLoop(true);
-    await bg.setSource(url);
-    await bg.play();
+  backgroundStart(): Promise<void> {
+    return this.background.start();
   }
 
-  async backgroundStop(): Promise<void> {
-    await this.backgroundPlayer.stop();
-    await this.backgroundPlayer.release();
-    runInAction(() => (this.backgroundPausedByMain = false));
+  backgroundStop(): Promise<void> {
+    return this.background.stop();
   }
 
-  async backgroundPause(): Promise<void> {
-    await this.backgroundPlayer.pause();
+  backgroundPause(): Promise<void> {
+    return this.background.pause();
   }
 
-  async backgroundResume(): Promise<void> {
-    await this.backgroundPlayer.play();
-    runInAction(() => (this.backgroundPausedByMain = false));
+  backgroundResume(): Promise<void> {
+    return this.background.resume();
   }
 
-  async setBackgroundVolume(volume: number): Promise<void> {
-    await this.backgroundPlayer.setVolume(volume);
-    runInAction(() => (this.backgroundVolume = this.backgroundPlayer.volume));
-    void PlayerPreferStore.setBackgroundVolume(volume);
+  setBackgroundVolume(volume: number): Promise<void> {
+    return this.background.setVolume(volume);
   }
 
   loadBackgroundVolume(): void {
-    const v = PlayerPreferStore.getBackgroundVolume();
-    runInAction(() => (this.backgroundVolume = v));
-    void this.backgroundPlayer.setVolume(v);
+    this.background.loadVolume();
   }
 
   /** Restores the saved sound without starting it; it starts with the book. */
   loadBackgroundMaterial(): void {
-    const stored = PlayerPreferStore.getBackgroundMusic();
-    let m: ApiBookMaterial | null = null;
-    try {
-      m = stored ? ApiBookMaterial.fromJson(stored) : null;
-    } catch (e) {
-      this.env.log('背景音乐素材读取失败: ', e);
-    }
-    runInAction(() => (this.backgroundMaterial = m));
-    this.backgroundMaterialLoaded = true;
-  }
-
-  /** The sounds of the selected category tab (category id 0 when the index is outside the list). */
-  get currentBookMaterialList(): ApiBookMaterial[] {
-    const cate = this.bookMaterialCateList[this.materialCateIndex];
-    return this.bookMaterialMap.get(cate?.id ?? 0) ?? [];
+    this.background.loadMaterial();
   }
 
   // ---- the next book ----
@@ -917,23 +759,19 @@ export class BookPlayerManager {
   /** The step after a book ended (and its outro, if any). */
   async _playNextWhenCompleted(): Promise<void> {
     const finished = this.playingSimpleMedia ?? this.playingMedia;
-    const token = this.loadToken;
+    const load = this.loads.current;
     if (finished) {
       await this.playRecords.writeToDatabase(finished.id, this.playingSimpleMedia !== null, 0);
     }
     // A book picked while the position was written plays on.
-    if (token !== this.loadToken) return;
+    if (load.isStale) return;
     if (this.playingSimpleMedia) {
       runInAction(() => (this.playingSimpleMedia = null));
       return;
     }
-    if (this.delayCloseMode === PlayerDelayCloseMode.episode) {
-      runInAction(() => (this.delayCloseEpisode -= 1));
-      if (this.delayCloseEpisode < 1) {
-        this.clearDelayCloseSet();
-        void this.pause();
-        return;
-      }
+    if (this.sleepTimer.bookFinished()) {
+      void this.pause();
+      return;
     }
     if (this.playlist.length === 0) return;
     const choice = chooseNextBook(
@@ -964,36 +802,21 @@ export class BookPlayerManager {
 
   /** Stop after `minutes`; counts down at once while the book plays, else from its next start. */
   setDelayCloseTime(minutes: number): void {
-    this.clearDelayCloseSet();
-    runInAction(() => {
-      this.delayCloseMode = PlayerDelayCloseMode.timer;
-      this.delayCloseRemaining = Math.max(0, Math.trunc(minutes)) * 60_000;
-    });
-    if (this.isAnyPlaying) this.startCountdown();
+    this.sleepTimer.setTime(minutes, this.isAnyPlaying);
   }
 
   /** Stop after `count` more finished books. */
   setDelayCloseEpisode(count: number): void {
-    this.clearDelayCloseSet();
-    runInAction(() => {
-      this.delayCloseMode = PlayerDelayCloseMode.episode;
-      this.delayCloseEpisode = Math.trunc(count);
-    });
+    this.sleepTimer.setEpisodes(count);
   }
 
   clearDelayCloseSet(): void {
-    this.cancelCountdown();
-    this.countdownCarryMs = 0;
-    runInAction(() => {
-      this.delayCloseEpisode = 0;
-      this.delayCloseMode = PlayerDelayCloseMode.off;
-      this.delayCloseRemaining = 0;
-    });
+    this.sleepTimer.clear();
   }
 
   /** The countdown started by playback (the manager calls it each time the book starts). */
   _startDelayCloseTimer(): void {
-    this.startCountdown();
+    this.sleepTimer.startCountdown();
   }
 
   /** The countdown's end: the timer is cleared and the book (or its intro or outro) paused where it is. */
@@ -1001,40 +824,4 @@ export class BookPlayerManager {
     this.clearDelayCloseSet();
     this.pauseAll();
   }
-
-  /**
-   * One countdown at a time: a new one replaces any that runs. The part of a second that had run
-   * when the sound stopped counts, so short gaps (a book's end before its outro) cost nothing.
-   */
-  private startCountdown(): void {
-    this.cancelCountdown();
-    const start = Math.floor(this.delayCloseRemaining / 1000);
-    let ticks = 0;
-    const tick = (): void => {
-      this.lastCountdownTickAt = Date.now();
-      this.countdownCarryMs = 0;
-      ticks++;
-      const left = Math.max(0, start - ticks);
-      runInAction(() => (this.delayCloseRemaining = left * 1000));
-      this.env.log('定时关闭剩余时间: ', left);
-      if (left === 0) this.stopDelayCloseTimer();
-    };
-    this.lastCountdownTickAt = Date.now() - this.countdownCarryMs;
-    this.delayCloseTimer = setTimeout(() => {
-      tick();
-      if (this.delayCloseTimer) this.delayCloseTimer = setInterval(tick, 1000);
-    }, 1000 - this.countdownCarryMs);
-  }
-
-  private cancelCountdown(): void {
-    if (this.delayCloseTimer) {
-      // Timeouts and intervals share their ids, so one clear ends either.
-      clearTimeout(this.delayCloseTimer);
-      this.countdownCarryMs = Math.min(999, Math.max(0, Date.now() - this.lastCountdownTickAt));
-    }
-    this.delayCloseTimer = null;
-  }
 }
-
-/** A start this close to zero counts as a start from the beginning (the intro plays). */
-const introStartWindowMs = 50;

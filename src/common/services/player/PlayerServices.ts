@@ -62,7 +62,7 @@ export function appPlayerEnv(): PlayerEnv {
       const r = await Http.request(
         () =>
           Http.instance.transport.request({ method, url: path, data: body }).then((res) => res.data as never),
-        options?.toast ?? true,
+        { toast: options?.toast ?? true },
       );
       return { code: r.code, message: r.message, data: r.data };
     },

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fill, setTranslator } from '../../languages/tr';
-import { RefreshController } from '../../../pages/ui-base/RefreshController';
+import { RefreshController } from '../../controller/RefreshController';
 import { TopHeaderListView, type TopHeaderListViewProps } from './TopHeaderListView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -13,7 +13,7 @@ import { useDarkFlag } from '../../components/appearance';
 import { accent, designUnit, role, sp, w } from '../../components/units';
 import { tr } from '../../languages/tr';
 import { RefreshConfig } from '../../utils/RefreshConfig';
-import type { RefreshController } from '../../../pages/ui-base/RefreshController';
+import type { RefreshController } from '../../controller/RefreshController';
 import { CollapseTracker, countLine } from './listRules';
 
 /** A vertical scroll of the list: where its top stands, in CSS pixels. */

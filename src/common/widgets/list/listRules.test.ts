@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CollapseTracker, countLine, isHeaderCollapsed } from './listRules';
 import { onScrollStop, scrollStopBlockMs } from './ScrollStopListener';
-import { AppBaseGetxController } from '../../../pages/ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '../../controller/AppBaseGetxController';
 
 describe('header collapse', () => {
   it.each([

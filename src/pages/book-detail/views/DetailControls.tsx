@@ -8,7 +8,7 @@ import { tr } from '../../../common/languages/tr';
 import { bookPlayerManager } from '../../../common/services/player/PlayerServices';
 import { SeekBar } from '../../../common/widgets/seek-bar/SeekBar';
 import type { Book } from '../../../models/Book';
-import { detailAudioDuration, formatSpeed, sleepLabel } from './detailFormat';
+import { detailAudioDuration, formatSpeed, sleepLabel } from '@/common/player-ui/detailFormat';
 import { InnerButton } from './InnerButton';
 
 /** What the controls of the page do; the page hands in its controller's operations. */

@@ -11,7 +11,7 @@ import { accent, designUnit, role, sp, w } from '../../../common/components/unit
 import { tr } from '../../../common/languages/tr';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import type { Book } from '../../../models/Book';
-import { formatScore } from './detailFormat';
+import { formatScore } from '@/common/player-ui/detailFormat';
 
 const safeTop = 'env(safe-area-inset-top, 0px)';
 const fastLinearToSlowEaseIn = 'cubic-bezier(0.18, 1, 0.04, 1)';

@@ -55,7 +55,7 @@ export class CodeController extends GetxController {
 
   resend(): Promise<void> {
     return this.once(async () => {
-      const r = await Http.request(() => httpClient().loginSms(this.arg.phone ?? ''), true, true);
+      const r = await Http.request(() => httpClient().loginSms(this.arg.phone ?? ''), { loading: true });
       if (r.code === 1 && !this.isClosed) this.startTimer();
     });
   }
@@ -84,7 +84,7 @@ export class CodeController extends GetxController {
 
   private async sendLogin(code: string, continueBind?: number): Promise<void> {
     const body = this.codeBody(code, continueBind);
-    const r = await Http.request(() => httpClient().loginCode(body), false, true);
+    const r = await Http.request(() => httpClient().loginCode(body), { toast: false, loading: true });
     if (this.isClosed) return;
     if (r.code === 1 && r.data) {
       await LoginUtils.loginIn(r.data, this.arg);
@@ -103,7 +103,7 @@ export class CodeController extends GetxController {
 
   disposeAccount(code: string): Promise<void> {
     return this.once(async () => {
-      const r = await Http.request(() => httpClient().userCancellation(code), true, true);
+      const r = await Http.request(() => httpClient().userCancellation(code), { loading: true });
       if (r.code === 1) LoginUtils.logoutWithNoConfirm();
     });
   }

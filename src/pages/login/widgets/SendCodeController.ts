@@ -43,7 +43,7 @@ export abstract class SendCodeController extends GetxController {
     if (this.sending) return;
     this.sending = true;
     try {
-      const r = await Http.request(() => httpClient().loginSms(phone), true, true);
+      const r = await Http.request(() => httpClient().loginSms(phone), { loading: true });
       if (r.code !== 1 || this.isClosed) return;
       const next = this.arg.clone();
       next.phone = phone;

@@ -6,7 +6,7 @@ import type { BookPickPageArg } from '../../../common/values/PageArgs';
 import { BookPickSession } from '../../../common/widgets/book-pick/BookPickSession';
 import { CellModel } from '../../../common/widgets/book-pick/BookPickCell';
 import type { Book } from '../../../models/Book';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '../../../common/controller/AppBaseGetxController';
 
 export class BookPickState {
   tabIndex = observable.box(0);

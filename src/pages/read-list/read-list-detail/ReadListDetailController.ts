@@ -8,7 +8,7 @@ import type { ProcessingItem } from '../../../models/ApiBookSynthesisStats';
 import type { Book } from '../../../models/Book';
 import type { BookPlayerMedia } from '../../../models/db/PlayerModels';
 import { UserBooklist } from '../../../models/UserBooklist';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '../../../common/controller/AppBaseGetxController';
 import { ReadListDetailState, TCellModel } from './ReadListDetailState';
 
 /** The services the page reaches; the app wires the real ones, tests their own. */

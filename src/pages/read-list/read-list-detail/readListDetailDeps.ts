@@ -28,8 +28,7 @@ export function appReadListDeps(): ReadListDetailDeps {
       Http.request(
         () =>
           id === undefined ? httpClient().userBooklistPost(body) : httpClient().userBooklistPut(id, body),
-        true,
-        true,
+        { loading: true },
       ),
     processingList: () => bookAiProsessingTask().processingList,
     delayQueryTask: () => void bookAiProsessingTask().delayQueryTask(),

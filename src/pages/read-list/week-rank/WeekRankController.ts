@@ -3,7 +3,7 @@ import { Http, httpClient } from '../../../common/net/Http';
 import { Result } from '../../../common/net/Result';
 import { ApiBookCate } from '../../../models/ApiBookCate';
 import type { BookWeeklyRank } from '../../../models/ApiBookWeeklyRank';
-import { AppBaseGetxController } from '../../ui-base/AppBaseGetxController';
+import { AppBaseGetxController } from '../../../common/controller/AppBaseGetxController';
 
 /** What the weekly ranking shows. */
 export class WeekRankState {
@@ -24,7 +24,7 @@ export class WeekRankController extends AppBaseGetxController {
   }
 
   async requestCate(): Promise<void> {
-    const r = await Http.request(() => httpClient().booksCate(), true, true);
+    const r = await Http.request(() => httpClient().booksCate(), { loading: true });
     if (this.isClosed || r.code !== 1 || !r.data) return;
     const cates = r.data;
     runInAction(() => this.state.cateList.push(...cates));

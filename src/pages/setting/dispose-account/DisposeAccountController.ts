@@ -21,7 +21,7 @@ export class DisposeAccountController extends GetxController {
     }
     this.sending = true;
     try {
-      const r = await Http.request(() => httpClient().loginSms(phone), true, true);
+      const r = await Http.request(() => httpClient().loginSms(phone), { loading: true });
       if (r.code !== 1 || this.isClosed || !pageSlots.codePage) return;
       const arg = new LoginPageArg({ phone, routeName: '', backToRoute: false, isCancellation: true });
       void NavUtils.pushPage(pageSlots.codePage, arg, { settings: { popGesture: true } });

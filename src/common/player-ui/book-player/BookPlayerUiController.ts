@@ -1,14 +1,14 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { GetxController } from '../../common/controller/GetxController';
-import { Get } from '../../common/global/Get';
-import { AppRoutes } from '../../common/routers/AppRoutes';
-import { NavUtils } from '../../common/routers/NavUtils';
-import { LoginUtils } from '../../common/services/LoginUtils';
-import { BookPlayerManager } from '../../common/services/player/BookPlayerManager';
-import { DeviceUtils } from '../../common/utils/DeviceUtils';
-import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
-import { BookDetailPageArg } from '../../common/values/PageArgs';
-import { playerActions } from './playerActions';
+import { GetxController } from '@/common/controller/GetxController';
+import { Get } from '@/common/global/Get';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { LoginUtils } from '@/common/services/LoginUtils';
+import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
+import { DeviceUtils } from '@/common/utils/DeviceUtils';
+import type { ManualProcessTask } from '@/common/values/ManualProcessTask';
+import { BookDetailPageArg } from '@/common/values/PageArgs';
+import { playerActions } from '@/common/player-ui/playerActions';
 
 export class BookPlayerUiState {
   readonly finishedTasks: IObservableArray<ManualProcessTask> = observable.array([], { deep: false });

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { newBookPlayerMedia, newMediaInfo, type BookPlayerMedia } from '../../../models/db/PlayerModels';
-import { role, sp, w } from '../../../common/components/units';
-import { Get } from '../../../common/global/Get';
-import { LoginUtils } from '../../../common/services/LoginUtils';
-import { BookPlayerManager } from '../../../common/services/player/BookPlayerManager';
-import { DownloadManager } from '../../../common/services/download/DownloadManager';
-import { ThemeController } from '../../../common/theme/ThemeController';
-import { eventBus } from '../../../common/values/GlobalEventBus';
-import { RouteBackNotifyEvent } from '../../../common/values/events';
-import { LoginPageArg } from '../../../common/values/PageArgs';
-import { BookPlayerUiPage } from '../../book-player/BookPlayerUiPage';
-import { playerActions } from '../../book-player/playerActions';
-import { FloatPlayerUiPage } from '../FloatPlayerUiPage';
+import { newBookPlayerMedia, newMediaInfo, type BookPlayerMedia } from '@/models/db/PlayerModels';
+import { role, sp, w } from '@/common/components/units';
+import { Get } from '@/common/global/Get';
+import { LoginUtils } from '@/common/services/LoginUtils';
+import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
+import { DownloadManager } from '@/common/services/download/DownloadManager';
+import { ThemeController } from '@/common/theme/ThemeController';
+import { eventBus } from '@/common/values/GlobalEventBus';
+import { RouteBackNotifyEvent } from '@/common/values/events';
+import { LoginPageArg } from '@/common/values/PageArgs';
+import { BookPlayerUiPage } from '@/common/player-ui/book-player/BookPlayerUiPage';
+import { playerActions } from '@/common/player-ui/playerActions';
+import { FloatPlayerUiPage } from '@/common/player-ui/float-player/FloatPlayerUiPage';
 
 export const devPlayersRoute = '/devPlayers';
 

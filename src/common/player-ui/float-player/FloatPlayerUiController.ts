@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../common/controller/GetxController';
-import { Get } from '../../common/global/Get';
-import { BookPlayerManager } from '../../common/services/player/BookPlayerManager';
-import { DeviceUtils } from '../../common/utils/DeviceUtils';
+import { GetxController } from '@/common/controller/GetxController';
+import { Get } from '@/common/global/Get';
+import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
+import { DeviceUtils } from '@/common/utils/DeviceUtils';
 
 export enum FloatPlayerMode {
   mini = 'mini',

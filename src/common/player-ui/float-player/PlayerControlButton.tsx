@@ -1,6 +1,6 @@
-import { useDarkFlag } from '../../common/components/appearance';
-import { role } from '../../common/components/units';
-import { tr } from '../../common/languages/tr';
+import { useDarkFlag } from '@/common/components/appearance';
+import { role } from '@/common/components/units';
+import { tr } from '@/common/languages/tr';
 
 /** The progress ring: a grey circle with an arc from the top, clockwise, for `progress` of a turn. */
 export function CircularProgressPainter({

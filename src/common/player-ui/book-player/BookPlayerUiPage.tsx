@@ -1,20 +1,20 @@
 import './bookPlayer.css';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { AssetImage } from '../../assets/AssetImage';
-import { AppNetImage } from '../../common/components/AppNetImage';
-import { AutoMarqueeText } from '../../common/components/AutoMarqueeText';
-import { useDarkFlag } from '../../common/components/appearance';
-import { designUnit, role, sp, w } from '../../common/components/units';
-import { usePageController } from '../../common/controller/usePageController';
-import { tr } from '../../common/languages/tr';
-import { AppRoutes } from '../../common/routers/AppRoutes';
-import { NavUtils } from '../../common/routers/NavUtils';
-import { UrlUtils } from '../../common/utils/UrlUtils';
-import { SeekBar } from '../../common/widgets/seek-bar/SeekBar';
-import { MoreVersionButton } from '../book-detail/widgets/MoreVersionButton';
+import { AssetImage } from '@/assets/AssetImage';
+import { AppNetImage } from '@/common/components/AppNetImage';
+import { AutoMarqueeText } from '@/common/components/AutoMarqueeText';
+import { useDarkFlag } from '@/common/components/appearance';
+import { designUnit, role, sp, w } from '@/common/components/units';
+import { usePageController } from '@/common/controller/usePageController';
+import { tr } from '@/common/languages/tr';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { NavUtils } from '@/common/routers/NavUtils';
+import { UrlUtils } from '@/common/utils/UrlUtils';
+import { SeekBar } from '@/common/widgets/seek-bar/SeekBar';
+import { MoreVersionButton } from '@/common/player-ui/method-buttons/MoreVersionButton';
 import { BookPlayerUiController, speedRules } from './BookPlayerUiController';
-import { PlayMethodButton2 } from './PlayMethodButton';
+import { PlayMethodButton2 } from '@/common/player-ui/method-buttons/PlayMethodButton';
 
 export interface BookPlayerUiPageProps {
   /** 1: the home page's pop-up (small round play button); 2: the floating player (large button). */

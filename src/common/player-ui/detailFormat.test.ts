@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setTranslator } from '../../../common/languages/tr';
-import { PlayerDelayCloseMode } from '../../../common/services/player/PlayerModes';
-import { Book } from '../../../models/Book';
+import { setTranslator } from '@/common/languages/tr';
+import { PlayerDelayCloseMode } from '@/common/services/player/PlayerModes';
+import { Book } from '@/models/Book';
 import { detailAudioDuration, formatScore, formatSpeed, sleepLabel } from './detailFormat';
-import { splitScroll } from './DetailScroll';
 
 setTranslator((key, params) => (params ? `${key}:${JSON.stringify(params)}` : key));
 
@@ -53,16 +52,4 @@ describe('detail texts', () => {
     expect(detailAudioDuration(book)).toBe(length);
     expect(detailAudioDuration(book)).toBe(book.toBookPlayerMedia().mediaInfo?.duration ?? 0);
   });
-});
-
-describe('splitScroll', () => {
-  it.each([
-    [0, 500, 0, { outer: 0, inner: 0 }],
-    [300, 500, 0, { outer: 300, inner: 0 }],
-    [700, 500, 0, { outer: 500, inner: 200 }],
-    [0, 500, 45, { outer: 0, inner: -45 }],
-    [10, 500, 45, { outer: 10, inner: 0 }],
-  ])('scroll %s over a header range %s with a pull of %s', (top, range, pull, split) =>
-    expect(splitScroll(top, range, pull)).toEqual(split),
-  );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCollapseFling, ringProgress } from './FloatPlayerUiController';
-import { listenedFraction } from '../book-detail/widgets/MethodPlayButton';
+import { listenedFraction } from '@/common/player-ui/method-buttons/MethodPlayButton';
 
 describe('the full panel folds on a downward fling only', () => {
   it.each([

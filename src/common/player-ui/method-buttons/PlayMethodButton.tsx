@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
-import type { BookPlayerMedia } from '../../models/db/PlayerModels';
-import { Get } from '../../common/global/Get';
-import { tr } from '../../common/languages/tr';
-import { BookPlayerManager } from '../../common/services/player/BookPlayerManager';
-import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
-import { MethodPlayButton } from '../book-detail/widgets/MethodPlayButton';
-import { aiProcessing, homePopUp, playerActions } from './playerActions';
+import type { BookPlayerMedia } from '@/models/db/PlayerModels';
+import { Get } from '@/common/global/Get';
+import { tr } from '@/common/languages/tr';
+import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
+import type { ManualProcessTask } from '@/common/values/ManualProcessTask';
+import { MethodPlayButton } from './MethodPlayButton';
+import { aiProcessing, homePopUp, playerActions } from '@/common/player-ui/playerActions';
 
 /** The book a finished processing task is about, and the rendition it made. */
 function taskOf(t: ManualProcessTask): { bookId?: number; style?: number } {

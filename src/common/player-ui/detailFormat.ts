@@ -1,7 +1,7 @@
-import { tr } from '../../../common/languages/tr';
-import { PlayerDelayCloseMode } from '../../../common/services/player/PlayerModes';
-import { AudioPlayUtils } from '../../../common/utils/MyDateUtils';
-import { quickListenRendition, type Book } from '../../../models/Book';
+import { tr } from '@/common/languages/tr';
+import { PlayerDelayCloseMode } from '@/common/services/player/PlayerModes';
+import { AudioPlayUtils } from '@/common/utils/MyDateUtils';
+import { quickListenRendition, type Book } from '@/models/Book';
 
 /** A book's score as a decimal with at least one digit after the point: 9 → "9.0", 8.5 → "8.5". */
 export function formatScore(score: number): string {
