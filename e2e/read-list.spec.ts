@@ -78,6 +78,9 @@ test('a public list: favourite it and find it among the favourites, play it all,
   await rows.nth(1).tap();
   await expect(el(page, 'read-list-selected-count')).toContainText('2');
   await page.screenshot({ path: `${shots}/manage-light.png` });
+  await theme(page, true);
+  await page.screenshot({ path: `${shots}/manage-dark.png` });
+  await theme(page, false);
   const ids = [
     Number(await rows.nth(0).getAttribute('data-book-id')),
     Number(await rows.nth(1).getAttribute('data-book-id')),
@@ -115,6 +118,9 @@ test('a new list: add three books from the picker, drag the last to the top, pub
   await expect(el(page, 'read-list-empty-add')).toBeVisible();
   await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'false');
   await page.screenshot({ path: `${shots}/create-empty-light.png` });
+  await theme(page, true);
+  await page.screenshot({ path: `${shots}/create-empty-dark.png` });
+  await theme(page, false);
 
   // The system back action leaves the page open while the list is written.
   await page.goBack();
