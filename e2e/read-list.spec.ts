@@ -231,3 +231,23 @@ test('the weekly ranking narrows to a category; the first three rows carry badge
   await theme(page, true);
   await page.screenshot({ path: `${shots}/rank-dark.png` });
 });
+
+test('the back pop-up of a new list: "saveDraft" stores it among the drafts and closes the page', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, LISTENER);
+  await boot(page);
+  await openList(page, undefined, false, { title: '返回存草稿', desc: '', tags: ['睡前'], isPublic: false });
+  await expect(el(page, 'read-list-tags')).toHaveText(/#睡前/);
+  await el(page, 'read-list-back').tap();
+  await expect(page.getByTestId('read-list-save-draft')).toBeVisible();
+  await page.getByTestId('read-list-save-draft').tap();
+  await expect(el(page, 'read-list-page')).toHaveCount(0);
+  const drafts = await api<{ list: { title: string; status: number; label: string }[] }>(
+    request,
+    await jwtOf(page),
+    'user/booklist?page=1&limit=100&is_draft=1',
+  );
+  expect(drafts.list.find((l) => l.title === '返回存草稿')).toMatchObject({ status: 3, label: '睡前' });
+});
