@@ -9,6 +9,13 @@ const rows = (page: Page) => top(page).locator('[data-book-id]');
 const rowIds = async (page: Page) =>
   await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-book-id'))));
 
+/** Opens the library and its all-books tab. */
+async function openAllBooks(page: Page) {
+  await open(page, '/bookAll');
+  await top(page).getByTestId('library-tab-2').tap();
+  await expect(top(page).getByTestId('library-tab-2')).toHaveAttribute('aria-selected', 'true');
+}
+
 /** Signs a fresh user in and keeps the tokens for the app; returns the access token. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
   const phone = String(13700000000 + Math.floor(Math.random() * 99_999_999));
@@ -85,11 +92,11 @@ test('the all-books list pages through the whole catalogue to its end', async ({
   const token = await signedIn(page, request);
   const total = (await api(request, token, 'books?page=1&limit=1')).total_count as number;
   await boot(page);
-  await open(page, '/bookAll');
+  await openAllBooks(page);
   await expect(rows(page)).toHaveCount(30);
   await expect(top(page).getByTestId('total-count')).toHaveText(`Total: ${total} Book(s)`);
   await expect(top(page).getByTestId('total-count-number')).toHaveText(String(total));
-  const footer = top(page).getByTestId('load-footer');
+  const footer = top(page).getByTestId('book-list-1').getByTestId('load-footer');
   await scrollUntil(page, async () => (await footer.getAttribute('data-status')) === 'noMore', 60);
   await expect(footer).toHaveText("You've reached the end");
   await expect(rows(page)).toHaveCount(total);
@@ -108,7 +115,7 @@ test('a category and a status narrow the rows to the books the server has for th
   const cates = (await api(request, token, 'books/cate')) as { id: number; name: string }[];
   const cate = cates[0];
   await boot(page);
-  await open(page, '/bookAll');
+  await openAllBooks(page);
   await expect(rows(page)).toHaveCount(30);
 
   const byCate = page.waitForResponse((r) => r.url().includes(`cate_id=${cate.id}`));
@@ -135,7 +142,7 @@ test('the collapsed header names the chosen filters and opens them again', async
   const token = await signedIn(page, request);
   const cate = ((await api(request, token, 'books/cate')) as { id: number; name: string }[])[1];
   await boot(page);
-  await open(page, '/bookAll');
+  await openAllBooks(page);
   await expect(rows(page)).toHaveCount(30);
   await top(page).getByTestId('category-bar').getByRole('tab', { name: cate.name }).tap();
   await top(page).getByTestId('sort-bar').getByRole('tab', { name: 'Rating' }).tap();
@@ -162,7 +169,7 @@ test('the collapsed header names the chosen filters and opens them again', async
 test('pulling the all-books list down closes it', async ({ page, request }) => {
   await signedIn(page, request);
   await boot(page);
-  await open(page, '/bookAll');
+  await openAllBooks(page);
   await expect(rows(page)).toHaveCount(30);
   await drag(await touch(page), 215, 300, 400, 12);
   await expect(top(page)).toHaveAttribute('data-route', '/');
@@ -219,7 +226,7 @@ for (const dark of [false, true]) {
     await listen(request, token, c, 12);
     await setDark(page, dark);
     await boot(page);
-    await open(page, '/bookAll');
+    await openAllBooks(page);
     await expect(rows(page)).toHaveCount(30);
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${shots}/all-books-${look}.png` });

@@ -2,8 +2,8 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { startApp } from './app.helpers';
 
 /**
- * The floating player and the player card on a phone screen driven by touch, over the test page
- * that hosts the floating player the way the library page does.
+ * The floating player and the player card on a phone screen driven by touch, over the library
+ * screen that hosts it; the development page signs in and starts the books.
  */
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -23,6 +23,25 @@ async function signedInHost(page: Page, phone: string): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__players);
   await page.evaluate(({ jwt, refresh }) => (window as any).__players.signIn(jwt, refresh), login.data);
   await expect(page.getByTestId('players-dev')).toBeVisible();
+}
+
+/** Opens the library over the development page and waits for its first tab. */
+async function openLibrary(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as any).__nav.push('/bookAll');
+  });
+  await expect(page.locator('.route-host[data-top="true"]').getByTestId('book-all-page')).toBeVisible();
+}
+
+/** A small touch on the library's app bar between its close button and its tabs, where no control is. */
+async function tapOutside(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 85, y: 25, radiusX: 1, radiusY: 1 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const state = (page: Page) => page.evaluate(() => (window as any).__players.state());
@@ -45,16 +64,21 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   page,
 }) => {
   await signedInHost(page, '13800000041');
-  await page.getByTestId('play-9002').tap();
+  // Opened while nothing plays, the library shows no floating player.
+  await openLibrary(page);
+  const float = page.getByTestId('float-player');
+  await page.waitForTimeout(400);
+  await expect(float).toHaveCount(0);
+  await page.evaluate(() => (window as any).__players.play(1));
   await expect.poll(async () => (await state(page)).playing, { timeout: 10_000 }).toBe(true);
+  await expect(float).toHaveCount(0);
 
-  // Coming back to the host page while something plays brings the floating player in.
+  // Coming back to the library from a page over it while something plays brings the player in.
   await page.evaluate(() => {
-    void (window as any).__nav.push('/bookAll');
+    void (window as any).__nav.push('/bookSearch');
   });
   await page.waitForTimeout(400);
   await page.evaluate(() => (window as any).__nav.pop());
-  const float = page.getByTestId('float-player');
   await expect(float).toBeVisible();
   await expect(float).toHaveAttribute('data-mode', 'mini');
   await expect(page.getByTestId('float-cover')).toHaveAttribute('data-spinning', 'true');
@@ -111,8 +135,9 @@ test('while a book plays the host shows the floating player; it expands, skips, 
   await expect(page.getByTestId('card-play')).toHaveAttribute('data-playing', 'true');
 
   // A tap outside folds it; pausing from the bar shows the close button, which removes the player.
-  await page.locator('.route-host[data-top="true"] h1').tap();
+  await tapOutside(page);
   await expect(float).toHaveAttribute('data-mode', 'mini');
+  await expect(page.getByTestId('library-tab-0')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('float-play').tap();
   await expect.poll(async () => (await state(page)).any).toBe(false);
   await expect(float).toHaveAttribute('data-mode', 'mini');
@@ -129,27 +154,32 @@ test('while a book plays the host shows the floating player; it expands, skips, 
     .toBeGreaterThan(20);
   await page.getByTestId('float-close').tap();
   await expect(float).toHaveCount(0);
+  // It stays away until the next return to the library with something playing.
+  await page.getByTestId('library-tab-1').tap();
+  await page.waitForTimeout(400);
+  await expect(float).toHaveCount(0);
 });
 
 test('both players in light and dark', async ({ page }) => {
   test.skip(!shots, 'screenshots only when PLAYER_SHOTS names a folder');
   await signedInHost(page, '13800000042');
+  await page.getByTestId('toggle-card').tap();
   await page.getByTestId('play-9001').tap();
   await expect.poll(async () => (await state(page)).playing, { timeout: 10_000 }).toBe(true);
-  await page.evaluate(() => {
-    void (window as any).__nav.push('/bookAll');
-  });
-  await page.waitForTimeout(400);
-  await page.evaluate(() => (window as any).__nav.pop());
-  await page.getByTestId('toggle-card').tap();
   for (const dark of [false, true]) {
     await page.evaluate((d) => (window as any).__players.setDark(d), dark);
     await page.waitForTimeout(1200);
-    await shoot(page, `card-and-mini-${dark ? 'dark' : 'light'}`);
+    await shoot(page, `card-${dark ? 'dark' : 'light'}`);
+  }
+  await openLibrary(page);
+  for (const dark of [false, true]) {
+    await page.evaluate((d) => (window as any).__players.setDark(d), dark);
+    await page.waitForTimeout(1200);
+    await shoot(page, `library-mini-${dark ? 'dark' : 'light'}`);
     await page.getByTestId('float-title').tap();
     await page.waitForTimeout(900);
     await shoot(page, `float-full-${dark ? 'dark' : 'light'}`);
-    await page.locator('.route-host[data-top="true"] h1').tap();
+    await tapOutside(page);
     await page.waitForTimeout(400);
   }
 });

@@ -3,7 +3,7 @@ import {
   int,
   list,
   readModel,
-  reqObj,
+  obj,
   schema,
   str,
   writeModel,
@@ -43,8 +43,8 @@ export class BookWeeklyRank {
   listenCount = 0;
   createdAt = '';
   updatedAt = '';
-  /** The book; required. */
-  book: Book = new Book();
+  /** The book; absent when the server left it out (such an entry is not shown). */
+  book: Book | null = null;
 
   constructor(init?: Init<BookWeeklyRank>) {
     assign(this, init);
@@ -75,5 +75,5 @@ schema(BookWeeklyRank, {
   listenCount: int('listen_count'),
   createdAt: str('created_at'),
   updatedAt: str('updated_at'),
-  book: reqObj('book', Book),
+  book: obj('book', Book),
 });

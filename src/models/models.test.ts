@@ -213,12 +213,6 @@ describe('required keys', () => {
       'ApiBookCollectionList.list[0].book',
     ],
     [
-      'a ranking entry without "book"',
-      ApiBookWeeklyRank,
-      { list: [{ book: {} }, { rank: 2 }] },
-      'ApiBookWeeklyRank.list[1].book',
-    ],
-    [
       'a ranking entry whose "book" is text',
       ApiBookWeeklyRank,
       { list: [{ book: 'x' }] },
@@ -228,11 +222,15 @@ describe('required keys', () => {
     expect(readError(() => model.fromJson(json)).path).toBe(path);
   });
 
-  it('lets a favourite go without "book_list", and a ranking entry with "book": {} read a default book', () => {
+  it('lets a favourite go without "book_list", a ranking entry with "book": {} read a default book and one without it read none', () => {
     const favourites = ApiBookCollectionList.fromJson({ list: [{ book: { id: 3 }, book_list: null }] });
     expect(favourites.list[0].book.id).toBe(3);
     expect(favourites.list[0].bookList).toBeNull();
     expect(ApiBookWeeklyRank.fromJson({ list: [{ book: {} }] }).list[0].book).toEqual(new Book());
+    const rank = ApiBookWeeklyRank.fromJson({
+      list: [{ rank: 1 }, { rank: 2, book: null }, { book: { id: 4 } }],
+    });
+    expect(rank.list.map((e) => e.book?.id ?? null)).toEqual([null, null, 4]);
   });
 
   const tokenKeys = fieldsOf(ApiOssToken).map(([, f]) => f.key);

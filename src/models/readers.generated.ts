@@ -1245,8 +1245,7 @@ function BookWeeklyRankFields(this: Record<string, unknown>, json: JsonObject): 
   v = json['updated_at'];
   this.updatedAt = typeof v === 'string' ? v : v === undefined || v === null ? '' : toStr(v);
   v = json['book'];
-  if (v === undefined || v === null) throw missing();
-  this.book = nestedBook(v);
+  this.book = v === undefined || v === null ? null : nestedBook(v);
 }
 BookWeeklyRankFields.prototype = BookWeeklyRank.prototype;
 const MakeBookWeeklyRank = BookWeeklyRankFields as unknown as new (json: JsonObject) => BookWeeklyRank;

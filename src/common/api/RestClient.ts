@@ -100,6 +100,8 @@ export interface BooklistQuery {
   page: number;
   limit: number;
   cateId?: number;
+  /** Narrows to lists whose title or description holds it. */
+  keyword?: string;
 }
 
 /** Query of GET user/booklist; `isDraft` 1 asks for drafts, 0 for published lists. */
@@ -326,7 +328,7 @@ export function createRestClient(axios: AxiosInstance, baseUrl: string = API_BAS
     booklist: async (q) =>
       ApiUserBooklist.fromJson(
         await send('GET', 'booklist', {
-          query: present({ page: q.page, limit: q.limit, cate_id: q.cateId }),
+          query: present({ page: q.page, limit: q.limit, cate_id: q.cateId, keyword: q.keyword }),
         }),
         'data',
       ),

@@ -68,6 +68,9 @@ const addedKeys = [
   'bookListPause',
   'bookListClearSearch',
   'bookListShowFilters',
+  // The library screen and the search page.
+  'libraryClose',
+  'searchHistoryClear',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -34,7 +34,9 @@ export function preloadStartPages(): void {
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
-const loadAllBooks = () => import('../../pages/book-list/AllBooksPage').then((m) => m.AllBooksPage);
+const loadBookAll = () => import('../../pages/book-list/book-all/BookAllPage').then((m) => m.BookAllPage);
+const loadBookSearch = () =>
+  import('../../pages/book-list/book-search/BookSearchPage').then((m) => m.BookSearchPage);
 
 // The sign-in and settings pages load apart too, each family in its own chunk.
 const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
@@ -87,7 +89,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
     { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
-    { name: AppRoutes.bookSearch, page: placeholderPage('BookSearchPage') },
+    { name: AppRoutes.bookSearch, page: lazyPage(loadBookSearch) },
     {
       name: AppRoutes.bookFinish,
       page: placeholderPage('BookFinishPage'),
@@ -113,8 +115,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       settings: { transition: 'rightToLeft', curve: 'easeInOut' },
     },
     { name: AppRoutes.advice, page: lazyPage(loadAdvice), settings: { transition: 'fade' } },
-    // The all-books list stands in for the library screen until that screen is built.
-    { name: AppRoutes.bookAll, page: lazyPage(loadAllBooks), settings: { transition: 'downToUp' } },
+    { name: AppRoutes.bookAll, page: lazyPage(loadBookAll), settings: { transition: 'downToUp' } },
     ...(galleryEnabled
       ? [
           {

@@ -7,12 +7,9 @@ import { LoginUtils } from '@/common/services/LoginUtils';
 import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
 import { DownloadManager } from '@/common/services/download/DownloadManager';
 import { ThemeController } from '@/common/theme/ThemeController';
-import { eventBus } from '@/common/values/GlobalEventBus';
-import { RouteBackNotifyEvent } from '@/common/values/events';
 import { LoginPageArg } from '@/common/values/PageArgs';
 import { BookPlayerUiPage } from '@/common/player-ui/book-player/BookPlayerUiPage';
 import { playerActions } from '@/common/player-ui/playerActions';
-import { FloatPlayerUiPage } from '@/common/player-ui/float-player/FloatPlayerUiPage';
 
 export const devPlayersRoute = '/devPlayers';
 
@@ -95,18 +92,13 @@ function exposeHooks(): void {
   };
 }
 
-/** A test page that hosts the floating player the way the library page does, with a book list. */
+/** A test page with books on the test media to play and download, and the home pop-up card. */
 export const PlayersDevPage = observer(function PlayersDevPage() {
   const manager = Get.find(BookPlayerManager);
-  const [showFloat, setShowFloat] = useState(() => manager.isAnyPlaying);
   const [card, setCard] = useState(false);
   useEffect(() => {
     exposeHooks();
-    const sub = eventBus().listen(RouteBackNotifyEvent, (e) => {
-      if (e.routeName === devPlayersRoute && manager.isAnyPlaying) setShowFloat(true);
-    });
-    return () => sub.cancel();
-  }, [manager]);
+  }, []);
   return (
     <div
       data-testid="players-dev"
@@ -190,7 +182,6 @@ export const PlayersDevPage = observer(function PlayersDevPage() {
           </div>
         )}
       </div>
-      {showFloat && <FloatPlayerUiPage onClose={() => setShowFloat(false)} />}
     </div>
   );
 });

@@ -389,4 +389,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: 'Pause',
   bookListClearSearch: 'Clear search',
   bookListShowFilters: 'Show filters',
+  // The library screen and the search page.
+  libraryClose: 'Close library',
+  searchHistoryClear: 'Clear search history',
 });

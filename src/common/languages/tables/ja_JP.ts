@@ -390,4 +390,7 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: '一時停止',
   bookListClearSearch: '検索をクリア',
   bookListShowFilters: '絞り込みを表示',
+  // ライブラリ画面と検索ページ。
+  libraryClose: 'ライブラリを閉じる',
+  searchHistoryClear: '検索履歴を消去',
 });

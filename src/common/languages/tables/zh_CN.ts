@@ -387,4 +387,7 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   bookListPause: '暂停',
   bookListClearSearch: '清除搜索内容',
   bookListShowFilters: '展开筛选',
+  // 书库页和搜索页。
+  libraryClose: '关闭书库',
+  searchHistoryClear: '清空搜索历史',
 });

@@ -292,7 +292,8 @@ export const TopHeaderListView = observer(function TopHeaderListView({
         position: 'relative',
         height: '100%',
         overflowY: 'scroll',
-        overscrollBehavior: 'contain',
+        // Only the vertical axis: a sideways swipe travels on to a tab view around the list.
+        overscrollBehaviorY: 'contain',
         WebkitOverflowScrolling: 'touch',
       }}
     >

@@ -1,0 +1,167 @@
+import { ChevronRight } from 'lucide-react';
+import { role, sp, w } from '../../components/units';
+import { tr } from '../../languages/tr';
+import { AppRoutes } from '../../routers/AppRoutes';
+import { NavUtils } from '../../routers/NavUtils';
+import { LoginUtils } from '../../services/LoginUtils';
+import { BookDetailPageArg, ReadListDetailPageArg } from '../../values/PageArgs';
+import type { UserBooklist } from '../../../models/UserBooklist';
+import { BookCover } from '../book-cell/BookCover';
+import { keywordRuns } from '../book-cell/bookText';
+
+/** What the card needs of its list's controller: rows ignore taps while a scroll settles. */
+export interface TapBlockSource {
+  readonly ignoreTaps: boolean;
+}
+
+export interface ReadListCardProps {
+  list: UserBooklist;
+  /** The showing page's route, where sign-in returns to. */
+  fromRoute: string;
+  controller: TapBlockSource;
+  /** 1: a title that does not fit ends with an ellipsis; absent: it is cut after its second line. */
+  titleOverflow?: number;
+  /** Text to highlight in the title. */
+  keyword?: string;
+}
+
+export const serifFont = "var(--font-serif, 'Noto Serif SC', serif)";
+
+/** "12 books ›": the list's book count and a chevron. */
+export function BookTotal({ count }: { count: number }) {
+  return (
+    <div style={{ height: w(30), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <span
+        style={{
+          height: w(18),
+          lineHeight: w(18),
+          fontSize: sp(13),
+          color: role('secondaryTextColor'),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tr('totalBooks').replace('@x', String(count))}
+      </span>
+      <span style={{ width: w(4) }} />
+      <ChevronRight size={w(10)} color={role('secondaryTextColor')} aria-hidden />
+    </div>
+  );
+}
+
+/**
+ * A reading list as the reading-lists tab, the search, the favourites and the dashboard show it:
+ * its title, description and a row of covers with the book count. A cover opens its book; the
+ * rest of the card opens the list, for a signed-in user.
+ */
+export function ReadListCard({ list, fromRoute, controller, titleOverflow, keyword }: ReadListCardProps) {
+  const openList = () => {
+    if (controller.ignoreTaps) return;
+    LoginUtils.loginIntercept(
+      fromRoute,
+      () => void NavUtils.push(AppRoutes.readListDetail, new ReadListDetailPageArg(list.id, true)),
+    );
+  };
+  const openBook = (id: number) => {
+    if (controller.ignoreTaps) return;
+    void NavUtils.push(AppRoutes.bookDetail, new BookDetailPageArg(id));
+  };
+  // With a keyword, or when asked, an overlong title ends with an ellipsis; else it is cut.
+  const ellipsis = !!keyword || titleOverflow === 1;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="read-list-card"
+      data-list-id={list.id}
+      onClick={openList}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openList();
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div style={{ display: 'flex' }}>
+        <div
+          data-testid="read-list-title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            paddingRight: w(43),
+            fontSize: sp(20),
+            fontWeight: 600,
+            fontFamily: serifFont,
+            color: role('primaryTextColor'),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            textOverflow: ellipsis ? 'ellipsis' : 'clip',
+            wordBreak: 'break-word',
+          }}
+        >
+          {keywordRuns(list.title, keyword).map((r, i) =>
+            r.hit ? (
+              <span key={i} data-testid="read-list-keyword" style={{ color: '#FA1818' }}>
+                {r.text}
+              </span>
+            ) : (
+              <span key={i}>{r.text}</span>
+            ),
+          )}
+        </div>
+      </div>
+      <div style={{ height: w(5) }} />
+      <div
+        style={{
+          paddingRight: w(50),
+          fontSize: sp(12),
+          color: role('secondaryTextColor'),
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {list.desc}
+      </div>
+      <div style={{ height: w(15) }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: w(98),
+            display: 'flex',
+            gap: w(10),
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {list.books.map((b) => (
+            <div
+              key={b.id}
+              role="button"
+              tabIndex={0}
+              data-testid="read-list-cover"
+              aria-label={b.title}
+              onClick={(e) => {
+                e.stopPropagation();
+                openBook(b.id);
+              }}
+              style={{ flexShrink: 0 }}
+            >
+              <BookCover cover={b.cover} size={{ width: 70, height: 92 }} />
+            </div>
+          ))}
+        </div>
+        <BookTotal count={list.bookTotal} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { LoadingContainer } from '../../../common/components/LoadingContainer';
+import { useDarkFlag } from '../../../common/components/appearance';
+import { role, w } from '../../../common/components/units';
+import { usePageController } from '../../../common/controller/usePageController';
+import { tr } from '../../../common/languages/tr';
+import { AppRoutes } from '../../../common/routers/AppRoutes';
+import { CategoryTabBar } from '../../../common/widgets/category/CategoryTabBar';
+import { CategoryTop } from '../../../common/widgets/category/CategoryTop';
+import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
+import { ReadListCard } from '../../../common/widgets/read-list/ReadListCard';
+import { ReadListController } from './ReadListController';
+
+/** Height of the category header in design units. */
+const headerHeight = 66;
+/** The longest a browser takes from a finger's lift to the click of the same tap. */
+const tapClickGapMs = 350;
+
+/** The category bar, or six shimmering boxes while the categories have not come. */
+const CategoryHeader = observer(function CategoryHeader({ c }: { c: ReadListController }) {
+  const s = c.state;
+  if (s.categories.length <= 1)
+    return (
+      <div
+        data-testid="category-skeleton"
+        style={{
+          height: w(51),
+          paddingLeft: w(20),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(30),
+          overflow: 'hidden',
+        }}
+      >
+        {Array.from({ length: 6 }, (_, i) => (
+          <div key={i} style={{ flexShrink: 0 }}>
+            <LoadingContainer width={w(i === 0 ? 24 : 48)} height={w(30)} radius={w(4)} />
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <div style={{ height: w(headerHeight), paddingBottom: w(15), boxSizing: 'border-box' }}>
+      <CategoryTabBar
+        data-testid="read-list-category-bar"
+        index={s.categoryIndex}
+        labels={s.categories.map((cate) => (cate.name === '' ? tr('all') : cate.name))}
+        indicatorBottomPadding={6}
+        onTap={(i) => c.saveCategoryIndex(i)}
+      />
+    </div>
+  );
+});
+
+/**
+ * The library's reading-lists tab: every published reading list, page by page, narrowed by a book
+ * category; once the category bar has scrolled away a summary bar brings it back over the list.
+ * Pulled down it closes the library.
+ */
+export const ReadListPage = observer(function ReadListPage() {
+  const c = usePageController(() => new ReadListController());
+  const dark = useDarkFlag();
+  const s = c.state;
+  return (
+    <div
+      data-testid="read-list-page"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: role('surfaceColor') }}
+    >
+      <TopHeaderListView
+        data-testid="read-list-body"
+        isEmpty={s.readLists.length === 0}
+        isLoading={c.isLoading}
+        headerHeight={headerHeight}
+        headerBuilder={() => <CategoryHeader c={c} />}
+        refreshController={c.smartRefreshController}
+        enablePullDown
+        enablePullUp
+        pullToClose
+        onRefresh={c.onRefresh}
+        onLoading={c.onLoading}
+        onHeaderCollapsed={c.onHeaderCollapsed}
+        onScrollUpdate={c.onScrollUpdate}
+        onScrollEnd={c.onScrollEnd}
+        scrollerRef={(el) => (c.pageContext = el)}
+        listBuilder={() => (
+          <div
+            role="list"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: w(48),
+              padding: `${w(15)} ${w(18)} ${w(18)}`,
+            }}
+          >
+            {s.readLists.map((list) => (
+              <div role="listitem" key={list.id}>
+                <ReadListCard list={list} fromRoute={AppRoutes.bookAll} controller={c} titleOverflow={1} />
+              </div>
+            ))}
+          </div>
+        )}
+      />
+      <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />
+      {s.filterOverlayShown && (
+        <div
+          className="fade-in-down"
+          data-testid="read-list-filter-overlay"
+          // The summary bar opens the overlay as the finger lifts; the click of that same tap
+          // must not land on the tab that has just appeared under it.
+          onClickCapture={(e) => {
+            if (performance.now() - c.overlayShownAt < tapClickGapMs) {
+              e.stopPropagation();
+              e.preventDefault();
+            }
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 3,
+            height: w(headerHeight),
+            borderBottomLeftRadius: w(20),
+            borderBottomRightRadius: w(20),
+            overflow: 'hidden',
+            background: dark ? '#2E344A' : role('placeholderColor'),
+          }}
+        >
+          <CategoryHeader c={c} />
+        </div>
+      )}
+    </div>
+  );
+});
