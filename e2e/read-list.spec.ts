@@ -102,7 +102,7 @@ test('a public list: favourite it and find it among the favourites, play it all,
   await page.screenshot({ path: `${shots}/browse-dark.png` });
 });
 
-test('a new list: add three books from the picker, drag the last to the top, publish after confirming', async ({
+test('a new list: add three books from the picker and one through its search, drag the last to the top, publish after confirming', async ({
   page,
   request,
 }) => {
@@ -136,17 +136,32 @@ test('a new list: add three books from the picker, drag the last to the top, pub
     picked.push(Number(await cells.nth(i).locator('[data-book-id]').getAttribute('data-book-id')));
   }
   await expect(cells.nth(2).locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
+  // One more through the search page in its picking mode.
+  await el(page, 'book-pick-search').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookSearch');
+  await el(page, 'book-search-input').fill('传');
+  await el(page, 'book-search-input').press('Enter');
+  const found = el(page, 'book-pick-cell').locator('[data-selected="false"]').first();
+  await expect(found).toBeVisible();
+  picked.push(Number(await found.getAttribute('data-book-id')));
+  await found.tap();
+  await expect(el(page, 'book-pick-cell').locator(`[data-book-id="${picked[3]}"]`)).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  await el(page, 'search-back').tap();
+  await expect(el(page, 'book-pick-page')).toBeVisible();
   await theme(page, true);
   await page.screenshot({ path: `${shots}/picker-dark.png` });
   await theme(page, false);
   await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
   const rows = el(page, 'read-list-book');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(4);
   await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'true');
 
   // Manage mode: a long press of 150 ms starts the drag; the last book goes to the top.
   await el(page, 'read-list-sort').tap();
-  const last = await rows.nth(2).boundingBox();
+  const last = await rows.nth(3).boundingBox();
   const first = await rows.nth(0).boundingBox();
   const cdp = await touch(page);
   const x = last!.x + last!.width / 2;
@@ -163,7 +178,7 @@ test('a new list: add three books from the picker, drag the last to the top, pub
   }
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const order = [picked[2], picked[0], picked[1]];
+  const order = [picked[3], picked[0], picked[1], picked[2]];
   await expect
     .poll(async () =>
       Promise.all((await rows.all()).map(async (r) => Number(await r.getAttribute('data-book-id')))),
@@ -194,7 +209,11 @@ test('the weekly ranking narrows to a category; the first three rows carry badge
 }) => {
   await signIn(page, request, LISTENER);
   await boot(page);
-  await page.evaluate(() => void (window as any).__nav.push('/weekRank'));
+  // The library's recommend tab opens the ranking from its header.
+  await page.evaluate(() => void (window as any).__nav.push('/bookAll'));
+  await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
+  await top(page).getByTestId('weekly-ranking-header').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/weekRank');
   const rows = el(page, 'week-rank-row');
   await expect(rows.first()).toBeVisible();
   const badges = el(page, 'rank-badge');

@@ -31,13 +31,13 @@ describe('WeekRankController', () => {
     const { c, asked } = await ranking();
     expect(asked).toEqual([{}]);
     expect(c.state.cateList.map((x) => x.id)).toEqual([0, 12, 4]);
-    expect(c.state.rankList.map((e) => e.book.id)).toEqual([100]);
+    expect(c.state.rankList.map((e) => e.book?.id)).toEqual([100]);
     const scrolled = vi.fn();
     expect(c.onCategoryChanged(1, scrolled)).toBe(true);
     expect(scrolled).toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 0));
     expect(asked.at(-1)).toEqual({ cateId: 12 });
-    expect(c.state.rankList.map((e) => e.book.id)).toEqual([112]);
+    expect(c.state.rankList.map((e) => e.book?.id)).toEqual([112]);
     expect(c.onCategoryChanged(1)).toBe(false);
     expect(asked).toHaveLength(2);
     c.onCategoryChanged(0);

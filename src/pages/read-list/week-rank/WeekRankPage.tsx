@@ -74,6 +74,8 @@ export const WeekRankPage = observer(function WeekRankPage() {
   const s = c.state;
   const scroller = useRef<HTMLDivElement | null>(null);
   const index = s.cateIndex.get();
+  // An entry that came without its book has nothing to show.
+  const books = s.rankList.flatMap((e) => (e.book ? [e.book] : []));
   const cate = s.cateList[index];
 
   const chooseCategory = async () => {
@@ -148,7 +150,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
           data-testid="week-rank-list"
           headerHeight={0}
           isLoading={c.isLoading}
-          isEmpty={s.rankList.length === 0}
+          isEmpty={books.length === 0}
           refreshController={c.smartRefreshController}
           enablePullDown
           enablePullUp={false}
@@ -164,8 +166,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
                 padding: `${w(15)} ${w(18)} ${w(18)}`,
               }}
             >
-              {s.rankList.map((entry, i) => {
-                const book = entry.book;
+              {books.map((book, i) => {
                 return (
                   <div role="listitem" key={`${book.id}-${i}`}>
                     <Bounceable
