@@ -71,6 +71,9 @@ const addedKeys = [
   // The library screen and the search page.
   'libraryClose',
   'searchHistoryClear',
+  'tagNoComma',
+  'moreActions',
+  'copyUserId',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
@@ -6,6 +6,29 @@ import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+
+/**
+ * A view loaded apart that never suspends: it draws nothing until its code is there. For views
+ * inside a page that is already shown, whose suspension would throw away the page's first render.
+ */
+function loadedApart(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LoadedApart() {
+    const [View, setView] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void load().then((v) => {
+        loaded = v;
+        if (live) setView(() => v);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? <View /> : null;
+  };
+}
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -51,6 +74,16 @@ const loadCompanyWeixin = () =>
 
 pageSlots.codePage = lazyPage(loadCode);
 
+// The "mine" tab and the reading-list authoring pages load apart too.
+const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
+const loadCreateListEdit = () =>
+  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
+pageSlots.mineTab = loadedApart(loadMine);
+pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
+pageSlots.createListTagPage = lazyPage(() =>
+  import('../../pages/read-list/create-list-tag/CreateListTagPage').then((m) => m.CreateListTagPage),
+);
+
 // The reading-list screens load apart too.
 const ReadListDetailLazy = lazyPage(() =>
   import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
@@ -78,6 +111,7 @@ export function preloadPages(): void {
   void loadBookDetail();
   void loadSpeakerDetail();
   void loadAdvice();
+  void loadMine();
 }
 
 // The development pages exist only in development and browser-test builds.
@@ -126,6 +160,12 @@ export const AppPages: { routes: RouteDefinition[] } = {
           },
           // Until the "mine" tab opens it, the settings page is reached here in development builds.
           { name: AppRoutes.devSetting, page: SettingPageLazy },
+          {
+            name: AppRoutes.devReadListEdit,
+            page: lazyPage(() =>
+              import('../../pages/dev-gallery/ReadListEditLab').then((m) => m.ReadListEditLab),
+            ),
+          },
           {
             name: AppRoutes.devSheets,
             page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),

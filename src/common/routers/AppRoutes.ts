@@ -20,5 +20,6 @@ export const AppRoutes = {
   devGallery: '/devGallery',
   devPlayers: '/devPlayers',
   devSheets: '/devGallery/sheets',
+  devReadListEdit: '/devGallery/readListEdit',
   devSetting: '/devGallery/setting',
 } as const;

@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 export const pageSlots: {
   /** The verification-code page (its argument a `LoginPageArg`). */
   codePage?: ComponentType;
+  /** The main page's "mine" tab. */
+  mineTab?: ComponentType;
   /** The settings page, opened from the "mine" tab. */
   settingPage?: ComponentType;
   /** The reading-list page pushed by value for a draft or a new list (its argument a `ReadListDetailPageArg`). */

@@ -3,12 +3,19 @@ import { usePageController } from '../../common/controller/usePageController';
 import { SingleTouchRecognizerWidget } from '../../common/utils/SingleTouchRecognizerWidget';
 import { BottomNavBar } from './BottomNavBar';
 import { MainController } from './MainController';
-import { HomeTabPlaceholder, MineTabPlaceholder } from './TabPlaceholders';
+import { HomeTabPlaceholder } from './TabPlaceholders';
+import { pageSlots } from '../../common/routers/PageSlots';
 import { makeBottomNavigatorList } from './tabs';
 import './main.css';
 
+/** The "mine" tab, loaded apart from the start-up bundle. */
+function MineTab() {
+  const Page = pageSlots.mineTab;
+  return Page ? <Page /> : null;
+}
+
 /** The two tabs of the main page, home first. */
-export const bottomNavigatorList = makeBottomNavigatorList(HomeTabPlaceholder, MineTabPlaceholder);
+export const bottomNavigatorList = makeBottomNavigatorList(HomeTabPlaceholder, MineTab);
 
 /** "/": the home and "mine" tabs, both kept alive, under the floating bottom bar. */
 export const MainPage = observer(function MainPage() {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from '../../assets';
 import { useDarkFlag } from '../../common/components/appearance';
-import { role } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import { NavUtils } from '../../common/routers/NavUtils';
@@ -34,21 +33,6 @@ export const HomeTabPlaceholder = observer(function HomeTabPlaceholder() {
       {dark && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }} />}
       <h1 className="main-tab__title" style={{ color: 'rgba(33, 33, 33, 0.8)' }}>
         {tr('appName')}
-      </h1>
-    </div>
-  );
-});
-
-/** The "mine" tab until the account screens are built. */
-export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
-  return (
-    <div
-      className="main-tab main-tab--mine"
-      data-testid="mine-tab"
-      style={{ background: 'var(--color-scaffoldBackground, #f7f7f7)' }}
-    >
-      <h1 className="main-tab__title" style={{ color: role('primaryTextColor') }}>
-        {tr('tabMine')}
       </h1>
     </div>
   );

@@ -60,7 +60,14 @@ describe('OverlayHost', () => {
     });
     act(() => (host.querySelector('.box') as HTMLElement).click());
     expect(overlayStore.openDialogCount).toBe(1);
-    act(() => (host.querySelector('.ov-mask') as HTMLElement).click());
+    const mask = host.querySelector('.ov-mask') as HTMLElement;
+    // The click that ends the touch which opened the dialog falls on the new mask: not a mask tap.
+    act(() => mask.click());
+    expect(overlayStore.openDialogCount).toBe(1);
+    act(() => {
+      mask.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      mask.click();
+    });
     expect(await result).toBeUndefined();
     expect(overlayStore.openDialogCount).toBe(0);
   });

@@ -33,6 +33,9 @@ const DialogView = observer(function DialogView({
 }) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const maskRef = useRef<HTMLDivElement>(null);
+  // A mask tap is a press that began on the mask: the click that follows the touch which opened
+  // the dialog lands on the new mask, and must not close it at once.
+  const pressedMask = useRef(false);
   const transition = resolveTransition(entry.options.transition);
   const alignment = entry.options.alignment ?? 'center';
 
@@ -52,7 +55,14 @@ const DialogView = observer(function DialogView({
       className={`ov-dialog ov-align-${alignment}${entry.closing ? ' ov-closing' : ''}`}
       data-testid="overlay-dialog"
       hidden={suspended || undefined}
+      onPointerDown={(e) => {
+        pressedMask.current =
+          e.target === e.currentTarget || e.target === maskRef.current || e.target === bodyRef.current;
+      }}
       onClick={(e) => {
+        const pressed = pressedMask.current;
+        pressedMask.current = false;
+        if (!pressed) return;
         if (e.target === e.currentTarget || e.target === maskRef.current) store.tapMask(entry.id);
       }}
     >
@@ -64,7 +74,10 @@ const DialogView = observer(function DialogView({
         aria-modal="true"
         tabIndex={-1}
         onClick={(e) => {
-          if (e.target === e.currentTarget) store.tapMask(entry.id);
+          if (e.target === e.currentTarget && pressedMask.current) {
+            pressedMask.current = false;
+            store.tapMask(entry.id);
+          }
         }}
       >
         <DialogHandleContext.Provider value={entry.handle}>

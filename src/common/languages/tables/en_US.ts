@@ -392,4 +392,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   // The library screen and the search page.
   libraryClose: 'Close library',
   searchHistoryClear: 'Clear search history',
+  // Mine tab and reading-list tags
+  tagNoComma: 'A tag cannot contain a comma',
+  moreActions: 'More actions',
+  copyUserId: 'Copy user ID',
 });

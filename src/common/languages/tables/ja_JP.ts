@@ -393,4 +393,8 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   // ライブラリ画面と検索ページ。
   libraryClose: 'ライブラリを閉じる',
   searchHistoryClear: '検索履歴を消去',
+  // Mine tab and reading-list tags
+  tagNoComma: 'タグにカンマは使えません',
+  moreActions: 'その他の操作',
+  copyUserId: 'ユーザー ID をコピー',
 });

@@ -390,4 +390,8 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   // 书库页和搜索页。
   libraryClose: '关闭书库',
   searchHistoryClear: '清空搜索历史',
+  // Mine tab and reading-list tags
+  tagNoComma: '标签不能包含逗号',
+  moreActions: '更多操作',
+  copyUserId: '复制用户 ID',
 });

@@ -1,0 +1,10 @@
+import type { Clipboard } from './index';
+
+/** Keeps what was copied. */
+export class FakeClipboard implements Clipboard {
+  text: string | undefined;
+  setText(text: string): Promise<boolean> {
+    this.text = text;
+    return Promise.resolve(true);
+  }
+}
