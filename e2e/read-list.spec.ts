@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { boot, signIn, top, touch } from './book-detail.helpers';
+import { freshPhone, mineTab, openMineTab, signInFromMineTab } from './mine.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -106,17 +107,21 @@ test('a new list: add three books from the picker and one through its search, dr
   page,
   request,
 }) => {
-  await signIn(page, request, LISTENER);
-  await boot(page);
-  await openList(page, undefined, false, {
-    title: '拖拽测试书单',
-    desc: '一段描述',
-    tags: [],
-    isPublic: true,
-  });
+  // From the "mine" tab, signed in through the sign-in pages with the SMS code.
+  await openMineTab(page);
+  await signInFromMineTab(page, request, freshPhone());
+  await mineTab(page).getByTestId('mine-create').tap();
+  const sheet = page.getByTestId('create-list-sheet');
+  await sheet.getByTestId('create-list-title').fill('拖拽测试书单');
+  await sheet.getByTestId('create-list-finish').tap();
   await expect(el(page, 'read-list-page')).toHaveAttribute('data-mode', 'author');
   await expect(el(page, 'read-list-empty-add')).toBeVisible();
   await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'false');
+  await el(page, 'read-list-desc').tap();
+  await expect(el(page, 'create-list-edit-page')).toBeVisible();
+  await el(page, 'edit-desc').fill('一段描述');
+  await el(page, 'edit-save').tap();
+  await expect(el(page, 'read-list-desc')).toHaveText(/一段描述/);
   await page.screenshot({ path: `${shots}/create-empty-light.png` });
   await theme(page, true);
   await page.screenshot({ path: `${shots}/create-empty-dark.png` });
@@ -192,7 +197,9 @@ test('a new list: add three books from the picker and one through its search, dr
 
   await el(page, 'read-list-publish').tap();
   await page.getByTestId('dialog-confirm').last().tap();
-  await expect(el(page, 'read-list-page')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(mineTab(page).getByTestId('mine-tabs-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(mineTab(page).getByTestId('mine-list-area')).toContainText('拖拽测试书单');
   const jwt = await jwtOf(page);
   const mine = await api<{ list: { title: string; books: { id: number }[] }[] }>(
     request,
