@@ -242,7 +242,7 @@ test.describe('in English', () => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${shots}/welcome-en.png` });
     await skipAdvice(page);
-    await expect(page.getByTestId('home-tab').getByRole('heading')).toHaveText('Quillharbor');
+    await expect(page.getByTestId('tab-0')).toHaveAccessibleName('Home');
     await expect(page.getByTestId('tab-1')).toHaveAccessibleName('Me');
   });
 });

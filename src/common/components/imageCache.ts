@@ -11,3 +11,17 @@ export function markLoaded(url: string): void {
 export function isLoaded(url: string): boolean {
   return loaded.has(url);
 }
+
+/** Loads and decodes a picture ahead of showing it; false when it cannot be loaded. */
+export function precacheImage(url: string): Promise<boolean> {
+  if (!url || typeof Image === 'undefined') return Promise.resolve(false);
+  const img = new Image();
+  img.src = url;
+  return img.decode().then(
+    () => {
+      markLoaded(url);
+      return true;
+    },
+    () => false,
+  );
+}

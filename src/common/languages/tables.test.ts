@@ -74,6 +74,13 @@ const addedKeys = [
   'tagNoComma',
   'moreActions',
   'copyUserId',
+  // The home tab.
+  'homeNowPlaying',
+  'homeBackgroundSound',
+  'homeListeningStreak',
+  'homeWallpaperMenu',
+  'homeWallpaperWall',
+  'wallpaperLoadFailed',
 ];
 
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;

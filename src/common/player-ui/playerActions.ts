@@ -23,6 +23,3 @@ export const aiProcessing: {
   isProcessing: () => false,
   start: () => Promise.resolve(),
 };
-
-/** Set by the home page: keeps its now-playing pop-up open while a processing start runs. */
-export const homePopUp = { holdPlayPopUp: false };

@@ -48,7 +48,28 @@ const loadSpeakerDetail = () =>
   import('../../pages/speaker-detail/SpeakerDetailPage').then((m) => m.SpeakerDetailPage);
 
 // The main page follows the welcome page as soon as the online half of start-up has run.
-const loadMain = () => import('../../pages/main/MainPage').then((m) => m.MainPage);
+// Its home tab comes with it: the main page imports no other page, so the tab is put in here.
+let mainPage: ComponentType | undefined;
+const loadMain = () =>
+  Promise.all([
+    import('../../pages/main/MainPage'),
+    import('../../pages/main/tabs'),
+    import('../../pages/book-home/BookHomePage'),
+  ]).then(([main, tabs, home]) => {
+    tabs.mainTabPages.home = home.BookHomePage;
+    mainPage = main.MainPage;
+    return main.MainPage;
+  });
+const MainLazy = lazyPage(loadMain);
+
+/**
+ * The main page draws at once when start-up has already fetched it: a page behind Suspense would
+ * wait for React's next reveal (about 300 ms) after the welcome page gives way.
+ */
+function MainRoute() {
+  const [Page] = useState(() => mainPage ?? MainLazy);
+  return <Page />;
+}
 
 /** Fetches the page that follows the first screen, beside the start-up work. */
 export function preloadStartPages(): void {
@@ -122,7 +143,7 @@ const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/Gal
 export const AppPages: { routes: RouteDefinition[] } = {
   routes: [
     { name: AppRoutes.welcome, page: WelcomePage, settings: { transition: 'fade' } },
-    { name: AppRoutes.main, page: lazyPage(loadMain), settings: { transition: 'none', curve: 'easeIn' } },
+    { name: AppRoutes.main, page: MainRoute, settings: { transition: 'none', curve: 'easeIn' } },
     { name: AppRoutes.bookSearch, page: lazyPage(loadBookSearch) },
     {
       name: AppRoutes.bookFinish,

@@ -3,10 +3,13 @@ import { usePageController } from '../../common/controller/usePageController';
 import { SingleTouchRecognizerWidget } from '../../common/utils/SingleTouchRecognizerWidget';
 import { BottomNavBar } from './BottomNavBar';
 import { MainController } from './MainController';
-import { HomeTabPlaceholder } from './TabPlaceholders';
+import { useState } from 'react';
 import { pageSlots } from '../../common/routers/PageSlots';
-import { makeBottomNavigatorList } from './tabs';
+import { mainTabPages, makeBottomNavigatorList, type NavigationBarData } from './tabs';
 import './main.css';
+
+/** A tab whose page the route table has not put in. */
+const NoTab = () => null;
 
 /** The "mine" tab, loaded apart from the start-up bundle. */
 function MineTab() {
@@ -15,17 +18,20 @@ function MineTab() {
 }
 
 /** The two tabs of the main page, home first. */
-export const bottomNavigatorList = makeBottomNavigatorList(HomeTabPlaceholder, MineTab);
+export function bottomNavigatorList(): NavigationBarData[] {
+  return makeBottomNavigatorList(mainTabPages.home ?? NoTab, mainTabPages.mine ?? MineTab);
+}
 
 /** "/": the home and "mine" tabs, both kept alive, under the floating bottom bar. */
 export const MainPage = observer(function MainPage() {
   const c = usePageController(() => new MainController());
+  const [tabs] = useState(bottomNavigatorList);
   const page = c.pageController.page;
   return (
     <SingleTouchRecognizerWidget>
       <div className="page main-page" data-testid="main-page" data-tab={c.state.currentIndex}>
         <div className="main-pages">
-          {bottomNavigatorList.map((item) => {
+          {tabs.map((item) => {
             const Page = item.page;
             // Both tabs stay mounted; the one not shown keeps its state.
             return (
@@ -35,7 +41,7 @@ export const MainPage = observer(function MainPage() {
             );
           })}
         </div>
-        <BottomNavBar items={bottomNavigatorList} />
+        <BottomNavBar items={tabs} />
       </div>
     </SingleTouchRecognizerWidget>
   );

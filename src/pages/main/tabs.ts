@@ -12,6 +12,12 @@ export interface NavigationBarData {
   labelKey: string;
 }
 
+/**
+ * The tab pages. The route table puts them in when it loads, so that the main page imports no other
+ * page's folder; until then a tab shows its placeholder.
+ */
+export const mainTabPages: { home?: ComponentType; mine?: ComponentType } = {};
+
 /** The icon of a tab for its selection and the theme. */
 export function tabIconFor(item: NavigationBarData, selected: boolean, dark: boolean): string {
   if (dark) return selected ? item.darkSelectedIcon : item.darkIcon;

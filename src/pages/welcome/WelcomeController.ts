@@ -45,7 +45,10 @@ export const defaultWelcomeDeps: WelcomeDeps = {
   // The online half and the recommendation come with the services, which load apart from the page.
   onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
   advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
-  openMain: () => void NavUtils.replace(AppRoutes.main),
+  // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
+  openMain: () => {
+    if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
+  },
   onResumed: documentResumed,
 };
 

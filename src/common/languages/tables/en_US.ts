@@ -396,4 +396,11 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   tagNoComma: 'A tag cannot contain a comma',
   moreActions: 'More actions',
   copyUserId: 'Copy user ID',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: 'Now playing',
+  homeBackgroundSound: 'Background sound',
+  homeListeningStreak: 'Listening streak',
+  homeWallpaperMenu: 'Wallpaper options',
+  homeWallpaperWall: 'Wallpaper wall',
+  wallpaperLoadFailed: 'The wallpaper could not be loaded. Please try again.',
 });

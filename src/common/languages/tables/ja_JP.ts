@@ -397,4 +397,11 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   tagNoComma: 'タグにカンマは使えません',
   moreActions: 'その他の操作',
   copyUserId: 'ユーザー ID をコピー',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: '再生中',
+  homeBackgroundSound: '環境音',
+  homeListeningStreak: '連続リスニング',
+  homeWallpaperMenu: '壁紙のメニュー',
+  homeWallpaperWall: '壁紙の一覧',
+  wallpaperLoadFailed: '壁紙を読み込めませんでした。もう一度お試しください。',
 });

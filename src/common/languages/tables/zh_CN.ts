@@ -394,4 +394,11 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   tagNoComma: '标签不能包含逗号',
   moreActions: '更多操作',
   copyUserId: '复制用户 ID',
+  // Home tab: app-bar buttons and wallpaper messages.
+  homeNowPlaying: '正在播放',
+  homeBackgroundSound: '背景音',
+  homeListeningStreak: '连续收听',
+  homeWallpaperMenu: '壁纸菜单',
+  homeWallpaperWall: '壁纸墙',
+  wallpaperLoadFailed: '壁纸加载失败，请重试',
 });

@@ -1,10 +1,17 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AssetImage } from '../../../assets';
+import { blurTint } from '../../../common/components/appearance';
 import { accent, designUnit, w } from '../../../common/components/units';
 import { Get } from '../../../common/global/Get';
+import { tr } from '../../../common/languages/tr';
 import { AnimatedTooltip, type TooltipKey } from '../../../common/widgets/tooltip/AnimatedTooltip';
 import { AudioSettingController } from './AudioSettingController';
-import { AudioSettingWidget } from './AudioSettingWidget';
+
+/** The panel loads with its first opening, apart from the start-up bundle. */
+export const loadAudioSettingWidget = () => import('./AudioSettingWidget');
+const AudioSettingWidget = lazy(() =>
+  loadAudioSettingWidget().then((m) => ({ default: m.AudioSettingWidget })),
+);
 
 /** The inner padding of the tooltip's bubble, in design units. */
 const bubblePadding = 15;
@@ -15,18 +22,49 @@ function useReleaseWithPage(): void {
 }
 
 /** The audio-settings item of the home app bar: its pop-up takes the height of its content. */
-export function NavAudioSetting({ tooltipKey }: { tooltipKey?: TooltipKey }) {
+export function NavAudioSetting({
+  tooltipKey,
+  canDismiss,
+}: {
+  tooltipKey?: TooltipKey;
+  /** Asked on a touch outside the open pop-up; it closes only when this returns true. */
+  canDismiss?: (event: PointerEvent) => boolean;
+}) {
   useReleaseWithPage();
   return (
     <AnimatedTooltip
       tooltipKey={tooltipKey}
       blur
       padding={bubblePadding}
+      tapOutsideVeto={canDismiss}
       data-testid="nav-audio-setting"
-      content={() => <AudioSettingWidget />}
+      content={() => (
+        <Suspense fallback={null}>
+          <AudioSettingWidget />
+        </Suspense>
+      )}
     >
-      <div data-testid="nav-audio-setting-anchor" style={{ display: 'flex' }}>
-        <AssetImage name="assets/image/home_nav_audio.png" width={w(32)} height={w(32)} />
+      <div
+        role="button"
+        aria-label={tr('homeBackgroundSound')}
+        data-testid="nav-audio-setting-anchor"
+        style={{ display: 'flex', padding: w(10) }}
+      >
+        <div
+          style={{
+            width: w(32),
+            height: w(32),
+            boxSizing: 'border-box',
+            padding: w(5),
+            borderRadius: w(16),
+            background: blurTint(),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AssetImage name="assets/image/home_nav_audio.png" width={w(16)} height={w(16)} color="#FFCC73" />
+        </div>
       </div>
     </AnimatedTooltip>
   );
@@ -50,10 +88,12 @@ export function NavAudioSetting2({ tooltipKey, canDismiss }: NavAudioSetting2Pro
       tapOutsideVeto={() => canDismiss()}
       data-testid="nav-audio-setting2"
       content={(close, availableHeight) => (
-        <AudioSettingWidget
-          height={Math.max(0, availableHeight - 2 * bubblePadding * designUnit())}
-          onClose={() => close()}
-        />
+        <Suspense fallback={null}>
+          <AudioSettingWidget
+            height={Math.max(0, availableHeight - 2 * bubblePadding * designUnit())}
+            onClose={() => close()}
+          />
+        </Suspense>
       )}
     >
       <div

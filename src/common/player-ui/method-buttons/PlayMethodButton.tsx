@@ -6,7 +6,8 @@ import { tr } from '@/common/languages/tr';
 import { BookPlayerManager } from '@/common/services/player/BookPlayerManager';
 import type { ManualProcessTask } from '@/common/values/ManualProcessTask';
 import { MethodPlayButton } from './MethodPlayButton';
-import { aiProcessing, homePopUp, playerActions } from '@/common/player-ui/playerActions';
+import { aiProcessing, playerActions } from '@/common/player-ui/playerActions';
+import { playerSlots } from '@/common/services/player/PlayerServices';
 
 /** The book a finished processing task is about, and the rendition it made. */
 function taskOf(t: ManualProcessTask): { bookId?: number; style?: number } {
@@ -82,8 +83,8 @@ export const PlayMethodButton2 = observer(function PlayMethodButton2({
           void playerActions.play(manager, media);
           return;
         }
-        homePopUp.holdPlayPopUp = true;
-        void aiProcessing.start(media.id).finally(() => (homePopUp.holdPlayPopUp = false));
+        playerSlots.holdHomePlayPopUp?.(true);
+        void aiProcessing.start(media.id).finally(() => playerSlots.holdHomePlayPopUp?.(false));
       }}
     />
   );

@@ -45,6 +45,8 @@ export const playerSlots: {
   toast?: (text: string) => void;
   /** Opens the home page's now-playing pop-up; the home page fills it while it is open. */
   showHomePlayPopUp?: () => void;
+  /** Keeps the home page's now-playing pop-up open (true) while a processing start asks its questions. */
+  holdHomePlayPopUp?: (hold: boolean) => void;
   /** Opens the play-list sheet; start-up fills it, and the sheet loads on first use. */
   showPlayList?: () => void;
 } = {};

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { AssetImage } from '../../assets';
+import { Bounceable } from '../../common/components/Bounceable';
+import { sp, w } from '../../common/components/units';
+import { tr } from '../../common/languages/tr';
+import { DeviceUtils } from '../../common/utils/DeviceUtils';
+import { languageCodeOf, TranslationService } from '../../common/languages/TranslationService';
+import type { BookHomeController } from './BookHomeController';
+import { walletDate } from './homeDates';
+
+/** The app bar's date button: the day of the wallpaper shown; it opens and closes the wall. */
+export const NavWallet = observer(function NavWallet({
+  controller,
+  onTap,
+}: {
+  controller: BookHomeController;
+  onTap: () => void;
+}) {
+  const { selectedDate, isWallOpen } = controller.state;
+  const text = walletDate(selectedDate, languageCodeOf(TranslationService.locale));
+  return (
+    <Bounceable
+      data-testid="nav-wallet"
+      onPressed={() => undefined}
+      onTapUp={() => {
+        void DeviceUtils.lightImpact();
+        onTap();
+      }}
+      style={{ height: '100%', display: 'flex', alignItems: 'center', paddingLeft: w(20) }}
+    >
+      <div
+        role="button"
+        aria-label={tr('homeWallpaperWall')}
+        aria-expanded={isWallOpen}
+        style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap', color: '#FFFFFF' }}
+      >
+        <span data-testid="nav-wallet-text" style={{ fontWeight: 500, lineHeight: 1 }}>
+          <span style={{ fontSize: sp(30) }}>{text.slice(0, 2)}</span>
+          <span style={{ fontSize: sp(12) }}>{text.slice(2)}</span>
+        </span>
+        <AssetImage
+          name="assets/image/home_nav_down.png"
+          width={w(12)}
+          height={w(6)}
+          color="#FFFFFF"
+          style={{
+            marginLeft: w(4),
+            marginBottom: w(4),
+            transform: isWallOpen ? 'rotate(180deg)' : undefined,
+            transition: 'transform 200ms',
+          }}
+        />
+      </div>
+    </Bounceable>
+  );
+});
