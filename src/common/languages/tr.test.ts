@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { fill } from './tr';
+import { fill, setTranslator, tr } from './tr';
 
 describe('fill', () => {
   it.each([
@@ -25,5 +26,16 @@ describe('fill', () => {
   it('takes parameter names literally, not as patterns', () => {
     expect(fill('@a.b and @axb', { 'a.b': '1' })).toBe('1 and @axb');
     expect(fill('price $@x', { x: '$&' })).toBe('price $$&');
+  });
+});
+
+describe('tr', () => {
+  it('a text drawn before the tables plug in follows them once they do', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(tr('appName')));
+    setTranslator((key) => (key === 'appName' ? 'Quillharbor' : key));
+    stop();
+    setTranslator((key, params) => fill(key, params));
+    expect(seen).toEqual(['appName', 'Quillharbor']);
   });
 });

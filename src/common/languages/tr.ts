@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { setModelTranslator } from '../../models/modelText';
 
 /**
@@ -31,11 +32,16 @@ export function fill(text: string, params?: Record<string, string | number>): st
 // The models write a few texts of their own; they read them through the same translator.
 setModelTranslator((key, params) => translator(key, params));
 
+// Views drawn before the tables plug in (the first screen) read this, so they redraw once they do.
+const translatorVersion = observable.box(0);
+
 export function setTranslator(t: Translator): void {
   translator = t;
+  runInAction(() => translatorVersion.set(translatorVersion.get() + 1));
 }
 
 /** The text for `key` in the current language. */
 export function tr(key: string, params?: Record<string, string | number>): string {
+  translatorVersion.get();
   return translator(key, params);
 }
