@@ -94,9 +94,8 @@ test('a new private list is kept as a draft, edited with a custom tag that outli
   await expect(sheet.getByTestId('create-list-counter')).toHaveText('4/20');
   await sheet.getByTestId('permission-row-1').tap();
   await sheet.getByTestId('create-list-finish').tap();
-  await expect($(page, 'stand-in-title')).toHaveText('夜读清单');
-  await expect($(page, 'stand-in-public')).toHaveText('false');
-  await $(page, 'stand-in-save').tap();
+  await expect($(page, 'read-list-title')).toHaveText('夜读清单');
+  await $(page, 'read-list-draft').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/');
 
   await tab.getByTestId('mine-tabs-1').tap();

@@ -10,10 +10,15 @@ import { OverlayHost, overlayStore } from './common/components/overlay';
 export function App() {
   useEffect(
     () =>
-      attachBrowserBack(NavUtils.navigator, window, () => overlayStore.handleBack(), {
-        isOpen: () => overlayStore.openDialogCount > 0,
-        onChange: (listener) => reaction(() => overlayStore.openDialogCount, listener),
-      }),
+      attachBrowserBack(
+        NavUtils.navigator,
+        window,
+        () => overlayStore.handleBack() || NavUtils.systemBackRefused(),
+        {
+          isOpen: () => overlayStore.openDialogCount > 0,
+          onChange: (listener) => reaction(() => overlayStore.openDialogCount, listener),
+        },
+      ),
     [],
   );
   return (

@@ -2,7 +2,12 @@
 // and the stores it opens. The first screen is already drawn while this arrives and runs.
 import { Global, startupHooks } from './common/global/Global';
 import { startupState } from './common/global/startupState';
-import { BookDetailPageArg } from './common/values/PageArgs';
+import { BookDetailPageArg, ReadListDetailPageArg } from './common/values/PageArgs';
+import { ReadListCreateModel } from './common/values/ReadListCreateModel';
+import { NavUtils } from './common/routers/NavUtils';
+import { AppRoutes } from './common/routers/AppRoutes';
+import { pageSlots } from './common/routers/PageSlots';
+import { downloadManager } from './common/services/download/DownloadServices';
 import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
 import { NavUtils } from './common/routers/NavUtils';
@@ -47,6 +52,14 @@ export async function startServices(): Promise<void> {
       __bookDetailArg: (id: number) => new BookDetailPageArg(id),
       __player: () => bookPlayerManager(),
       __logout: () => LoginUtils.logout(),
+      // A reading list in browse mode by its route, or a new list or a draft as the "mine" tab opens them.
+      __openReadList: (id: number | undefined, browse: boolean, model?: Partial<ReadListCreateModel>) => {
+        const arg = new ReadListDetailPageArg(id, browse, model ? new ReadListCreateModel(model) : undefined);
+        if (browse) return NavUtils.push(AppRoutes.readListDetail, arg);
+        const page = pageSlots.readListDetailPage;
+        return page ? NavUtils.pushPage(page, arg, { settings: { popGesture: false } }) : undefined;
+      },
+      __downloads: () => downloadManager(),
     });
   }
   startupState.settle(Global);

@@ -110,8 +110,19 @@ const loadCreateListEdit = () =>
   import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
 pageSlots.mineTab = loadedApart(loadMine);
 pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
-// Until the reading-list page is built, a draft or a new list opens a placeholder with no result.
-pageSlots.readListDetailPage = placeholderPage('ReadListDetailPage');
+pageSlots.createListTagPage = lazyPage(() =>
+  import('../../pages/read-list/create-list-tag/CreateListTagPage').then((m) => m.CreateListTagPage),
+);
+
+// The reading-list screens load apart too.
+const ReadListDetailLazy = lazyPage(() =>
+  import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
+);
+pageSlots.readListDetailPage = ReadListDetailLazy;
+const loadWeekRank = () => import('../../pages/read-list/week-rank/WeekRankPage').then((m) => m.WeekRankPage);
+pageSlots.bookPickPage = lazyPage(() =>
+  import('../../pages/read-list/book-pick/BookPickPage').then((m) => m.BookPickPage),
+);
 const SettingPageLazy = lazyPage(loadSetting);
 pageSlots.settingPage = SettingPageLazy;
 
@@ -136,11 +147,6 @@ export function preloadPages(): void {
 // The development pages exist only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
-// In development and browser-test builds a draft or a new list opens a stand-in that can store it.
-if (galleryEnabled)
-  pageSlots.readListDetailPage = lazyPage(() =>
-    import('../../pages/dev-gallery/ReadListDetailStandIn').then((m) => m.ReadListDetailStandIn),
-  );
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
@@ -165,8 +171,8 @@ export const AppPages: { routes: RouteDefinition[] } = {
     { name: AppRoutes.loginPhone, page: lazyPage(loadLoginPhone) },
     { name: AppRoutes.moreSetting, page: lazyPage(loadMoreSetting) },
     { name: AppRoutes.companyWeixin, page: lazyPage(loadCompanyWeixin) },
-    { name: AppRoutes.weekRank, page: placeholderPage('WeekRankPage') },
-    { name: AppRoutes.readListDetail, page: placeholderPage('ReadListDetailPage') },
+    { name: AppRoutes.weekRank, page: lazyPage(loadWeekRank) },
+    { name: AppRoutes.readListDetail, page: ReadListDetailLazy },
     {
       name: AppRoutes.speakerDetail,
       page: lazyPage(loadSpeakerDetail),

@@ -2,6 +2,8 @@ import { AppNavigator, type AppRoute, type RouteSettings } from './AppNavigator'
 import type { ComponentType } from 'react';
 
 const navigator = new AppNavigator();
+/** Pages that refuse the system back action while it would lose work, by route key. */
+const backRefusals = new Map<number, () => boolean>();
 
 /**
  * The app's navigation, usable from every layer: it knows route names and arguments, never pages.
@@ -45,5 +47,17 @@ export const NavUtils = {
   },
   contains(name: string): boolean {
     return navigator.contains(name);
+  },
+  /** While `refuses` answers true, the system back action leaves the page of `routeKey` open. */
+  refuseSystemBack(routeKey: number, refuses: () => boolean): () => void {
+    backRefusals.set(routeKey, refuses);
+    return () => {
+      if (backRefusals.get(routeKey) === refuses) backRefusals.delete(routeKey);
+    };
+  },
+  /** Whether the page on top refuses the system back action now. */
+  systemBackRefused(): boolean {
+    const key = navigator.current?.key;
+    return key !== undefined && (backRefusals.get(key)?.() ?? false);
   },
 };

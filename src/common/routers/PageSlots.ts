@@ -17,4 +17,8 @@ export const pageSlots: {
   readListDetailPage?: ComponentType;
   /** The reading-list title, description and visibility page (its argument a `CreateListEditPageArg`). */
   createListEditPage?: ComponentType;
+  /** The book picker of a reading list being written (its argument a `BookPickPageArg`). */
+  bookPickPage?: ComponentType;
+  /** The reading-list tag page (its argument a `CreateListTagPageArg`). */
+  createListTagPage?: ComponentType;
 } = {};

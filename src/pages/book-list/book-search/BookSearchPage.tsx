@@ -1,5 +1,11 @@
 import { ChevronRight } from 'lucide-react';
+import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Get } from '../../../common/global/Get';
+import { BookPickCell, CellModel } from '../../../common/widgets/book-pick/BookPickCell';
+import { BookPickSession } from '../../../common/widgets/book-pick/BookPickSession';
+import type { Book } from '../../../models/Book';
 import { AssetImage } from '../../../assets';
 import { IOSButton } from '../../../common/components/IOSButton';
 import { MyAppBar } from '../../../common/components/MyAppBar';
@@ -146,7 +152,35 @@ function SectionHeader({
   );
 }
 
+/** The results while picking books for a reading list: marked when the list holds them, chosen by a tap. */
+const PickRows = observer(function PickRows({ c }: { c: BookSearchController }) {
+  const session = Get.maybeFind(BookPickSession);
+  const [cells] = useState(() => new Map<number, CellModel>());
+  const cellOf = (book: Book) => {
+    let cell = cells.get(book.id);
+    if (!cell || cell.book !== book) {
+      cell = new CellModel(book, session?.has(book.id) ?? false);
+      cells.set(book.id, cell);
+    }
+    return cell;
+  };
+  const onTap = action((cell: CellModel) => {
+    cell.selected = !cell.selected;
+    session?.setChosen(cell.book, cell.selected);
+  });
+  return (
+    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(18) }}>
+      {c.state.books.map((book) => (
+        <div role="listitem" key={book.id}>
+          <BookPickCell model={cellOf(book)} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 const BookRows = observer(function BookRows({ c }: { c: BookSearchController }) {
+  if (c.isPicking) return <PickRows c={c} />;
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(18) }}>
       {c.state.books.map((book) => (

@@ -1,0 +1,67 @@
+import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
+import { tr } from '../../../common/languages/tr';
+import { Http, httpClient } from '../../../common/net/Http';
+import { AppRoutes } from '../../../common/routers/AppRoutes';
+import { NavUtils } from '../../../common/routers/NavUtils';
+import { pageSlots } from '../../../common/routers/PageSlots';
+import { routeObservers } from '../../../common/routers/RouteObservers';
+import { bookAiProsessingTask } from '../../../common/services/ai/AiServices';
+import { downloadManager } from '../../../common/services/download/DownloadServices';
+import { PlayerUtils } from '../../../common/services/player/PlayerUtils';
+import { DeviceUtils } from '../../../common/utils/DeviceUtils';
+import { ToastUtils } from '../../../common/utils/ToastUtils';
+import { eventBus } from '../../../common/values/GlobalEventBus';
+import {
+  BookCollectedPageArg,
+  CreateListEditPageArg,
+  CreateListTagPageArg,
+} from '../../../common/values/PageArgs';
+import type { ReadListCreateModel } from '../../../common/values/ReadListCreateModel';
+import type { ReadListDetailDeps } from './ReadListDetailController';
+
+/** The reading-list page's services as the app provides them. */
+export function appReadListDeps(): ReadListDetailDeps {
+  return {
+    detail: (id) => Http.request(() => httpClient().booklistDetail(id)),
+    collect: (id, status) => Http.request(() => httpClient().booksCollection(id, { status, type: 2 })),
+    save: (id, body) =>
+      Http.request(
+        () =>
+          id === undefined ? httpClient().userBooklistPost(body) : httpClient().userBooklistPut(id, body),
+        { loading: true },
+      ),
+    processingList: () => bookAiProsessingTask().processingList,
+    delayQueryTask: () => void bookAiProsessingTask().delayQueryTask(),
+    confirm: async (contentKey) =>
+      (await SingleTwoButtonDialog.show(tr('confirm'), { content: tr(contentKey) })) === true,
+    toast: (...keys) => ToastUtils.showToast(keys.map((k) => tr(k)).join('')),
+    toastCustom: (key, actionKey, onTap) => ToastUtils.showCustom(tr(key), tr(actionKey), onTap),
+    addAllToPlaylist: (list, stopCurrent) => PlayerUtils.addAllToPlaylist(list, { stopCurrent }),
+    play: (media) => void PlayerUtils.play(media),
+    addDownloads: (list) => downloadManager().addDownloads(list),
+    openCollected: (type) => {
+      if (routeObservers.contains(AppRoutes.bookCollected)) NavUtils.popUntil(AppRoutes.bookCollected);
+      else void NavUtils.push(AppRoutes.bookCollected, new BookCollectedPageArg(type));
+    },
+    close: (result) => void NavUtils.pop(result),
+    pickBooks: async (arg) => {
+      if (pageSlots.bookPickPage) await NavUtils.pushPage(pageSlots.bookPickPage, arg);
+    },
+    editTexts: async (model) => {
+      const page = pageSlots.createListEditPage;
+      if (!page) return undefined;
+      const r = await NavUtils.pushPage<ReadListCreateModel>(page, new CreateListEditPageArg(model));
+      return r ?? undefined;
+    },
+    editTags: async (tags) => {
+      const page = pageSlots.createListTagPage;
+      if (!page) return undefined;
+      const r = await NavUtils.pushPage<string[]>(page, new CreateListTagPageArg(tags), {
+        settings: { popGesture: false },
+      });
+      return Array.isArray(r) ? r : undefined;
+    },
+    fire: (event) => eventBus().fire(event),
+    lightImpact: () => void DeviceUtils.lightImpact(),
+  };
+}
