@@ -10,8 +10,6 @@ import { pageSlots } from './common/routers/PageSlots';
 import { downloadManager } from './common/services/download/DownloadServices';
 import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
-import { NavUtils } from './common/routers/NavUtils';
-import { pageSlots } from './common/routers/PageSlots';
 import { Preferences } from './common/store/SharedPreferencesStore';
 import { languagePreferenceKey, loadTable, startLocale } from './common/languages/TranslationService';
 import { devicePort } from './platform/device';
