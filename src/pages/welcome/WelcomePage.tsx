@@ -42,7 +42,13 @@ export const WelcomePage = observer(function WelcomePage() {
             name={dark ? 'assets/image/login_logo_dark.png' : 'assets/image/login_logo.png'}
             width={w(130)}
           />
-          <h1 className="welcome-name">{tr('appName')}</h1>
+          {/* Hidden until the texts arrive, so that the key never shows and the name never moves. */}
+          <h1
+            className="welcome-name"
+            style={{ visibility: tr('appName') === 'appName' ? 'hidden' : 'visible' }}
+          >
+            {tr('appName')}
+          </h1>
         </div>
         {consentRefused && (
           <div className="welcome-notice" data-testid="welcome-consent-required">
