@@ -91,8 +91,10 @@ test('online: one configuration request, one guest sign-in and the day\'s book, 
   const calls = apiCalls(page);
   await startApp(page);
   await page.waitForTimeout(500);
-  // The home tab then asks for the statistics and the catalogue count, once each (a guest has no wallpaper).
-  expect(paths(calls).sort()).toEqual(['books', 'books/splash', 'books/star', 'config', 'login/guest']);
+  // The home tab then asks for the statistics, the catalogue count and its card's book (the day's
+  // recommendation), once each; a guest has no wallpaper.
+  const seen = paths(calls).map((p) => (/^books\/\d+$/.test(p) ? 'books/<id>' : p));
+  expect(seen.sort()).toEqual(['books', 'books/<id>', 'books/splash', 'books/star', 'config', 'login/guest']);
   const guest = calls.find((c) => c.url().endsWith('login/guest'))!;
   const headers = await guest.allHeaders();
   expect(headers['client-name']).toBe('android-app');
