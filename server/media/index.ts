@@ -138,7 +138,7 @@ export function createMediaFactory(opts: MediaFactoryOptions): MediaFactory {
         height: spec.height,
         seed: Number.isFinite(spec.seed) ? Math.trunc(spec.seed) : 0,
       };
-      // The drawing and the font shape the picture as much as the spec does.
+      // The drawing and the font shape the picture as much as its image description does.
       style ??= imageStyle();
       const file = fileName('images', key, 'png', [clean, style]);
       const { file: made } = await make(file, { type: 'image', spec: clean, out: '' }, false);
