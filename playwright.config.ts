@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function chromiumPath(): string | undefined {
   const set = process.env.CHROMIUM_PATH;
@@ -20,6 +22,10 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// The whole-app journeys run on the production build (dist-prod, no development pages), against a
+// server of their own with a data file as `npm start` keeps one.
+const journeyPort = port + 1;
+const journeyData = join(tmpdir(), `journeys-${journeyPort}-${Date.now()}.sqlite`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,20 +56,46 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `tsx server/main.ts`,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      APP_MODE: 'test',
-      DATA_FILE: ':memory:',
-      // Every browser test comes from one address.
-      RATE_LIMIT_FACTOR: '1000',
+  projects: [
+    { name: 'app', testIgnore: 'journeys/**' },
+    {
+      name: 'journeys',
+      testDir: 'e2e/journeys',
+      use: { baseURL: `http://127.0.0.1:${journeyPort}` },
     },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  ],
+  webServer: [
+    {
+      command: `tsx server/main.ts`,
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        APP_MODE: 'test',
+        DATA_FILE: ':memory:',
+        // Every browser test comes from one address.
+        RATE_LIMIT_FACTOR: '1000',
+      },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `tsx server/main.ts`,
+      env: {
+        PORT: String(journeyPort),
+        HOST: '127.0.0.1',
+        APP_MODE: 'test',
+        APP_DIR: join(process.cwd(), 'dist-prod'),
+        DATA_FILE: journeyData,
+        RATE_LIMIT_FACTOR: '1000',
+      },
+      url: `http://127.0.0.1:${journeyPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });
