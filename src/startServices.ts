@@ -60,5 +60,7 @@ export async function startServices(): Promise<void> {
       __downloads: () => downloadManager(),
     });
   }
+  // Start-up's own clock for the cold-start bench and the browser's performance panel.
+  performance.mark?.('offline-half-done');
   startupState.settle(Global);
 }
