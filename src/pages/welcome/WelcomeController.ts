@@ -27,6 +27,8 @@ export interface WelcomeDeps {
   openMain(): void;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   onResumed(listener: () => void): () => void;
+  /** Fetches the hand-over's code while the logo fades in; it sends nothing to the server. */
+  prepare?(): void;
 }
 
 function documentResumed(listener: () => void): () => void {
@@ -45,6 +47,8 @@ export const defaultWelcomeDeps: WelcomeDeps = {
   // The online half and the recommendation come with the services, which load apart from the page.
   onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
   advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
+  // Once the services run, so that its fetch never holds up the first frame.
+  prepare: () => void startupState.ready().then(() => import('./welcomeOnline')),
   // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
   openMain: () => {
     if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
@@ -78,6 +82,7 @@ export class WelcomeController extends GetxController {
   }
 
   override onInit(): void {
+    this.deps.prepare?.();
     const stop = this.deps.onResumed(() => void this.check());
     this.addCloser(stop);
     this.addCloser(() => {
