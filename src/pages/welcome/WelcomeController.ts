@@ -190,6 +190,15 @@ export class WelcomeController extends GetxController {
   async _goMain(): Promise<void> {
     if (this.handingOver || this.handedOver || this.isClosed) return;
     this.handingOver = true;
+    const ended = startupState.handOverBegins();
+    try {
+      await this.handOver();
+    } finally {
+      ended();
+    }
+  }
+
+  private async handOver(): Promise<void> {
     action(() => (this.state.startupFailed = false))();
     try {
       await this.deps.onlineStartup();
