@@ -47,8 +47,13 @@ export const defaultWelcomeDeps: WelcomeDeps = {
   // The online half and the recommendation come with the services, which load apart from the page.
   onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
   advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
-  // Once the services run, so that its fetch never holds up the first frame.
-  prepare: () => void startupState.ready().then(() => import('./welcomeOnline')),
+  // Once the services run, so that its fetch never holds up the first frame; a failed fetch is
+  // tried again by the hand-over itself.
+  prepare: () =>
+    void startupState
+      .ready()
+      .then(() => import('./welcomeOnline'))
+      .catch(() => undefined),
   // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
   openMain: () => {
     if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
