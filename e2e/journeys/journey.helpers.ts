@@ -305,6 +305,8 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await top(page)
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
+  // The code page has no route name of its own, so the route alone cannot tell that it has gone.
+  await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
