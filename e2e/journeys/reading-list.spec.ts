@@ -114,6 +114,16 @@ journey(
     await expect(mineTab(page).getByTestId('mine-header')).toBeVisible();
     await expect(mineTab(page).getByTestId('mine-create')).toHaveText(j.t('createNewBookList'));
     await expect(mineTab(page).getByTestId('empty')).toBeVisible();
+    // Each counter's label stays on one line, in every language.
+    for (const key of ['mutualFollow', 'follow', 'fans']) {
+      const label = mineTab(page).getByTestId('mine-counters').getByText(j.t(key), { exact: true });
+      const lines = await label.evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        return r.getClientRects().length;
+      });
+      expect(lines, key).toBe(1);
+    }
     await settled(page);
     await j.screen('mine-signed-in');
 
