@@ -72,6 +72,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
             theme,
             t: (key, params) => text(lang, key, params),
             screen: async (name) => {
+              await settled(page);
               await checkScreen(page, lang);
               const dir = process.env.JOURNEY_SHOTS;
               if (!dir) return;
@@ -90,6 +91,23 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
       });
     }
   }
+}
+
+/**
+ * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
+ * that a screen is checked and shot at rest; one that runs on past 10 s is shot as it is.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
 }
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');

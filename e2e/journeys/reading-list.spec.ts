@@ -80,15 +80,6 @@ async function tapToOpen(page: Page, target: Locator, route: string): Promise<vo
   }).toPass({ timeout: 20_000 });
 }
 
-/** Waits until no transition or finite animation runs, so that a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
 async function toast(j: Journey, key: string): Promise<void> {
   await expect(j.page.getByTestId('overlay-toast').filter({ hasText: j.t(key) })).toBeVisible({
     timeout: 10_000,
@@ -106,7 +97,6 @@ journey(
     await page.getByTestId('tab-1').tap();
     await expect(mineTab(page).getByTestId('mine-login')).toContainText(j.t('loginNow'));
     await expect(mineTab(page).getByTestId('mine-tabs-0')).toHaveText(j.t('work'));
-    await settled(page);
     await j.screen('mine-signed-out');
     await mineTab(page).getByTestId('mine-login').tap();
     await signInBySms(j, freshPhone());
@@ -124,7 +114,6 @@ journey(
       });
       expect(lines, key).toBe(1);
     }
-    await settled(page);
     await j.screen('mine-signed-in');
 
     // Create: the sheet asks for a title; "finish" opens the new list in its authoring mode.
@@ -140,7 +129,6 @@ journey(
     await expect(sheet.getByTestId('create-list-finish')).toBeDisabled();
     await sheet.getByTestId('create-list-title').fill(title);
     await expect(sheet.getByTestId('create-list-counter')).toHaveText(`${Array.from(title).length}/20`);
-    await settled(page);
     await j.screen('create-sheet');
     await sheet.getByTestId('create-list-finish').tap();
     await expect(el(page, 'read-list-page')).toHaveAttribute('data-mode', 'author');
@@ -148,7 +136,6 @@ journey(
     await expect(el(page, 'read-list-desc')).toHaveText(j.t('addBookListDescription'));
     await expect(el(page, 'read-list-empty-add')).toHaveText(j.t('addBook'));
     await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'false');
-    await settled(page);
     await j.screen('list-new');
 
     // A description, which publishing needs.
@@ -159,7 +146,6 @@ journey(
     expect(await el(page, 'edit-desc').evaluate((e) => getComputedStyle(e).fontFamily)).toBe(
       await el(page, 'create-list-edit-page').evaluate((e) => getComputedStyle(e).fontFamily),
     );
-    await settled(page);
     await j.screen('list-edit');
     await el(page, 'edit-save').tap();
     await expect(el(page, 'read-list-desc')).toHaveText(descOf[j.lang]);
@@ -176,7 +162,6 @@ journey(
       await expect(mark).toHaveAttribute('data-selected', 'true');
       picked.push(Number(await mark.getAttribute('data-book-id')));
     }
-    await settled(page);
     await j.screen('picker');
 
     // A fourth through the search, by a title the picker shows further down.
@@ -192,7 +177,6 @@ journey(
     await el(page, 'book-search-input').press('Enter');
     const found = el(page, 'book-pick-cell').locator(`[data-book-id="${wantedId}"]`);
     await expect(found).toHaveAttribute('data-selected', 'false', { timeout: 15_000 });
-    await settled(page);
     await j.screen('search');
     await found.tap();
     await expect(found).toHaveAttribute('data-selected', 'true');
@@ -209,7 +193,6 @@ journey(
     expect(await rowIds(page)).toEqual(picked);
     await expect(el(page, 'read-list-count')).toContainText(j.t('bookCount', { x: 4 }));
     await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'true');
-    await settled(page);
     await j.screen('list-filled');
 
     // Reorder: in the manage mode the last book is dragged to the top.
@@ -218,7 +201,6 @@ journey(
     await dragRow(page, 3, 0);
     const order = [picked[3], picked[0], picked[1], picked[2]];
     await expect.poll(() => rowIds(page)).toEqual(order);
-    await settled(page);
     await j.screen('list-reordered');
     await el(page, 'read-list-cancel').tap();
 
@@ -226,7 +208,6 @@ journey(
     await el(page, 'read-list-publish').tap();
     const confirm = page.getByTestId('two-button-dialog').filter({ hasText: j.t('confirmPublish') });
     await expect(confirm).toBeVisible();
-    await settled(page);
     await j.screen('publish-confirm');
     await confirm.getByTestId('dialog-confirm').tap();
     await toast(j, 'createBookListSuccess');
@@ -238,7 +219,6 @@ journey(
     await expect(cell.getByTestId('mine-list-line')).toHaveText(
       `${j.t('bookCount', { x: 4 })} · ${j.t('public')}`,
     );
-    await settled(page);
     await j.screen('mine-work');
 
     // What the server stored: one published, public list with the books in the dragged order.
@@ -257,7 +237,6 @@ journey(
     await tapToOpen(page, cell.getByTestId(`mine-list-open-${list.id}`), '/readListDetail');
     await expect(el(page, 'read-list-title')).toHaveText(title);
     await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(order);
-    await settled(page);
     await j.screen('list-published');
     await el(page, 'read-list-back').tap();
     await onRoute(page, '/');
@@ -275,7 +254,6 @@ journey(
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card.getByTestId('read-list-title')).toHaveText(title);
     await expect(card).toContainText(descOf[j.lang]);
-    await settled(page);
     await j.screen('library-lists');
     await tapToOpen(page, card.getByTestId('read-list-title'), '/readListDetail');
     await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(order);
@@ -289,27 +267,23 @@ journey(
     await expect(cell).toBeVisible();
     await mineTab(page).getByTestId(`mine-list-more-${list.id}`).tap();
     await expect(page.getByTestId('mine-list-delete')).toHaveText(j.t('delete'));
-    await settled(page);
     await j.screen('mine-more');
     await page.getByTestId('mine-list-delete').tap();
     const method = page.getByTestId('delete-list-dialog');
     await expect(method).toContainText(j.t('selectDeletionMethod'));
     await expect(method.getByTestId('delete-list-permanent')).toContainText(j.t('permanentDelete'));
     await expect(method.getByTestId('delete-list-keep-draft')).toContainText(j.t('deleteAndSaveToDraft'));
-    await settled(page);
     await j.screen('delete-method');
     await method.getByTestId('delete-list-keep-draft').tap();
     await toast(j, 'savedToDraft');
     await expect(mineTab(page).getByTestId(`mine-list-${list.id}`)).toHaveCount(0);
     await expect(area.getByTestId('empty')).toBeVisible();
-    await settled(page);
     await j.screen('mine-work-empty');
 
     await mineTab(page).getByTestId('mine-tabs-1').tap();
     await expect(mineTab(page).getByTestId('mine-tabs-1')).toHaveText(j.t('draftBox'));
     const draftCell = area.locator('[data-testid^="mine-list-"]').filter({ hasText: title }).first();
     await expect(draftCell).toBeVisible();
-    await settled(page);
     await j.screen('mine-drafts');
 
     // What the server stored: no published list, a draft with the same texts and books in order,
