@@ -306,5 +306,6 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  // The app leaves the sign-in pages while the new token is still being written.
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
