@@ -38,7 +38,18 @@ export function AppNetImage({
   const errorFill = placeholderColor ?? fallback;
 
   if (!url) {
-    return <div data-testid={testId} data-state="empty" style={{ width, height, background: errorFill }} />;
+    return (
+      <div
+        data-testid={testId}
+        data-state="empty"
+        style={{
+          width,
+          height,
+          background: errorFill,
+          borderRadius: circle ? `calc(${width ?? '40px'} / 2)` : undefined,
+        }}
+      />
+    );
   }
 
   const box: CSSProperties = {
