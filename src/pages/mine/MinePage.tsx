@@ -366,7 +366,17 @@ const ProfileHeader = observer(function ProfileHeader({ c, user }: { c: MineCont
       <Tappable testId="mine-counters">
         <div style={{ display: 'flex', alignItems: 'baseline' }}>
           {['mutualFollow', 'follow', 'fans'].map((k) => (
-            <span key={k} style={{ display: 'flex', alignItems: 'baseline', marginRight: w(65) }}>
+            <span
+              key={k}
+              style={{
+                display: 'flex',
+                alignItems: 'baseline',
+                marginRight: w(65),
+                // A long label (Japanese) stays whole instead of breaking mid-word.
+                flexShrink: 0,
+                whiteSpace: 'nowrap',
+              }}
+            >
               <span style={{ fontSize: sp(14), fontWeight: 600 }}>0</span>
               <span style={{ width: w(5) }} />
               <span style={{ fontSize: sp(12) }}>{tr(k)}</span>
