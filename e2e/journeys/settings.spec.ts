@@ -27,6 +27,19 @@ async function getWith(page: Page, path: string, jwt: string) {
   return (await res.json()) as { code: number; data: { user_id?: string; phone?: string } | null };
 }
 
+/** Each of the elements keeps its text on one line (a label broken mid-word reads badly). */
+async function expectOneLine(items: Locator): Promise<void> {
+  await expect(items.first()).toBeVisible();
+  const lines = await items.evaluateAll((els) =>
+    els.map((el) => {
+      // The label is the counter's last part.
+      const label = el.lastElementChild ?? el;
+      return label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).fontSize);
+    }),
+  );
+  expect(lines.filter((l) => l >= 2)).toEqual([]);
+}
+
 /** A reload is a new launch: the app starts again and lands on the main page. */
 async function relaunch(j: Journey): Promise<void> {
   const { page } = j;
@@ -71,6 +84,8 @@ journey('Settings: dark look, another language, sign-out and account deletion', 
   const first = await apiGet<{ user_id: string; nickname: string; phone: string }>(page, 'user');
   expect(first.phone).toBe(phone);
   await expect(mine.getByTestId('mine-nickname')).toContainText(first.nickname);
+  await expect(mine.getByTestId('empty')).toHaveText(t('nothingHere'));
+  await expectOneLine(mine.getByTestId('mine-counters').locator('div > span'));
   await j.screen('mine-signed-in');
 
   // The settings page: three rows in their order.
@@ -148,6 +163,8 @@ journey('Settings: dark look, another language, sign-out and account deletion', 
   await settings.getByTestId('setting-back').tap();
   await onRoute(page, '/');
   await expect(mine.getByTestId('mine-create')).toContainText(t('createNewBookList'));
+  await expect(mine.getByTestId('empty')).toHaveText(t('nothingHere'));
+  await expectOneLine(mine.getByTestId('mine-counters').locator('div > span'));
   await j.screen('mine-ja');
 
   // Both choices stay for the next launch, and the server hears the chosen language.
