@@ -67,6 +67,7 @@ journey('Settings: dark look, another language, sign-out and account deletion', 
   });
 
   await firstLaunch(j);
+  await expect(top(page).getByTestId('home-content')).toHaveAttribute('data-visible', 'true');
   await j.screen('home');
 
   // The mine tab, signed out: the sign-in prompt.
@@ -261,9 +262,16 @@ journey('Settings: dark look, another language, sign-out and account deletion', 
   expect(third.phone).toBe(phone2);
   expect(third.user_id).not.toBe(second.user_id);
 
-  // The look and the language outlived both accounts.
+  // The look and the language outlived both accounts; the app no longer follows the device's look.
   await relaunch(j);
   await expect(top(page)).toHaveCSS('background-color', PAGE_BG.dark);
   await page.getByTestId('tab-1').tap();
   await expect(mine.getByTestId('mine-create')).toContainText(t('createNewBookList'));
+  await mine.getByTestId('mine-setting').tap();
+  await settings.getByTestId('setting-row-0').tap();
+  await expect(theme).toContainText(t('appearanceSettings'));
+  await expect(follow).toHaveAttribute('aria-checked', 'false');
+  await expect(theme.getByTestId('theme-dark')).toHaveAttribute('aria-checked', 'true');
+  await expect(theme).toHaveCSS('background-color', PAGE_BG.dark);
+  await j.screen('theme-after-relaunch');
 });
