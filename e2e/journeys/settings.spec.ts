@@ -19,8 +19,6 @@ const PAGE_BG = { light: 'rgb(247, 247, 247)', dark: 'rgb(33, 37, 50)' };
 /** The panel surface of each look (the settings pages' background). */
 const SURFACE = { light: 'rgb(255, 255, 255)', dark: 'rgb(33, 37, 50)' };
 
-const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
-
 /** The answer of a GET with a given token, as the server gives it (code 1 = accepted). */
 async function getWith(page: Page, path: string, jwt: string) {
   const res = await page.request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${jwt}` } });
