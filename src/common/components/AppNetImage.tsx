@@ -38,18 +38,7 @@ export function AppNetImage({
   const errorFill = placeholderColor ?? fallback;
 
   if (!url) {
-    return (
-      <div
-        data-testid={testId}
-        data-state="empty"
-        style={{
-          width,
-          height,
-          background: errorFill,
-          borderRadius: circle ? `calc(${width ?? '40px'} / 2)` : undefined,
-        }}
-      />
-    );
+    return <div data-testid={testId} data-state="empty" style={{ width, height, background: errorFill }} />;
   }
 
   const box: CSSProperties = {
