@@ -72,6 +72,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
             theme,
             t: (key, params) => text(lang, key, params),
             screen: async (name) => {
+              await settled(page);
               await checkScreen(page, lang);
               const dir = process.env.JOURNEY_SHOTS;
               if (!dir) return;
@@ -90,6 +91,15 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
       });
     }
   }
+}
+
+/** Waits until every animation that ends has ended: pages slide in and dialogs scale in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
@@ -288,6 +298,7 @@ export async function firstLaunch(j: Journey, { skipAdvice = true } = {}): Promi
 export async function signInBySms(j: Journey, phone: string): Promise<void> {
   const { page, request } = j;
   await onRoute(page, '/login');
+  await expect(top(page).getByTestId('consent-box')).toBeVisible();
   await j.screen('login');
   await top(page).getByTestId('consent-box').tap();
   await top(page).getByTestId('login-main').tap();
@@ -306,5 +317,6 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  // The app stores the token without waiting for it, so it may land just after the page changes.
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
