@@ -6,9 +6,11 @@ import {
   finishAiTasks,
   firstLaunch,
   freshPhone,
+  isAmbient,
   journey,
   onRoute,
   signInBySms,
+  soundLog,
   THEMES,
   top,
   type Journey,
@@ -110,20 +112,21 @@ journey('a book without narration is made by AI and then played', async (j) => {
   await expect(offer).toContainText(j.t('congratulations'));
   await expect(offer.getByTestId('medal-cancel')).toHaveText(j.t('cancel'));
   await expect(offer.getByTestId('medal-confirm')).toHaveText(j.t('loadToListen'));
+  // Nothing sounds: the book has no narration to play yet.
+  expect((await soundLog(page)).flatMap((s) => s.playing.filter((p) => !isAmbient(p.src)))).toEqual([]);
   await j.screen('ai-offer');
   await offer.getByTestId('medal-confirm').tap();
   await expect(offer).toBeHidden();
 
-  // The server runs a task for the book.
-  let task: Stats['processing_list'][number] | undefined;
-  await expect
-    .poll(async () => {
-      task = (await apiGet<Stats>(page, 'books/synthesis/stats')).processing_list.find(
-        (p) => p.book_id === book.id,
-      );
-      return task?.style;
-    })
-    .toBe(quickStyle);
+  // The server runs one task for the book; the page shows it loading, and a tap meanwhile only
+  // says so instead of offering it again.
+  const running = async () =>
+    (await apiGet<Stats>(page, 'books/synthesis/stats')).processing_list.filter((p) => p.book_id === book.id);
+  await expect.poll(async () => (await running()).map((p) => [p.style, p.status])).toEqual([[quickStyle, 1]]);
+  await expect(top(page).getByTestId('detail-method-row')).toContainText(j.t('loading2'));
+  await top(page).getByTestId('detail-play').tap();
+  await expect(page.getByTestId('overlay-toast')).toHaveText(j.t('loading'));
+  await expect(offer).toHaveCount(0);
   await j.screen('detail-processing');
 
   // Back to the home tab by the screens' own back buttons.
