@@ -93,13 +93,21 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
   }
 }
 
-/** Waits until every animation that ends has ended: pages slide in and dialogs scale in. */
+/**
+ * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
+ * that a screen is checked and shot at rest; one that runs on past 5 s is shot as it is.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
@@ -298,6 +306,7 @@ export async function firstLaunch(j: Journey, { skipAdvice = true } = {}): Promi
 export async function signInBySms(j: Journey, phone: string): Promise<void> {
   const { page, request } = j;
   await onRoute(page, '/login');
+  // The page loads apart from the start-up bundle: its route is on top before its content is.
   await expect(top(page).getByTestId('consent-box')).toBeVisible();
   await j.screen('login');
   await top(page).getByTestId('consent-box').tap();
@@ -316,7 +325,9 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await top(page)
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
+  // The code page has no route name of its own, so the route alone cannot tell that it has gone.
+  await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  // The app stores the token without waiting for it, so it may land just after the page changes.
+  // The app leaves the sign-in pages while the new token is still being written.
   await expect.poll(() => storedToken(page)).not.toBe('');
 }
