@@ -72,6 +72,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
             theme,
             t: (key, params) => text(lang, key, params),
             screen: async (name) => {
+              await settled(page);
               await checkScreen(page, lang);
               const dir = process.env.JOURNEY_SHOTS;
               if (!dir) return;
@@ -90,6 +91,23 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
       });
     }
   }
+}
+
+/**
+ * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
+ * that a screen is checked and shot at rest; one that runs on past 5 s is shot as it is.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
@@ -305,6 +323,9 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await top(page)
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
+  // The code page has no route name of its own, so the route alone cannot tell that it has gone.
+  await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  // The app leaves the sign-in pages while the new token is still being written.
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
