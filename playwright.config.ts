@@ -89,6 +89,8 @@ export default defineConfig({
         APP_MODE: 'test',
         APP_DIR: join(process.cwd(), 'dist-prod'),
         DATA_FILE: journeyData,
+        // AI tasks end when a journey lets them, never while it is still looking at the running task.
+        TASK_SECONDS: '3600',
         RATE_LIMIT_FACTOR: '1000',
       },
       url: `http://127.0.0.1:${journeyPort}/`,

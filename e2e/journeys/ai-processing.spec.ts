@@ -139,7 +139,7 @@ journey('a book without narration is made by AI and then played', async (j) => {
   await expect(top(page).getByTestId('home-tab')).toBeVisible();
 
   // The server finishes; the tracker hears of it at its next query (every 50 s) and announces it.
-  await finishAiTasks(request);
+  await finishAiTasks(request, book.id);
   const done = page.getByTestId('medal-dialog');
   await expect(done).toBeVisible({ timeout: 75_000 });
   await expect(done).toContainText(j.t('loadedSuccessfully'));

@@ -131,9 +131,12 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
   return ((await res.json()) as { data: { code: string } }).data.code;
 }
 
-/** Lets the server finish every running AI processing task now instead of after its run time. */
-export async function finishAiTasks(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/api/__test/tasks/finish');
+/**
+ * Lets the server finish a book's running AI processing tasks now instead of after their run time
+ * (which the journeys' server sets long, so that no task ends before the journey looks at it).
+ */
+export async function finishAiTasks(request: APIRequestContext, bookId: number): Promise<void> {
+  const res = await request.post('/api/__test/tasks/finish', { data: { book_id: bookId } });
   expect(res.ok()).toBe(true);
 }
 

@@ -57,7 +57,11 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ expired: ctx.sessions.expireNow(refresh) });
   });
 
-  app.post('/__test/tasks/finish', async () => ok({ finished: await ctx.tasks.finishAll() }));
+  // {"book_id": n} finishes that book's tasks only, so that tests sharing the server keep theirs.
+  app.post('/__test/tasks/finish', async (req) => {
+    const bookId = new Body(req.body ?? {}).optInt('book_id', { min: 1 });
+    return ok({ finished: await ctx.tasks.finishAll(bookId) });
+  });
 
   app.post('/__test/daily-media/finish', async () => ok({ finished: await ctx.daily.finishAll() }));
 

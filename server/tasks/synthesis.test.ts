@@ -48,7 +48,13 @@ describe('AI processing tasks', () => {
       (await s.call('POST', 'books/synthesis/task', { token: jwt, body: { book_id: id, style: 2 } })).code;
     for (const id of waiting.slice(0, 3)) expect(await start(id)).toBe(1);
     expect(await start(waiting[3])).toBe(10022);
-    expect((await s.call('POST', '__test/tasks/finish')).data.finished).toBe(3);
+    // Asked for one book, the control leaves the other tasks running.
+    expect(
+      (await s.call('POST', '__test/tasks/finish', { body: { book_id: waiting[1] } })).data.finished,
+    ).toBe(1);
+    expect(hasRendition((await s.call('GET', `books/${waiting[1]}`, { token: jwt })).data)).toBe(true);
+    expect(hasRendition((await s.call('GET', `books/${waiting[0]}`, { token: jwt })).data)).toBe(false);
+    expect((await s.call('POST', '__test/tasks/finish')).data.finished).toBe(2);
     expect(hasRendition((await s.call('GET', `books/${waiting[0]}`, { token: jwt })).data)).toBe(true);
     for (let i = 3; i < 20; i++) {
       expect(await start(waiting[i]), `task ${i + 1}`).toBe(1);

@@ -134,8 +134,12 @@ export class SynthesisTasks {
   }
 
   /** Test control: every running task finishes now. Resolves when their renditions are stored. */
-  async finishAll(): Promise<number> {
-    const rows = this.db.prepare('SELECT id FROM tasks WHERE status = ?').all(RUNNING) as { id: number }[];
+  async finishAll(bookId?: number): Promise<number> {
+    const rows = (
+      bookId === undefined
+        ? this.db.prepare('SELECT id FROM tasks WHERE status = ?').all(RUNNING)
+        : this.db.prepare('SELECT id FROM tasks WHERE status = ? AND book_id = ?').all(RUNNING, bookId)
+    ) as { id: number }[];
     await Promise.all(rows.map((r) => this.finish(r.id)));
     return rows.length;
   }
