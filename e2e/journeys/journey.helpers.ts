@@ -72,6 +72,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
             theme,
             t: (key, params) => text(lang, key, params),
             screen: async (name) => {
+              await settled(page);
               await checkScreen(page, lang);
               const dir = process.env.JOURNEY_SHOTS;
               if (!dir) return;
@@ -90,6 +91,24 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
       });
     }
   }
+}
+
+/**
+ * Waits until the page's finite animations and transitions (a page sliding in, a dialog fading) have
+ * ended, so that the screen is checked and saved as the user ends up seeing it. Endless ones (loading
+ * shimmers, play animations) do not count; a screen that never settles is checked as it is.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
@@ -306,5 +325,6 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  // The app leaves the sign-in pages while the new token is still being written.
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
