@@ -166,6 +166,11 @@ journey('browse and keep', async (j) => {
 
   // No network: the book plays from its downloaded file, not from the server's address.
   await page.context().setOffline(true);
+  // The app's own pictures are all at hand: none of them needs the network that has gone.
+  const missing: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/assets/')) missing.push(r.url());
+  });
   const detailAgain = top(page);
   await detailAgain.getByTestId('detail-play').tap();
   await expectSounding(page, /^blob:/, 30_000);
@@ -181,5 +186,6 @@ journey('browse and keep', async (j) => {
   await expectSounding(page, /^blob:/);
   await j.screen('home-playing-offline');
   await expectOneVoiceAtATime(page);
+  expect(missing).toEqual([]);
   await page.context().setOffline(false);
 });
