@@ -94,19 +94,18 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
 }
 
 /**
- * Waits until the page's finite animations and transitions (a page sliding in, a dialog fading) have
- * ended, so that the screen is checked and saved as the user ends up seeing it. Endless ones (loading
- * shimmers, play animations) do not count; a screen that never settles is checked as it is.
+ * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
+ * that a screen is checked and shot at rest; one that runs on past 10 s is shot as it is.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
       undefined,
-      { timeout: 5_000 },
+      { timeout: 10_000 },
     )
     .catch(() => undefined);
 }
@@ -324,7 +323,8 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await top(page)
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
+  // The code page has no route name of its own, so the route alone cannot tell that it has gone.
+  await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  // The app leaves the sign-in pages while the new token is still being written.
   await expect.poll(() => storedToken(page)).not.toBe('');
 }
