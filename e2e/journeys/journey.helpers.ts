@@ -95,7 +95,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
 
 /**
  * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
- * that a screen is checked and shot at rest; one that runs on past 10 s is shot as it is.
+ * that a screen is checked and shot at rest; one that runs on past 5 s is shot as it is.
  */
 export async function settled(page: Page): Promise<void> {
   await page
@@ -103,9 +103,9 @@ export async function settled(page: Page): Promise<void> {
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
       undefined,
-      { timeout: 10_000 },
+      { timeout: 5_000 },
     )
     .catch(() => undefined);
 }
@@ -326,5 +326,6 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   // The code page has no route name of its own, so the route alone cannot tell that it has gone.
   await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
+  // The app leaves the sign-in pages while the new token is still being written.
   await expect.poll(() => storedToken(page)).not.toBe('');
 }

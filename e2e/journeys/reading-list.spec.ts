@@ -300,5 +300,14 @@ journey(
     const everyone = await apiGet<{ list: ListJson[] }>(page, 'booklist?page=1&limit=100');
     expect(everyone.list.map((l) => l.id)).not.toContain(list.id);
     expect(everyone.list.map((l) => l.id)).not.toContain(drafts[0].id);
+
+    // The draft opens for editing with its texts and its books in the dragged order.
+    await draftCell.getByTestId(`mine-list-open-${drafts[0].id}`).tap();
+    await expect(el(page, 'read-list-page')).toHaveAttribute('data-mode', 'author');
+    await expect(el(page, 'read-list-title')).toHaveText(title);
+    await expect(el(page, 'read-list-desc')).toHaveText(descOf[j.lang]);
+    await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual(order);
+    await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'true');
+    await j.screen('draft-open');
   },
 );
