@@ -98,25 +98,23 @@ for (const sheet of [
   });
 }
 
-test('the player card names its controls, and axe finds nothing', async ({ page }) => {
-  const phoneNo = nextPhone();
-  await page.evaluate(() => void (window as any).__nav.push('/devPlayers'));
-  await page.waitForFunction(() => !!(window as any).__players);
-  const post = (path: string, body: unknown) =>
-    page.request.post(`/api/${path}`, { data: body }).then((r) => r.json());
-  await post('login/sms', { phone: phoneNo });
-  const code = (await (await page.request.get(`/api/__test/sms?phone=${phoneNo}`)).json()).data.code;
-  const login = await post('login/code', { phone: phoneNo, code });
-  await page.evaluate(({ jwt, refresh }) => (window as any).__players.signIn(jwt, refresh), login.data);
-  await page.getByTestId('play-9001').tap();
-  await expect.poll(() => page.evaluate(() => (window as any).__players.state().playing)).toBe(true);
-  await page.getByTestId('toggle-card').tap();
+test('the player card of the home tab names its controls, and axe finds nothing', async ({ page }) => {
+  // A book plays from its page; back on the home tab, the now-playing button opens the card.
+  await openDetail(page, 11);
+  await detail(page).getByTestId('detail-play').tap();
+  await expect(detail(page).getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true', {
+    timeout: 10_000,
+  });
+  await detail(page).getByTestId('detail-back').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.getByRole('button', { name: 'Now playing', exact: true }).tap();
   const card = page.getByTestId('card-play');
   await expect(card).toBeVisible();
   await page.waitForTimeout(800);
   for (const name of ['Pause', 'Rewind 15 seconds', 'Forward 15 seconds']) {
     await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
   }
-  // The bench page that hosts the card has no landmarks of its own; the pages that show it do.
+  // The home tab's tiles and the pop-up stand outside any landmark (axe's best-practice rule
+  // "region"); everything else counts.
   expect(await violations(page, { skip: ['region'] })).toEqual([]);
 });

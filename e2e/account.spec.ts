@@ -13,6 +13,13 @@ const page$ = (page: Page, id: string) => top(page).getByTestId(id);
 /** A fresh install with the first-launch consent given: signed in as a guest only. */
 const guest = boot;
 
+/** The settings page, as the app opens it: the mine tab's settings button. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-1').tap();
+  await page.getByTestId('mine-tab').getByTestId('mine-setting').tap();
+  await expect(page$(page, 'setting-page')).toBeVisible();
+}
+
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`/api/__test/sms?phone=${phone}`);
   return ((await res.json()) as { data: { code: string } }).data.code;
@@ -85,8 +92,7 @@ test('sign-out from more settings asks first, then the app is a guest again', as
   const phone = nextPhone();
   await signIn(page, request, phone);
   await boot(page);
-  await open(page, '/devGallery/setting');
-  await expect(page$(page, 'setting-page')).toBeVisible();
+  await openSettings(page);
   await page$(page, 'setting-row-2').tap();
   await expect(page$(page, 'more-setting-page')).toBeVisible();
   await expect(page$(page, 'more-phone')).toContainText(phone);
@@ -103,9 +109,10 @@ test('sign-out from more settings asks first, then the app is a guest again', as
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""')))
     .toBe('');
 
-  // A guest again: the gated settings row opens the sign-in page.
-  await open(page, '/devGallery/setting');
-  await page$(page, 'setting-row-2').tap();
+  // A guest again: the mine tab offers the sign-in, and its settings button opens the sign-in page.
+  await page.getByTestId('tab-1').tap();
+  await expect(page.getByTestId('mine-tab')).toHaveAttribute('data-signed-in', 'false');
+  await page.getByTestId('mine-tab').getByTestId('mine-setting').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/login');
 });
 
@@ -166,7 +173,7 @@ test('English and dark chosen on their pages change texts, headers and colours a
 }) => {
   await signIn(page, request, nextPhone());
   await boot(page);
-  await open(page, '/devGallery/setting');
+  await openSettings(page);
   await page$(page, 'setting-row-1').tap();
   await expect(page$(page, 'language-page')).toBeVisible();
   await expect(page$(page, 'language-zh')).toHaveAttribute('aria-checked', 'true');
@@ -193,7 +200,7 @@ test('English and dark chosen on their pages change texts, headers and colours a
 
   await page.reload();
   await skipAdvice(page);
-  await open(page, '/devGallery/setting');
+  await openSettings(page);
   await expect(page$(page, 'setting-row-0')).toContainText('Appearance');
   await page$(page, 'setting-row-0').tap();
   await expect(page$(page, 'theme-dark')).toHaveAttribute('aria-checked', 'true');

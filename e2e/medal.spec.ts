@@ -10,7 +10,7 @@ import { boot, open, signIn, top } from './book-detail.helpers';
 
 /**
  * The medal dialogs: the offer to load a book that has no quick-listen rendition yet, as the
- * detail page brings it up, and the announcement of a finished book with its cover.
+ * detail page brings it up, and the announcement of the processed book with its cover.
  */
 const shots = process.env.MEDAL_SHOTS ?? '';
 
@@ -23,20 +23,29 @@ interface BookJson {
   tone_group: { media_list: { style: number }[] }[];
 }
 
-/** A seeded book without its quick-listen rendition, which the detail page offers to load. */
-async function waitingBook(request: APIRequestContext): Promise<{ id: number; cover: string }> {
+/**
+ * A seeded book without its quick-listen rendition, which the detail page offers to load, with an id
+ * in `ids`: each test sends its own book to processing, and a processed book waits no more.
+ */
+async function waitingBook(
+  request: APIRequestContext,
+  ids: [number, number],
+): Promise<{ id: number; cover: string; jwt: string }> {
   const p = nextPhone();
   await request.post('/api/login/sms', { data: { phone: p } });
   const code = (await (await request.get(`/api/__test/sms?phone=${p}`)).json()).data.code;
   const jwt = (await (await request.post('/api/login/code', { data: { phone: p, code } })).json()).data.jwt;
   const list = (
     await (
-      await request.get('/api/books?page=1&limit=60', { headers: { Authorization: `Bearer ${jwt}` } })
+      await request.get('/api/books?page=1&limit=100', { headers: { Authorization: `Bearer ${jwt}` } })
     ).json()
   ).data.list as BookJson[];
-  const book = list.find((b) => !b.tone_group.some((g) => g.media_list.some((m) => m.style === 2)));
+  const book = list.find(
+    (b) =>
+      b.id >= ids[0] && b.id <= ids[1] && !b.tone_group.some((g) => g.media_list.some((m) => m.style === 2)),
+  );
   expect(book).toBeDefined();
-  return { id: book!.id, cover: book!.cover };
+  return { id: book!.id, cover: book!.cover, jwt };
 }
 
 async function detailOf(browser: Browser, locale: string, dark: boolean, bookId: number): Promise<Page> {
@@ -53,6 +62,24 @@ async function detailOf(browser: Browser, locale: string, dark: boolean, bookId:
   const detail = page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
   await expect(detail).toHaveAttribute('data-state', 'loaded');
   return page;
+}
+
+/** Whether the server has made the book's quick-listen rendition. */
+async function processed(request: APIRequestContext, jwt: string, bookId: number): Promise<boolean> {
+  const res = await request.get(`/api/books/${bookId}`, { headers: { Authorization: `Bearer ${jwt}` } });
+  const book = (await res.json()).data as BookJson;
+  return book.tone_group.some((g) => g.media_list.some((m) => m.style === 2));
+}
+
+/** The user leaves the app for a moment and comes back to it, which has it ask after its tasks. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(300);
+  }
 }
 
 /** Whether the screen shows the mask's magenta at points of the card, with its texts hidden. */
@@ -125,17 +152,17 @@ async function expectLaidOut(page: Page): Promise<void> {
   expect(badge.y + badge.height).toBeGreaterThan(c.y);
 }
 
-for (const [locale, dark] of [
-  ['en-US', false],
-  ['zh-CN', true],
-  ['ja-JP', false],
+for (const [locale, dark, ids] of [
+  ['en-US', false, [41, 60]],
+  ['zh-CN', true, [61, 80]],
+  ['ja-JP', false, [81, 100]],
 ] as const) {
   test(`the medal dialogs are laid out inside their cards (${locale}, ${dark ? 'dark' : 'light'})`, async ({
     browser,
     request,
   }) => {
     test.setTimeout(90_000);
-    const { id: bookId, cover } = await waitingBook(request);
+    const { id: bookId, cover, jwt } = await waitingBook(request, [...ids]);
     const page = await detailOf(browser, locale, dark, bookId);
     const method = page
       .locator('.route-host[data-top="true"] [data-testid="detail-method-row"] button')
@@ -155,11 +182,25 @@ for (const [locale, dark] of [
     await page.getByTestId('medal-cancel').tap();
     await expect(page.getByTestId('medal-dialog')).toHaveCount(0);
 
-    // The announcement of a finished book, with its cover, from the sheets bench.
-    await page.goto('/devGallery/sheets');
-    await page.waitForFunction(() => !!(window as any).sheetsLab);
-    await page.evaluate((cover) => void (window as any).sheetsLab.medalComplete(cover), cover);
-    await expect(page.getByTestId('medal-cover')).toBeVisible();
+    // Asked again and confirmed, the book goes to processing. The user goes back to the home tab
+    // (the book's own page would take the news quietly); once the server has made the rendition,
+    // the app announces the processed book with its cover when the user comes back to the app.
+    await method.tap();
+    await expect(page.getByTestId('medal-dialog')).toBeVisible();
+    await page.getByTestId('medal-confirm').tap();
+    await expect(page.getByTestId('medal-dialog')).toHaveCount(0);
+    await top(page).getByTestId('detail-back').tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await expect.poll(() => processed(request, jwt, bookId), { timeout: 40_000 }).toBe(true);
+    await expect(async () => {
+      await leaveAndReturn(page);
+      await expect(page.getByTestId('medal-cover')).toBeVisible({ timeout: 4000 });
+    }).toPass({ timeout: 20_000 });
+    const coverPath = cover.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(page.getByTestId('medal-cover').locator('img').first()).toHaveAttribute(
+      'src',
+      new RegExp(coverPath),
+    );
     await expectLaidOut(page);
     if (shots) await page.screenshot({ path: `${shots}/medal-complete-${locale}.png` });
     await page.context().close();

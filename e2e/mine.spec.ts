@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { skipAdvice } from './app.helpers';
 import { top } from './book-detail.helpers';
 import { $, freshPhone, mineTab, openMineTab, signInFromMineTab } from './mine.helpers';
@@ -9,14 +9,22 @@ test.use({
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 
-/** The stand-in for the reading-list page's edit mode (development and test builds only). */
-async function openLab(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push(
-      '/devGallery/readListEdit',
-    );
+interface DraftJson {
+  id: number;
+  title: string;
+  desc: string;
+  label: string;
+}
+
+/** The user's drafts as the server keeps them. */
+async function drafts(page: Page, request: APIRequestContext): Promise<DraftJson[]> {
+  const jwt = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""') as string,
+  );
+  const res = await request.get('/api/user/booklist?page=1&limit=100&is_draft=1', {
+    headers: { Authorization: `Bearer ${jwt}` },
   });
-  await expect(top(page).getByTestId('read-list-edit-lab')).toBeVisible();
+  return ((await res.json()) as { data: { list: DraftJson[] } }).data.list;
 }
 
 const list = (page: Page) => mineTab(page).getByTestId('mine-list-area');
@@ -102,11 +110,14 @@ test('a new private list is kept as a draft, edited with a custom tag that outli
   await expect(list(page)).toContainText('夜读清单');
   await expect(list(page).getByTestId('mine-list-line')).toContainText('仅自己可见');
 
-  // The edit page, reached through the stand-in for the reading-list page's edit mode.
-  await openLab(page);
-  const edit = top(page).locator('[data-testid^="lab-edit-"]').first();
-  await edit.tap();
-  await expect($(page, 'create-list-edit-page')).toBeVisible();
+  // The draft opens in the reading-list page's edit mode; its description opens the edit page.
+  const openDraft = async () => {
+    await list(page).locator('[data-testid^="mine-list-open-"]').first().tap();
+    await expect($(page, 'read-list-page')).toHaveAttribute('data-mode', 'author');
+    await $(page, 'read-list-desc').tap();
+    await expect($(page, 'create-list-edit-page')).toBeVisible();
+  };
+  await openDraft();
   await expect($(page, 'edit-title')).toHaveValue('夜读清单');
   await expect($(page, 'edit-desc')).toBeFocused();
   await $(page, 'edit-desc').fill('第一行\n第二行');
@@ -128,20 +139,30 @@ test('a new private list is kept as a draft, edited with a custom tag that outli
   await page.getByTestId('permission-sheet').getByTestId('permission-row-0').tap();
   await expect($(page, 'edit-visibility-value')).toHaveText('公开');
   await $(page, 'edit-save').tap();
-  await expect(top(page).getByTestId('lab-saved')).not.toHaveText('');
-  await expect(top(page).locator('[data-testid^="lab-desc-"]').first()).toHaveText('第一行\n第二行');
-  await expect(top(page).locator('[data-testid^="lab-label-"]').first()).toHaveText('经典,ab夜');
+  await expect($(page, 'read-list-page')).toBeVisible();
+  await expect($(page, 'read-list-desc')).toHaveText(/第一行\s*第二行/);
+  // Kept as a draft again, with the new texts, tags and visibility on the server.
+  await $(page, 'read-list-draft').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect
+    .poll(async () => (await drafts(page, request)).map((d) => [d.title, d.desc, d.label]))
+    .toEqual([['夜读清单', '第一行\n第二行', '经典,ab夜']]);
+  await expect(list(page).getByTestId('mine-list-line')).toContainText('公开');
 
   // After a reload the custom tag is still offered, and still chosen from the stored label.
   await page.reload();
   await skipAdvice(page);
-  await openLab(page);
-  await top(page).locator('[data-testid^="lab-edit-"]').first().tap();
+  await page.getByTestId('tab-1').tap();
+  await tab.getByTestId('mine-tabs-1').tap();
+  await openDraft();
   await $(page, 'edit-tags').tap();
   await expect(top(page).getByTestId('tag-row-ab夜')).toHaveAttribute('data-selected', 'true');
   await $(page, 'tag-cancel').tap();
   await $(page, 'edit-back').tap();
-  await page.goBack();
+  await expect($(page, 'read-list-page')).toBeVisible();
+  // Leaving without saving keeps the stored draft as it was.
+  await $(page, 'read-list-back').tap();
+  await page.getByTestId('read-list-discard').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/');
 
   // Deleting a draft asks once, then the cell goes.

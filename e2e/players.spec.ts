@@ -1,36 +1,62 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { startApp } from './app.helpers';
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { boot, signIn, top } from './book-detail.helpers';
 
 /**
- * The floating player and the player card on a phone screen driven by touch, over the library
- * screen that hosts it; the development page signs in and starts the books.
+ * The floating player of the library and the player card of the home tab on a phone screen driven
+ * by touch, with books started from their pages.
  */
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
 const shots = process.env.PLAYER_SHOTS ?? '';
 
-async function signedInHost(page: Page, phone: string): Promise<void> {
-  await startApp(page, 30_000);
-  const post = (path: string, body: unknown) =>
-    page.request.post(`/api/${path}`, { data: body }).then((r) => r.json());
-  expect((await post('login/sms', { phone })).code).toBe(1);
-  const code = (await (await page.request.get(`/api/__test/sms?phone=${phone}`)).json()).data.code;
-  const login = await post('login/code', { phone, code });
-  expect(login.code).toBe(1);
-  await page.evaluate(() => {
-    void (window as any).__nav.push('/devPlayers');
+/**
+ * Every book's page answer gets a one-minute tone as its quick-listen rendition (a book still waiting
+ * for processing too), so that the book plays long enough for the skips and the gestures below; the
+ * rest is the server's answer.
+ */
+async function longBooks(page: Page): Promise<void> {
+  await page.route(/\/api\/books\/\d+$/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const book = body.data;
+    const tone = { style: 2, audio_url: '__test/tone.wav?seconds=60', duration: 60_000, status: 1 };
+    for (const g of book?.tone_group ?? []) {
+      const media = (g.media_list ??= []);
+      const quick = media.find((m: { style: number }) => m.style === 2);
+      if (quick) Object.assign(quick, tone);
+      else
+        media.push({ ...tone, id: 900_000 + book.id, book_id: book.id, tone_id: g.tone_id, lang_code: 'zh' });
+    }
+    await route.fulfill({ response: res, json: body });
   });
-  await page.waitForFunction(() => !!(window as any).__players);
-  await page.evaluate(({ jwt, refresh }) => (window as any).__players.signIn(jwt, refresh), login.data);
-  await expect(page.getByTestId('players-dev')).toBeVisible();
 }
 
-/** Opens the library over the development page and waits for its first tab. */
+async function signedIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await longBooks(page);
+  await signIn(page, request, phone);
+  await boot(page);
+}
+
+/** The library, from the home tab's "all books" tile. */
 async function openLibrary(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as any).__nav.push('/bookAll');
-  });
-  await expect(page.locator('.route-host[data-top="true"]').getByTestId('book-all-page')).toBeVisible();
+  await page.getByTestId('tile-all-books').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
+  await expect(top(page).getByTestId('book-all-page')).toBeVisible();
+}
+
+/** From the library: opens the first book of the weekly ranking and plays it on its page. */
+async function playFirstBook(page: Page): Promise<string> {
+  const cell = top(page).getByTestId('rank-item').first();
+  await expect(cell).toBeVisible({ timeout: 10_000 });
+  await cell.tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookDetail');
+  const detail = top(page).getByTestId('book-detail-page');
+  await expect(detail).toHaveAttribute('data-state', 'loaded');
+  const title = (await detail.getByTestId('detail-title').textContent()) ?? '';
+  await detail.getByTestId('detail-play').tap();
+  // The intro comes first; the skips below are made in the book.
+  await expect.poll(async () => (await state(page)).source, { timeout: 20_000 }).toMatch(/__test\/tone\.wav/);
+  return title;
 }
 
 /** A small touch on the library's app bar between its close button and its tabs, where no control is. */
@@ -44,7 +70,16 @@ async function tapOutside(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-const state = (page: Page) => page.evaluate(() => (window as any).__players.state());
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const m = (window as any).__player();
+    return {
+      playing: m.isPlaying as boolean,
+      any: m.isAnyPlaying as boolean,
+      position: m.audioPlayer.positionMs as number,
+      source: (m.currentSource?.uri ?? '') as string,
+    };
+  });
 
 const touchPoint = (cdp: CDPSession, type: 'touchStart' | 'touchMove', x: number, y: number) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
@@ -60,30 +95,26 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-test('while a book plays the host shows the floating player; it expands, skips, folds by a fling, and plays and pauses', async ({
+test('while a book plays the library shows the floating player; it expands, skips, folds by a fling, and plays and pauses', async ({
   page,
+  request,
 }) => {
-  await signedInHost(page, '13800000041');
+  await signedIn(page, request, '13800000041');
   // Opened while nothing plays, the library shows no floating player.
   await openLibrary(page);
   const float = page.getByTestId('float-player');
   await page.waitForTimeout(400);
   await expect(float).toHaveCount(0);
-  await page.evaluate(() => (window as any).__players.play(1));
-  await expect.poll(async () => (await state(page)).playing, { timeout: 10_000 }).toBe(true);
-  await expect(float).toHaveCount(0);
 
-  // Coming back to the library from a page over it while something plays brings the player in.
-  await page.evaluate(() => {
-    void (window as any).__nav.push('/bookSearch');
-  });
-  await page.waitForTimeout(400);
-  await page.evaluate(() => (window as any).__nav.pop());
+  // Coming back to the library from a book's page while the book plays brings the player in.
+  const title = await playFirstBook(page);
+  await top(page).getByTestId('detail-back').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
   await expect(float).toBeVisible();
   await expect(float).toHaveAttribute('data-mode', 'mini');
   await expect(page.getByTestId('float-cover')).toHaveAttribute('data-spinning', 'true');
   expect((await page.getByTestId('float-close').boundingBox())?.width ?? 0).toBeLessThan(1);
-  await expect(page.getByTestId('float-title')).toHaveText('山间小径上的长夜与晨光：一段很长很长的旅程');
+  await expect(page.getByTestId('float-title')).toHaveText(title);
   await page.waitForTimeout(1200);
   await shoot(page, 'float-mini-light');
 
@@ -154,26 +185,42 @@ test('while a book plays the host shows the floating player; it expands, skips, 
     .toBeGreaterThan(20);
   await page.getByTestId('float-close').tap();
   await expect(float).toHaveCount(0);
-  // It stays away until the next return to the library with something playing.
+  // It stays away while the library is shown, even once the book plays again.
   await page.getByTestId('library-tab-1').tap();
+  await page.evaluate(() => (window as any).__player().pauseOrResume());
+  await expect.poll(async () => (await state(page)).any).toBe(true);
   await page.waitForTimeout(400);
   await expect(float).toHaveCount(0);
+  // The next return to the library with something playing brings it back.
+  await page.getByTestId('library-search').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookSearch');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
+  await expect(float).toBeVisible();
 });
 
-test('both players in light and dark', async ({ page }) => {
+test('both players in light and dark', async ({ page, request }) => {
   test.skip(!shots, 'screenshots only when PLAYER_SHOTS names a folder');
-  await signedInHost(page, '13800000042');
-  await page.getByTestId('toggle-card').tap();
-  await page.getByTestId('play-9001').tap();
-  await expect.poll(async () => (await state(page)).playing, { timeout: 10_000 }).toBe(true);
+  await signedIn(page, request, '13800000042');
+  await openLibrary(page);
+  await playFirstBook(page);
+  await top(page).getByTestId('detail-back').tap();
+  await top(page).getByTestId('library-close').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  // The home tab's now-playing button opens the player card.
+  await page.getByTestId('nav-story-player-anchor').tap();
+  await expect(page.getByTestId('card-play')).toBeVisible();
   for (const dark of [false, true]) {
-    await page.evaluate((d) => (window as any).__players.setDark(d), dark);
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
     await page.waitForTimeout(1200);
     await shoot(page, `card-${dark ? 'dark' : 'light'}`);
   }
+  await page.getByTestId('nav-story-player-anchor').tap();
   await openLibrary(page);
+  await top(page).getByTestId('library-search').tap();
+  await page.goBack();
   for (const dark of [false, true]) {
-    await page.evaluate((d) => (window as any).__players.setDark(d), dark);
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
     await page.waitForTimeout(1200);
     await shoot(page, `library-mini-${dark ? 'dark' : 'light'}`);
     await page.getByTestId('float-title').tap();

@@ -1,9 +1,11 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { skipAdvice } from './app.helpers';
+import { boot, open, signIn, top } from './book-detail.helpers';
+import { freshPhone, openMineTab, signInFromMineTab } from './mine.helpers';
 
 /**
- * The playback sheets and the audio-setting pop-up on a touch phone screen, over the real player,
- * the local server and IndexedDB. The bench page signs in with the server's test SMS code.
- * Build with VITE_GALLERY=1 (npm run e2e does).
+ * The playback sheets and the audio-setting pop-ups on a touch phone screen, opened from the book
+ * detail page and the home tab over the real player, the local server and IndexedDB.
  */
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -31,7 +33,7 @@ async function slowDrag(page: Page, cdp: CDPSession, x: number, y0: number, y1: 
 }
 
 async function tap(page: Page, cdp: CDPSession, testId: string) {
-  const box = (await page.getByTestId(testId).last().boundingBox())!;
+  const box = (await page.getByTestId(testId).filter({ visible: true }).last().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await start(cdp, x, y);
@@ -39,38 +41,54 @@ async function tap(page: Page, cdp: CDPSession, testId: string) {
   await end(cdp);
 }
 
-async function openLab(page: Page) {
-  await page.goto('/devGallery/sheets');
-  await expect(page.getByTestId('sheets-lab')).toBeVisible();
+const detail = (page: Page) => page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
+const inDetail = (page: Page, id: string) => detail(page).getByTestId(id);
+
+/** A fresh user, signed in, on the main page. */
+async function startSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request, phone());
+  await boot(page);
 }
 
-async function signInAndSeed(page: Page, count: number): Promise<number[]> {
-  const p = phone();
-  return page.evaluate(
-    async ({ p, count }) => {
-      const lab = (window as any).sheetsLab;
-      await lab.signIn(p);
-      return lab.seed(count);
-    },
-    { p, count },
-  );
+async function openDetail(page: Page, bookId: number): Promise<void> {
+  await open(page, '/bookDetail', { bookId });
+  await expect(top(page)).toHaveAttribute('data-route', '/bookDetail');
+  await expect(detail(page)).toHaveAttribute('data-state', 'loaded');
+  await page.waitForTimeout(500); // the page's entrance has settled
 }
+
+/** Opens the book's page and plays it from there; playing puts it into the play list. */
+async function playFromDetail(page: Page, bookId: number): Promise<void> {
+  await openDetail(page, bookId);
+  await inDetail(page, 'detail-play').tap();
+  await expect(inDetail(page, 'detail-play-icon')).toHaveAttribute('data-playing', 'true', {
+    timeout: 15_000,
+  });
+}
+
+const player = (page: Page) =>
+  page.evaluate(() => {
+    const m = (window as any).__player();
+    return {
+      playing: m.isPlaying as boolean,
+      background: m.isBackgroundPlaying as boolean,
+      material: (m.backgroundMaterial?.id ?? 0) as number,
+    };
+  });
 
 const rate = (page: Page) =>
-  page.evaluate(() => (window as any).sheetsLab.manager().audioPlayer.element.playbackRate);
+  page.evaluate(() => (window as any).__player().audioPlayer.element.playbackRate as number);
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/sheets-shots/${name}.png` });
 }
 
-test('picking a speed on the wheel with a finger changes the playing rate', async ({ page }) => {
-  await openLab(page);
-  await signInAndSeed(page, 3);
-  await page.getByTestId('play-first').click();
-  await expect(page.getByTestId('lab-playing')).toHaveText('yes', { timeout: 15_000 });
+test('picking a speed on the wheel with a finger changes the playing rate', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await playFromDetail(page, 7);
   const cdp = await touch(page);
-  await tap(page, cdp, 'open-speed');
+  await tap(page, cdp, 'detail-speed');
   await page.waitForTimeout(500); // the sheet has slid in
   const wheel = page.getByTestId('speed-wheel');
   await expect(wheel).toBeVisible();
@@ -84,12 +102,12 @@ test('picking a speed on the wheel with a finger changes the playing rate', asyn
   await tap(page, cdp, 'speed-confirm');
   await expect(page.getByTestId('speed-sheet')).toHaveCount(0);
   await expect.poll(() => rate(page)).toBeCloseTo(1.2, 5);
-  await expect(page.getByTestId('lab-rate')).toHaveText('1.2');
-  await expect(page.getByTestId('lab-playing')).toHaveText('yes');
+  await expect(inDetail(page, 'detail-speed-text')).toHaveText('1.2x');
+  await expect(inDetail(page, 'detail-play-icon')).toHaveAttribute('data-playing', 'true');
 
   // Opened again at a speed the list does not offer: a tap on the mask keeps it.
-  await page.evaluate(() => (window as any).sheetsLab.manager().setSpeed(3));
-  await tap(page, cdp, 'open-speed');
+  await page.evaluate(() => (window as any).__player().setSpeed(3));
+  await tap(page, cdp, 'detail-speed');
   await page.waitForTimeout(500); // the sheet has slid in
   await expect(wheel).toHaveAttribute('aria-activedescendant', 'speed-wheel-row-6');
   await start(cdp, 215, 100);
@@ -98,13 +116,11 @@ test('picking a speed on the wheel with a finger changes the playing rate', asyn
   expect(await rate(page)).toBe(3);
 });
 
-test('a one-minute sleep timer counts down on the label', async ({ page }) => {
-  await openLab(page);
-  await signInAndSeed(page, 2);
-  await page.getByTestId('play-first').click();
-  await expect(page.getByTestId('lab-playing')).toHaveText('yes', { timeout: 15_000 });
+test('a one-minute sleep timer counts down on the label', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await playFromDetail(page, 2);
   const cdp = await touch(page);
-  await tap(page, cdp, 'open-sleep');
+  await tap(page, cdp, 'detail-sleep');
   await page.waitForTimeout(500); // the sheet has slid in
   await tap(page, cdp, 'sleep-tab-time');
   await page.waitForTimeout(500); // the sheet has slid in
@@ -119,8 +135,8 @@ test('a one-minute sleep timer counts down on the label', async ({ page }) => {
   await expect(minutes).toHaveAttribute('aria-activedescendant', 'sleep-minutes-wheel-row-1');
   await tap(page, cdp, 'sleep-confirm');
   await expect(page.getByTestId('sleep-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('lab-sleep')).toHaveText(/^timer 00:(59|58)/, { timeout: 3000 });
-  await expect(page.getByTestId('lab-sleep')).toHaveText(/^timer 00:5[0-6]/, { timeout: 6000 });
+  await expect(inDetail(page, 'detail-sleep-label')).toHaveText(/^00:(59|58)$/, { timeout: 3000 });
+  await expect(inDetail(page, 'detail-sleep-label')).toHaveText(/^00:5[0-6]$/, { timeout: 6000 });
 });
 
 /** The titles of the stored play lists' entries, read straight from IndexedDB. */
@@ -144,12 +160,20 @@ function storedPlayListTitles(page: Page): Promise<string[]> {
   );
 }
 
-test('a book dragged to a new place in the play list keeps it after a reload', async ({ page }) => {
-  await openLab(page);
-  const before = await signInAndSeed(page, 4);
-  expect(before.length).toBe(4);
+test('a book dragged to a new place in the play list keeps it after a reload', async ({ page, request }) => {
+  // Signed in through the screens, as the play list is kept per user.
+  await openMineTab(page);
+  await signInFromMineTab(page, request, freshPhone());
+  await page.getByTestId('tab-0').tap();
+  // Four books played one after the other from their pages fill the play list.
+  for (const id of [1, 2, 4]) {
+    await playFromDetail(page, id);
+    await inDetail(page, 'detail-back').tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+  }
+  await playFromDetail(page, 5);
   const cdp = await touch(page);
-  await tap(page, cdp, 'open-playlist');
+  await tap(page, cdp, 'detail-list');
   await page.waitForTimeout(500); // the sheet has slid in
   await expect(page.getByTestId('playlist-row')).toHaveCount(4);
   const titles = await page.getByTestId('playlist-title').allTextContents();
@@ -172,23 +196,44 @@ test('a book dragged to a new place in the play list keeps it after a reload', a
   await expect.poll(() => storedPlayListTitles(page)).toEqual(moved);
 
   await page.reload();
-  await expect(page.getByTestId('sheets-lab')).toBeVisible();
-  await tap(page, cdp, 'open-playlist');
+  await skipAdvice(page);
+  await openDetail(page, 5);
+  await tap(page, cdp, 'detail-list');
   await page.waitForTimeout(500); // the sheet has slid in
   await expect.poll(() => page.getByTestId('playlist-title').allTextContents()).toEqual(moved);
 });
 
-test('a chosen background sound plays in a loop at the volume set on its slider', async ({ page }) => {
-  await openLab(page);
-  await signInAndSeed(page, 1);
+test('a chosen background sound plays in a loop at the volume set on its slider', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await openDetail(page, 1);
   const cdp = await touch(page);
   await tap(page, cdp, 'nav-audio-setting2-anchor');
   await page.waitForTimeout(500); // the sheet has slid in
   await expect(page.getByTestId('sound-tab').first()).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('sound-cell').nth(1)).toBeVisible();
-  await expect(page.locator('[data-selected="true"]')).toHaveAttribute('data-material-id', '0');
-  await tap(page, cdp, 'sound-cell'); // taps the last cell
-  const chosen = await page.locator('[data-selected="true"]').getAttribute('data-material-id');
+  await expect(page.locator('[data-material-id][data-selected="true"]')).toHaveAttribute(
+    'data-material-id',
+    '0',
+  );
+  // The first sound after "none" on the shown page of the grid.
+  const cells = page.getByTestId('sound-cell');
+  let target = -1;
+  for (let i = 0; i < (await cells.count()) && target < 0; i++) {
+    const b = await cells.nth(i).boundingBox();
+    const id = await cells.nth(i).locator('[data-material-id]').getAttribute('data-material-id');
+    if (b && b.x >= 0 && b.x + b.width <= 430 && b.y + b.height <= 932 && id !== '0') target = i;
+  }
+  expect(target).toBeGreaterThan(0);
+  const cell = (await cells.nth(target).boundingBox())!;
+  await start(cdp, cell.x + cell.width / 2, cell.y + cell.height / 2);
+  await page.waitForTimeout(40);
+  await end(cdp);
+  const chosen = await page
+    .locator('[data-material-id][data-selected="true"]')
+    .getAttribute('data-material-id');
   expect(Number(chosen)).toBeGreaterThan(0);
   // Half the track down: from 1 to 0.5.
   const track = (await page.getByTestId('background-slider').boundingBox())!;
@@ -202,7 +247,7 @@ test('a chosen background sound plays in a loop at the volume set on its slider'
   await expect(page.getByTestId('background-slider-caption')).not.toHaveText(/^\d+$/);
   const bg = () =>
     page.evaluate(() => {
-      const el = (window as any).sheetsLab.manager().backgroundPlayer.element as HTMLAudioElement;
+      const el = (window as any).__player().backgroundPlayer.element as HTMLAudioElement;
       return { loop: el.loop, paused: el.paused, volume: el.volume, src: el.currentSrc, t: el.currentTime };
     });
   await expect.poll(async () => (await bg()).paused, { timeout: 10_000 }).toBe(false);
@@ -211,24 +256,29 @@ test('a chosen background sound plays in a loop at the volume set on its slider'
   expect(now.volume).toBeGreaterThan(0.45);
   expect(now.volume).toBeLessThan(0.55);
   await expect.poll(async () => (await bg()).t, { timeout: 5000 }).toBeGreaterThan(now.t);
-  await expect(page.getByTestId('lab-background')).toHaveText(/ playing /);
+  await expect
+    .poll(async () => await player(page))
+    .toEqual({
+      playing: false,
+      background: true,
+      material: Number(chosen),
+    });
 });
 
-test('screenshots of every sheet, light and dark', async ({ page }) => {
-  await openLab(page);
-  await signInAndSeed(page, 6);
-  await page.getByTestId('play-first').click();
-  await expect(page.getByTestId('lab-playing')).toHaveText('yes', { timeout: 15_000 });
+test('screenshots of every sheet, light and dark', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await playFromDetail(page, 1);
   const cdp = await touch(page);
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';
-    await page.evaluate((d) => (window as any).sheetsLab.setDark(d), dark);
-    await tap(page, cdp, 'open-speed');
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+    if (dark) await openDetail(page, 1);
+    await tap(page, cdp, 'detail-speed');
     await page.waitForTimeout(500); // the sheet has slid in
     await shot(page, `speed-${mode}`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('speed-sheet')).toHaveCount(0);
-    await tap(page, cdp, 'open-sleep');
+    await tap(page, cdp, 'detail-sleep');
     await page.waitForTimeout(500); // the sheet has slid in
     await shot(page, `sleep-books-${mode}`);
     await tap(page, cdp, 'sleep-tab-time');
@@ -236,7 +286,7 @@ test('screenshots of every sheet, light and dark', async ({ page }) => {
     await shot(page, `sleep-time-${mode}`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('sleep-sheet')).toHaveCount(0);
-    await tap(page, cdp, 'open-playlist');
+    await tap(page, cdp, 'detail-list');
     await page.waitForTimeout(500); // the sheet has slid in
     await shot(page, `playlist-${mode}`);
     await page.keyboard.press('Escape');
@@ -247,12 +297,15 @@ test('screenshots of every sheet, light and dark', async ({ page }) => {
     await shot(page, `audio-setting-detail-${mode}`);
     await page.getByTestId('audio-setting-close').click();
     await page.waitForTimeout(400);
+    // The home tab's own background-sound pop-up.
+    await inDetail(page, 'detail-back').tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
     await tap(page, cdp, 'nav-audio-setting-anchor');
     await page.waitForTimeout(500); // the sheet has slid in
     await expect(page.getByTestId('sound-cell').nth(1)).toBeVisible({ timeout: 10_000 });
     await shot(page, `audio-setting-home-${mode}`);
-    await start(cdp, 215, 900);
-    await end(cdp);
+    // A touch outside closes it: on the home tab's own button of the tab bar.
+    await tap(page, cdp, 'tab-0');
     await page.waitForTimeout(400);
   }
 });

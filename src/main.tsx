@@ -35,11 +35,11 @@ function main(): void {
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
   }
-  // The development pages open directly at their own address; the app always starts on welcome.
-  const devPages: string[] = [AppRoutes.devGallery, AppRoutes.devSheets];
+  // The development gallery opens directly at its own address; the app always starts on welcome.
   const devFirst =
-    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') && devPages.includes(location.pathname);
-  // The development pages use the services at once, so they open only after the offline half.
+    (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') &&
+    location.pathname === AppRoutes.devGallery;
+  // The gallery uses the services at once, so it opens only after the offline half.
   if (devFirst) void startupState.ready().then(() => NavUtils.replace(location.pathname));
   else void NavUtils.replace(AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);

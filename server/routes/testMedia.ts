@@ -82,13 +82,6 @@ export function testMediaRoutes(app: FastifyInstance): void {
     return head(reply).send(trickle(body, 4, 50));
   });
 
-  // A cover drawn in the colour of `hue` (0–360); the image store's resize query is ignored.
-  app.get('/media/__test/cover.svg', async (req, reply) => {
-    const hue = Math.round(bounded((req.query as { hue?: unknown }).hue, 20, 0, 360));
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="130" height="180" viewBox="0 0 130 180"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},80%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,38%)"/></linearGradient></defs><rect width="130" height="180" fill="url(#g)"/><circle cx="65" cy="78" r="30" fill="#fff" opacity=".55"/><rect x="25" y="130" width="80" height="8" rx="4" fill="#fff" opacity=".7"/></svg>`;
-    return reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(svg);
-  });
-
   app.get('/media/__test/missing.mp3', async (_req, reply) =>
     reply.code(404).type('text/plain').send('Not found'),
   );

@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RouteDefinition } from './NavigatorView';
 import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '../../pages/welcome/WelcomePage';
-import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
@@ -123,8 +122,7 @@ const loadWeekRank = () => import('../../pages/read-list/week-rank/WeekRankPage'
 pageSlots.bookPickPage = lazyPage(() =>
   import('../../pages/read-list/book-pick/BookPickPage').then((m) => m.BookPickPage),
 );
-const SettingPageLazy = lazyPage(loadSetting);
-pageSlots.settingPage = SettingPageLazy;
+pageSlots.settingPage = lazyPage(loadSetting);
 
 const loadAdvice = () => import('../../pages/advice/AdvicePage').then((m) => m.AdvicePage);
 const loadAgreement = () => import('../../pages/agreement/AgreementPage').then((m) => m.AgreementPage);
@@ -144,9 +142,8 @@ export function preloadPages(): void {
   void loadMine();
 }
 
-// The development pages exist only in development and browser-test builds.
+// The development gallery exists only in development and browser-test builds.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
-const galleryLoader = galleryEnabled ? () => import('../../pages/dev-gallery/GalleryPage') : undefined;
 
 /** The app's named routes, in the order of the table; pages opened by value are not here. */
 export const AppPages: { routes: RouteDefinition[] } = {
@@ -184,25 +181,7 @@ export const AppPages: { routes: RouteDefinition[] } = {
       ? [
           {
             name: AppRoutes.devGallery,
-            page: galleryLoader
-              ? lazyPage(() => galleryLoader().then((m) => m.GalleryPage))
-              : placeholderPage('GalleryPage'),
-          },
-          // Until the "mine" tab opens it, the settings page is reached here in development builds.
-          { name: AppRoutes.devSetting, page: SettingPageLazy },
-          {
-            name: AppRoutes.devReadListEdit,
-            page: lazyPage(() =>
-              import('../../pages/dev-gallery/ReadListEditLab').then((m) => m.ReadListEditLab),
-            ),
-          },
-          {
-            name: AppRoutes.devSheets,
-            page: lazyPage(() => import('../../pages/dev-gallery/SheetsLab').then((m) => m.SheetsLab)),
-          },
-          {
-            name: AppRoutes.devPlayers,
-            page: lazyPage(() => import('@/pages/dev-gallery/PlayersDevPage').then((m) => m.PlayersDevPage)),
+            page: lazyPage(() => import('../../pages/dev-gallery/GalleryPage').then((m) => m.GalleryPage)),
           },
         ]
       : []),

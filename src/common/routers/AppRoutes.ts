@@ -18,8 +18,4 @@ export const AppRoutes = {
   advice: '/advice',
   bookAll: '/bookAll',
   devGallery: '/devGallery',
-  devPlayers: '/devPlayers',
-  devSheets: '/devGallery/sheets',
-  devReadListEdit: '/devGallery/readListEdit',
-  devSetting: '/devGallery/setting',
 } as const;
