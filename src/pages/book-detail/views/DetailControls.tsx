@@ -75,20 +75,18 @@ export const SpeedText = observer(function SpeedText() {
 export const PlayPauseIcon = observer(function PlayPauseIcon({ book, width }: { book: Book; width: string }) {
   const dark = useDarkFlag();
   const playing = useIsThisPlaying(book);
-  const name = playing
-    ? dark
-      ? 'assets/image/play_detail_pause_dark.png'
-      : 'assets/image/play_detail_pause.png'
-    : dark
-      ? 'assets/image/play_detail_play_dark.png'
-      : 'assets/image/play_detail_play.png';
+  const pause = dark ? 'assets/image/play_detail_pause_dark.png' : 'assets/image/play_detail_pause.png';
+  const play = dark ? 'assets/image/play_detail_play_dark.png' : 'assets/image/play_detail_play.png';
   return (
     <span
       data-testid="detail-play-icon"
       data-playing={playing ? 'true' : 'false'}
       style={{ display: 'inline-flex' }}
     >
-      <AssetImage name={name} width={width} height={width} />
+      <AssetImage name={playing ? pause : play} width={width} height={width} />
+      {/* The other picture is fetched too, so that it shows at once when playback starts or stops,
+          also when the network has gone since the page opened. */}
+      <AssetImage name={playing ? play : pause} width={width} height={width} style={{ display: 'none' }} />
     </span>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { AssetImage } from '../../../assets';
+import { AssetImage, assetUrl } from '../../../assets';
 import { blurTint } from '../../../common/components/appearance';
 import { designUnit, w } from '../../../common/components/units';
 import { Get } from '../../../common/global/Get';
@@ -22,6 +22,9 @@ export interface NavItemProps {
   /** Asked on a touch outside the open pop-up; it closes only when this returns true. */
   canDismiss: (event: PointerEvent) => boolean;
 }
+
+const pauseGlyph = 'assets/image/nav_player_pause.png';
+const playGlyph = 'assets/image/home_nav_play.png';
 
 /** The ring and glyph of the now-playing button: the book's progress, pause while anything plays. */
 export const StoryPlayerButton = observer(function StoryPlayerButton() {
@@ -49,12 +52,10 @@ export const StoryPlayerButton = observer(function StoryPlayerButton() {
           data-progress={progress.toFixed(3)}
           style={{ display: 'flex', padding: `${w(6)} ${w(6)} ${w(6)} ${w(leftInset)}` }}
         >
-          <AssetImage
-            name={playing ? 'assets/image/nav_player_pause.png' : 'assets/image/home_nav_play.png'}
-            width={w(12)}
-            height={w(16)}
-            color={gold}
-          />
+          <AssetImage name={playing ? pauseGlyph : playGlyph} width={w(12)} height={w(16)} color={gold} />
+          {/* The other glyph is fetched too, so that it shows when playback starts or stops, also
+              when the network has gone since the page opened. */}
+          <img src={assetUrl(playing ? playGlyph : pauseGlyph)} alt="" hidden />
         </span>
       </ProgressBorderBox>
     </div>
