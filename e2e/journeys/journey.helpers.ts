@@ -72,6 +72,7 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
             theme,
             t: (key, params) => text(lang, key, params),
             screen: async (name) => {
+              await settled(page);
               await checkScreen(page, lang);
               const dir = process.env.JOURNEY_SHOTS;
               if (!dir) return;
@@ -135,6 +136,22 @@ export async function apiGet<T = unknown>(page: Page, path: string): Promise<T> 
 
 // ---------------------------------------------------------------------------------------------------
 // What the user sees
+
+/**
+ * Waits until no page transition or other finished-length CSS animation runs, so that a screen is
+ * checked and pictured as the user sees it once it has arrived (endless ones, such as a spinner or
+ * a playing visualiser, do not count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
 
 /**
  * What every screen of a journey must hold: no translation key shown instead of its text, no image
@@ -306,5 +323,6 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  expect(await storedToken(page)).not.toBe('');
+  // The app leaves the sign-in pages at once and stores the token just after.
+  await expect.poll(() => storedToken(page)).not.toBe('');
 }
