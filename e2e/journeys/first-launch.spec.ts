@@ -170,6 +170,9 @@ journey(
     const card = page.getByTestId('book-player-card');
     await expect(card.getByTestId('card-title')).toHaveText(next.title);
     await steady(card);
+    const box = (await card.boundingBox())!;
+    expect(box.x, 'the card starts inside the column').toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, 'the card ends inside the column').toBeLessThanOrEqual(430);
     await j.screen('next-book-playing');
 
     // What the server keeps: the next book's listening, once a 10-second tick has been reported,

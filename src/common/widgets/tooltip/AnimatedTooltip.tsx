@@ -221,11 +221,22 @@ export function AnimatedTooltip({
   });
 
   // Aligned like the toolkit's Align: the bubble's left edge at (1 + x) / 2 of the free room.
-  useLayoutEffect(() => {
-    paint();
+  const align = () => {
     const b = bubble.current;
     if (!b || !placement) return;
     b.style.left = `${((screen.width - b.offsetWidth) * (placement.tooltipAlignment.x + 1)) / 2}px`;
+  };
+  useLayoutEffect(() => {
+    paint();
+    align();
+  });
+  // Content that arrives later (a page loaded on first use) widens the bubble: align it again.
+  useEffect(() => {
+    const b = bubble.current;
+    if (!shown || !b || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => align());
+    observer.observe(b);
+    return () => observer.disconnect();
   });
 
   const closeFromContent = () => reverse();
