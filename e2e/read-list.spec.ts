@@ -165,6 +165,7 @@ test('a new list: add three books from the picker and one through its search, dr
   await expect(el(page, 'read-list-publish')).toHaveAttribute('data-enabled', 'true');
 
   // Manage mode: a long press of 150 ms starts the drag; the last book goes to the top.
+  await expect(el(page, 'read-list-sort')).toHaveAttribute('aria-label', '管理');
   await el(page, 'read-list-sort').tap();
   const last = await rows.nth(3).boundingBox();
   const first = await rows.nth(0).boundingBox();

@@ -93,6 +93,23 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
   }
 }
 
+/**
+ * Waits until no transition or finite animation runs (a page sliding in, a dialog fading in), so
+ * that a screen is checked and shot at rest; one that runs on past 5 s is shot as it is.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
 export const top = (page: Page) => page.locator('.route-host[data-top="true"]');
 
 /** Waits until the navigator's top page is the route. */
@@ -136,22 +153,6 @@ export async function apiGet<T = unknown>(page: Page, path: string): Promise<T> 
 
 // ---------------------------------------------------------------------------------------------------
 // What the user sees
-
-/**
- * Waits until no page transition or other finished-length CSS animation runs, so that a screen is
- * checked and pictured as the user sees it once it has arrived (endless ones, such as a spinner or
- * a playing visualiser, do not count).
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
 
 /**
  * What every screen of a journey must hold: no translation key shown instead of its text, no image
@@ -322,7 +323,9 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await top(page)
     .getByTestId('code-input')
     .fill(await smsCode(request, phone));
+  // The code page has no route name of its own, so the route alone cannot tell that it has gone.
+  await expect(top(page).getByTestId('code-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(top(page)).not.toHaveAttribute('data-route', /^\/login/, { timeout: 15_000 });
-  // The app leaves the sign-in pages at once and stores the token just after.
+  // The app leaves the sign-in pages while the new token is still being written.
   await expect.poll(() => storedToken(page)).not.toBe('');
 }

@@ -37,8 +37,15 @@ export function AppNetImage({
   const fallback = dark ? 'rgba(67, 73, 92, 0.4)' : 'rgba(255, 255, 255, 0.4)';
   const errorFill = placeholderColor ?? fallback;
 
+  const radius = circle ? `calc(${width ?? '40px'} / 2)` : undefined;
   if (!url) {
-    return <div data-testid={testId} data-state="empty" style={{ width, height, background: errorFill }} />;
+    return (
+      <div
+        data-testid={testId}
+        data-state="empty"
+        style={{ width, height, background: errorFill, borderRadius: radius }}
+      />
+    );
   }
 
   const box: CSSProperties = {
@@ -48,7 +55,7 @@ export function AppNetImage({
     verticalAlign: 'top',
     width: width ?? (phase === 'done' ? undefined : 40),
     height: height ?? (phase === 'done' ? undefined : 40),
-    borderRadius: circle ? `calc(${width ?? '40px'} / 2)` : undefined,
+    borderRadius: radius,
     background: circle ? fallback : undefined,
   };
   const imgStyle: CSSProperties = {

@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../assets';
 import { AppNetImage } from '../../common/components/AppNetImage';
 import { Empty2 } from '../../common/components/Empty';
@@ -365,12 +365,16 @@ const ProfileHeader = observer(function ProfileHeader({ c, user }: { c: MineCont
       {/* The counters take taps and do nothing with them. */}
       <Tappable testId="mine-counters">
         <div style={{ display: 'flex', alignItems: 'baseline' }}>
+          {/* Where the labels are long (Japanese) the gaps give way, so that no label breaks. */}
           {['mutualFollow', 'follow', 'fans'].map((k) => (
-            <span key={k} style={{ display: 'flex', alignItems: 'baseline', marginRight: w(65) }}>
-              <span style={{ fontSize: sp(14), fontWeight: 600 }}>0</span>
-              <span style={{ width: w(5) }} />
-              <span style={{ fontSize: sp(12) }}>{tr(k)}</span>
-            </span>
+            <Fragment key={k}>
+              <span style={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
+                <span style={{ fontSize: sp(14), fontWeight: 600 }}>0</span>
+                <span style={{ width: w(5) }} />
+                <span style={{ fontSize: sp(12), whiteSpace: 'nowrap' }}>{tr(k)}</span>
+              </span>
+              <span style={{ width: w(65), minWidth: 0, flexShrink: 1 }} />
+            </Fragment>
           ))}
         </div>
       </Tappable>

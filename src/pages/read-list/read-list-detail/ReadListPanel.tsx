@@ -155,7 +155,7 @@ const AddBookTop = observer(function AddBookTop({ c }: C) {
       </div>
       <IOSButton
         data-testid="read-list-sort"
-        aria-label={tr('selectAll')}
+        aria-label={tr('manage')}
         width={w(32)}
         height={w(32)}
         padding="0"
