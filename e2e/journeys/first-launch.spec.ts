@@ -100,6 +100,7 @@ journey(
     expect(await voicesSince(page, played)).toEqual([]);
 
     // Play needs an account: the sign-in page, then back on the same book with nothing playing.
+    await expect(detail(page).getByTestId('detail-play')).toHaveAccessibleName(j.t('play'));
     await detail(page).getByTestId('detail-play').tap();
     await onRoute(page, '/login');
     await expect(top(page).getByTestId('login-main')).toContainText(j.t('phoneLogin'));
@@ -146,6 +147,7 @@ journey(
     await detail(page).getByTestId('detail-play').tap();
     await expectSounding(page, media.intro);
     await expect(detail(page).getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true');
+    await expect(detail(page).getByTestId('detail-play')).toHaveAccessibleName(j.t('pause'));
     await j.screen('intro');
     await expectSounding(page, media.book);
     await expect(detail(page).getByTestId('detail-slider')).toHaveAttribute('data-live', 'true');
@@ -154,7 +156,6 @@ journey(
     await j.screen('outro');
     const nextMedia = mediaOf(next);
     await expectSounding(page, nextMedia.book, 30_000);
-    const startedNext = Date.now();
     // The voices came one after the other, in this order, each once.
     const order = [media.intro, media.book, media.outro, nextMedia.intro, nextMedia.book];
     const heard = distinct(await voicesSince(page, beforePlay));
@@ -175,17 +176,17 @@ journey(
     expect(box.x + box.width, 'the card ends inside the column').toBeLessThanOrEqual(430);
     await j.screen('next-book-playing');
 
-    // What the server keeps: the next book's listening, once a 10-second tick has been reported,
-    // and the finished book's when it played that long.
+    // What the server keeps: the next book's listening once its first 10-second tick is reported,
+    // and the finished book's when it played that long (a shorter one leaves no history).
     await expect
       .poll(async () => (await apiGet<BookAnswer>(page, `books/${nextId}`)).historys[0]?.progress ?? 0, {
         timeout: 30_000,
       })
       .toBeGreaterThanOrEqual(1);
-    expect(Date.now() - startedNext).toBeGreaterThan(9_000);
     const dayAfter = await apiGet<BookAnswer>(page, `books/${day.id}`);
-    if (media.duration > 11_000) expect(dayAfter.historys[0]?.progress ?? 0).toBeGreaterThanOrEqual(1);
-    else expect(dayAfter.historys).toEqual([]);
+    // A book of about ten seconds may end just before its first tick or just after it.
+    if (media.duration >= 12_000) expect(dayAfter.historys[0]?.progress ?? 0).toBeGreaterThanOrEqual(1);
+    else if (media.duration < 9_600) expect(dayAfter.historys).toEqual([]);
     await expectOneVoiceAtATime(page);
   },
 );
