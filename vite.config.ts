@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -16,6 +20,47 @@ export const appVersionDefine = { __APP_VERSION__: JSON.stringify(version) };
 
 /** `@/x` is `src/x`, in the app, its tests and the type checker (tsconfig.json "paths") alike. */
 export const appAlias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
+
+/** Text files worth a compressed copy; pictures, fonts and audio are compressed already. */
+const compressibleFile = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes brotli (best) and gzip copies beside the built text files, which the server sends as they
+ * are: the start-up script then costs no compression on the way at each launch.
+ */
+function compressedCopies(): Plugin {
+  let outDir = 'dist';
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = (await readdir(outDir, { recursive: true })).filter((f) => compressibleFile.test(f));
+      await Promise.all(
+        files.map(async (file) => {
+          const path = join(outDir, file);
+          const plain = await readFile(path);
+          if (plain.length < 1024) return;
+          const [b, g] = await Promise.all([
+            br(plain, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            }),
+            gz(plain, { level: 9 }),
+          ]);
+          if (b.length < plain.length) await writeFile(`${path}.br`, b);
+          if (g.length < plain.length) await writeFile(`${path}.gz`, g);
+        }),
+      );
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -40,6 +85,8 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // After the service worker's files, so that they get their copies too.
+    compressedCopies(),
   ],
   define: appVersionDefine,
   resolve: { alias: appAlias },

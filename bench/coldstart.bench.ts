@@ -1,7 +1,9 @@
-// Cold start: from navigation to the main page "/" shown, against the local server, in a fresh browser
-// context each time (nothing cached, only the first-launch consent stored), beside a bare page from the same server, without
-// and with 4× CPU throttling. Also the gzipped size of the JavaScript the first page loads (the entry
-// script and the modules it preloads) and what it is made of.
+// Cold start, against the local server, in a fresh browser context each time (nothing cached, only
+// the first-launch consent stored), beside a bare page from the same server, without and with 4× CPU
+// throttling: the frame that first draws the welcome page, when the offline half of start-up is done,
+// when the logo animation completes (the start-up page's hand-over starts then), the frame that first
+// draws the main page "/", and the hand-over between the last two. Also the gzipped size of the
+// JavaScript the first page loads (the entry script and the modules it preloads) and what it is made of.
 import { chromium, type Browser } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -110,42 +112,74 @@ interface Figures {
   max: number;
 }
 
+/** What one load of the app gives, in milliseconds from the start of navigation. */
+interface AppLoad {
+  /** The welcome page's first frame. */
+  welcome: number;
+  /** The logo animation completed: the start-up page's hand-over may begin. */
+  animationDone: number;
+  /** The offline half of start-up has run (the app's own mark). */
+  offlineReady: number;
+  /** The main page's first frame. */
+  main: number;
+}
+
 /**
- * Milliseconds from the start of navigation until each element is first in the page, by the page's
- * own clock (so that the driver's round trips count for neither page). The last one ends the load.
+ * Watches the page from its first script, by the page's own clock (so that the driver's round trips
+ * count for neither page): for each selector, the frame that first draws it (an animation frame after
+ * it is in the page, then the task after that frame); and when the welcome logo's animation ends.
+ * Plain text, so that no helper of the bench's own compiler ends up in the page. A returning user:
+ * the first-launch consent is given.
  */
-async function loadTimes(
+function watchScript(selectors: Record<string, string>): string {
+  return `
+    localStorage.setItem('pref.hasShowPrivacy', 'true');
+    const at = (window.__shownAt = {});
+    const selectors = ${JSON.stringify(selectors)};
+    const seen = {};
+    const check = () => {
+      for (const [name, s] of Object.entries(selectors))
+        if (!seen[name] && document.querySelector(s)) {
+          seen[name] = true;
+          requestAnimationFrame(() => setTimeout(() => (at[name] = performance.now()), 0));
+        }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener('animationend', (e) => {
+      if (at.animationDone === undefined && e.target.classList && e.target.classList.contains('welcome-logo-block'))
+        at.animationDone = performance.now();
+    }, true);`;
+}
+
+async function load(
   browser: Browser,
   url: string,
-  shown: string[],
+  selectors: Record<string, string>,
+  last: string,
   throttle: number,
-): Promise<number[]> {
+): Promise<Record<string, number>> {
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     serviceWorkers: 'block',
   });
-  // Plain text, so that no helper of the bench's own compiler ends up in the page. A returning user:
-  // the first-launch consent is given.
-  await context.addInitScript(`
-    localStorage.setItem('pref.hasShowPrivacy', 'true');
-    window.__shownAt = {};
-    const selectors = ${JSON.stringify(shown)};
-    new MutationObserver(() => {
-      for (const s of selectors)
-        if (window.__shownAt[s] === undefined && document.querySelector(s)) window.__shownAt[s] = performance.now();
-    }).observe(document, { childList: true, subtree: true, attributes: true });`);
+  await context.addInitScript(watchScript(selectors));
   const page = await context.newPage();
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   await page.goto(url);
-  await page.locator(shown[shown.length - 1]).waitFor({ state: 'attached' });
-  const at = await page.evaluate(
-    () => (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
+  await page.waitForFunction(
+    (name) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[name] !== undefined,
+    last,
   );
+  const at = await page.evaluate(() => {
+    const marks = (window as unknown as { __shownAt: Record<string, number> }).__shownAt;
+    const offline = performance.getEntriesByName('offline-half-done')[0];
+    return { ...marks, offlineReady: offline ? offline.startTime : NaN };
+  });
   await context.close();
-  return shown.map((s) => at[s] ?? NaN);
+  return at;
 }
 
 function figures(times: number[]): Figures {
@@ -157,27 +191,46 @@ const welcomeShown = '[data-testid="welcome-page"]';
 // The main page is shown; the day's recommendation then opens over it.
 const mainShown = '.route-host[data-route="/"]';
 
+async function loadApp(browser: Browser, base: string, throttle: number): Promise<AppLoad> {
+  const at = await load(browser, base, { welcome: welcomeShown, main: mainShown }, 'main', throttle);
+  return {
+    welcome: at.welcome ?? NaN,
+    animationDone: at.animationDone ?? NaN,
+    offlineReady: at.offlineReady ?? NaN,
+    main: at.main ?? NaN,
+  };
+}
+
 /** The bare page and the app load in turn, so that both see the same load of the machine. */
 async function timeLoads(
   browser: Browser,
   base: string,
   throttle: number,
-): Promise<{ bare: Figures; welcome: Figures; app: Figures }> {
+): Promise<{ bare: Figures; app: Record<keyof AppLoad | 'handOver', Figures> }> {
   const bare: number[] = [];
-  const welcome: number[] = [];
-  const app: number[] = [];
+  const app: AppLoad[] = [];
   for (let i = 0; i < runs + 1; i++) {
-    const [b] = await loadTimes(browser, `${base}bench-bare.html`, ['#bare'], throttle);
-    const [w, a] = await loadTimes(browser, base, [welcomeShown, mainShown], throttle);
+    const b = await load(browser, `${base}bench-bare.html`, { bare: '#bare' }, 'bare', throttle);
+    const a = await loadApp(browser, base, throttle);
     if (i === 0) continue; // the first run warms the server and the browser
-    bare.push(b);
-    welcome.push(w);
+    bare.push(b.bare);
     app.push(a);
   }
-  return { bare: figures(bare), welcome: figures(welcome), app: figures(app) };
+  const of = (pick: (a: AppLoad) => number) => figures(app.map(pick));
+  return {
+    bare: figures(bare),
+    app: {
+      welcome: of((a) => a.welcome),
+      animationDone: of((a) => a.animationDone),
+      offlineReady: of((a) => a.offlineReady),
+      main: of((a) => a.main),
+      handOver: of((a) => a.main - a.animationDone),
+    },
+  };
 }
 
-const fmt = (f: Figures) => `${f.median.toFixed(0)} ms (min ${f.min.toFixed(0)}, max ${f.max.toFixed(0)})`;
+const fmt = (f: Figures) =>
+  `${f.median.toFixed(0).padStart(5)} ms (min ${f.min.toFixed(0)}, max ${f.max.toFixed(0)})`;
 
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
@@ -220,13 +273,16 @@ async function main(): Promise<void> {
       await waitForServer(base);
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
       for (const throttle of [1, 4]) {
-        const { bare, welcome, app } = await timeLoads(browser, base, throttle);
+        const { bare, app } = await timeLoads(browser, base, throttle);
         const label = throttle > 1 ? `${throttle}× CPU throttling` : 'no throttling';
-        console.log(`coldstart (${label}), median of ${runs}:`);
-        console.log(`  bare page:                ${fmt(bare)}`);
-        console.log(`  first screen (welcome):   ${fmt(welcome)}`);
-        console.log(`  navigation to "/" shown:  ${fmt(app)}`);
-        console.log(`  ratio (app / bare):       ${(app.median / bare.median).toFixed(1)}× (goal ≤ 5×)`);
+        const ratio = (f: Figures) => `${(f.median / bare.median).toFixed(1)}×`;
+        console.log(`coldstart (${label}), median of ${runs}, each frame's time from the navigation:`);
+        console.log(`  bare page:                 ${fmt(bare)}`);
+        console.log(`  first screen (welcome):    ${fmt(app.welcome)}  ${ratio(app.welcome)} (goal ≤ 5×)`);
+        console.log(`  offline half done:         ${fmt(app.offlineReady)}`);
+        console.log(`  logo animation completed:  ${fmt(app.animationDone)}`);
+        console.log(`  "/" shown:                 ${fmt(app.main)}  ${ratio(app.main)} (goal ≤ 5×)`);
+        console.log(`  hand-over ("/" − animation): ${fmt(app.handOver)}  ${ratio(app.handOver)}`);
       }
       await browser.close();
     } finally {

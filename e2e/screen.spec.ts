@@ -59,7 +59,7 @@ test('the page can be zoomed', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
 });
 
-test('the serif title face loads in unicode-range subsets that swap in, apart from the start-up script', async ({
+test('the serif title face loads in unicode-range subsets that swap in, apart from the start-up script and style sheet', async ({
   page,
 }) => {
   const fontFiles: string[] = [];
@@ -67,6 +67,10 @@ test('the serif title face loads in unicode-range subsets that swap in, apart fr
     if (/noto-serif-sc.*\.woff2?$/.test(r.url())) fontFiles.push(r.url());
   });
   await page.goto('/');
+  // Its rules arrive once the first screen is drawn and the services run.
+  await page.waitForFunction(() =>
+    [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Serif SC'),
+  );
   const faces = await page.evaluate(async () => {
     const loaded = await document.fonts.load('500 20px "Noto Serif SC"', '栖音阁 Quillharbor');
     const all = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Serif SC');
@@ -88,4 +92,6 @@ test('the serif title face loads in unicode-range subsets that swap in, apart fr
   const entry = await page.locator('script[type="module"]').first().getAttribute('src');
   const startup = await (await page.request.get(entry!)).text();
   expect(startup).not.toContain('Noto Serif SC');
+  const firstSheet = await page.locator('link[rel="stylesheet"]').first().getAttribute('href');
+  expect(await (await page.request.get(firstSheet!)).text()).not.toContain('Noto Serif SC');
 });

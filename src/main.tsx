@@ -43,11 +43,21 @@ function main(): void {
   if (devFirst) void startupState.ready().then(() => NavUtils.replace(location.pathname));
   else void NavUtils.replace(AppRoutes.welcome);
   createRoot(document.getElementById('root')!).render(<App />);
-  // The other pages, and the app shell for the service worker, are fetched once start-up is over, so
-  // that they never compete with it.
+  // The other pages, the serif face and the app shell for the service worker are fetched once the
+  // services have started, in the time the logo takes to fade in, and never while the hand-over
+  // runs: they wait for the main page then, so that they never hold up its requests.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  void startupState.ready().then(() =>
+  const later = (run: () => void): void => {
     idle(() => {
+      if (startupState.isQuiet()) run();
+      else void startupState.whenQuiet().then(() => later(run));
+    });
+  };
+  void startupState.ready().then(() =>
+    later(() => {
+      // The serif face's many subsets: their rules would hold up the first screen's style sheet, and
+      // no text of the first screen uses it.
+      void import('./common/theme/fonts.css');
       preloadPages();
       registerServiceWorker();
     }),

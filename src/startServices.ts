@@ -11,15 +11,23 @@ import { downloadManager } from './common/services/download/DownloadServices';
 import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
 import { Preferences } from './common/store/SharedPreferencesStore';
-import { languagePreferenceKey, loadTable, startLocale } from './common/languages/TranslationService';
+import {
+  TranslationService,
+  languagePreferenceKey,
+  loadTable,
+  startLocale,
+} from './common/languages/TranslationService';
 import { devicePort } from './platform/device';
 
 export async function startServices(): Promise<void> {
-  // The table of the language the app starts in is fetched while the stores open; start-up waits
-  // for it before the services' first texts.
+  // The table of the language the app starts in is fetched while the stores open, and the first
+  // screen's texts show as soon as it is there; start-up waits for it before the services' first
+  // texts (and sets the same language again from the preferences store).
   try {
     const stored = new Preferences(window.localStorage).getString(languagePreferenceKey);
-    void loadTable(startLocale(stored, devicePort().locale()));
+    const locale = startLocale(stored, devicePort().locale());
+    TranslationService.setLocale(locale);
+    void loadTable(locale);
   } catch {
     /* no storage: start-up loads the table itself */
   }
@@ -60,5 +68,7 @@ export async function startServices(): Promise<void> {
       __downloads: () => downloadManager(),
     });
   }
+  // Start-up's own clock for the cold-start bench and the browser's performance panel.
+  performance.mark?.('offline-half-done');
   startupState.settle(Global);
 }

@@ -306,6 +306,8 @@ export async function firstLaunch(j: Journey, { skipAdvice = true } = {}): Promi
 export async function signInBySms(j: Journey, phone: string): Promise<void> {
   const { page, request } = j;
   await onRoute(page, '/login');
+  // The page loads apart from the start-up bundle: its route is on top before its content is.
+  await expect(top(page).getByTestId('consent-box')).toBeVisible();
   await j.screen('login');
   await top(page).getByTestId('consent-box').tap();
   await top(page).getByTestId('login-main').tap();

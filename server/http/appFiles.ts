@@ -17,15 +17,24 @@ export function cacheControlFor(path: string): string {
   return HASHED.test(path) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
 }
 
-/** Serves the built app at "/" with the cache lifetimes above. */
+/** The file a compressed copy (`x.js.br`, `x.js.gz`) was made from. */
+const COPY = /\.(?:br|gz)$/;
+
+/**
+ * Serves the built app at "/" with the cache lifetimes above. The build writes brotli and gzip copies
+ * beside its text files; they are sent as they are, so that the start-up script is not compressed
+ * again on every launch (files without a copy are compressed on the way).
+ */
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     wildcard: false,
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      reply.header('Cache-Control', cacheControlFor(relative(appDir, path).split(sep).join('/')));
+      const file = relative(appDir, path).split(sep).join('/').replace(COPY, '');
+      reply.header('Cache-Control', cacheControlFor(file));
     },
   });
 }

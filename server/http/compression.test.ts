@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { cacheControlFor } from './appFiles';
@@ -18,6 +18,11 @@ const APP_FILES: Record<string, string> = {
   'manifest.webmanifest': JSON.stringify({ name: 'App', icons: filler('icon').split('\n') }),
   'icons/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${filler('<g/>')}</svg>`,
 };
+// The build's compressed copies of the start-up script (the style sheet has none).
+const COPIES = {
+  br: brotliCompressSync(APP_FILES['assets/index-B7xQ_2kd.js']),
+  gzip: gzipSync(APP_FILES['assets/index-B7xQ_2kd.js'], { level: 9 }),
+};
 // Media as the server keeps them: incompressible audio and pictures, and an SVG that would compress.
 const mp3 = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7919) & 0xff));
 const svg = Buffer.from(APP_FILES['icons/logo.svg']);
@@ -30,6 +35,8 @@ beforeAll(async () => {
     mkdirSync(dirname(join(appDir, path)), { recursive: true });
     writeFileSync(join(appDir, path), text);
   }
+  writeFileSync(join(appDir, 'assets/index-B7xQ_2kd.js.br'), COPIES.br);
+  writeFileSync(join(appDir, 'assets/index-B7xQ_2kd.js.gz'), COPIES.gzip);
   server = await startTestServer({ APP_DIR: appDir });
   mkdirSync(join(server.config.mediaDir, 'clips'), { recursive: true });
   writeFileSync(join(server.config.mediaDir, 'clips', 'tone.mp3'), mp3);
@@ -70,6 +77,17 @@ describe('compression', () => {
       expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
       expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       expect(DECODE[enc](packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+    },
+  );
+
+  it.each(['br', 'gzip'] as const)(
+    "sends the build's %s copy of a file as it is, cached for a year",
+    async (enc) => {
+      const res = await get('/assets/index-B7xQ_2kd.js', { 'accept-encoding': enc });
+      expect(res.headers['content-encoding']).toBe(enc);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.rawPayload.equals(COPIES[enc])).toBe(true);
     },
   );
 
@@ -117,7 +135,6 @@ describe('compression', () => {
 });
 
 it('leaves a compressed request body compressed', async () => {
-  const { gzipSync } = await import('node:zlib');
   const res = await server.app.inject({
     method: 'POST',
     url: '/api/login/sms',

@@ -14,9 +14,12 @@ export const COMPRESSIBLE =
  * accepts. Partial (Range) answers stay as they are, since their byte offsets are of the plain file.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  // A HEAD answer has no body to compress and must keep the Content-Length a GET would send.
+  // A HEAD answer has no body to compress and must keep the Content-Length a GET would send; nor
+  // does it pick the build's compressed copy of a file.
   app.addHook('onRequest', async (req) => {
-    if (req.method === 'HEAD') req.headers['x-no-compression'] = '1';
+    if (req.method !== 'HEAD') return;
+    req.headers['x-no-compression'] = '1';
+    req.headers['accept-encoding'] = 'identity';
   });
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from './Global';
+import { Global, startupHooks } from './Global';
 import { startupState } from './startupState';
 import { Get } from './Get';
 import { Boxes } from '../store/Boxes';
@@ -126,6 +126,45 @@ describe('the offline half', () => {
     expect(Get.find(AppLifecycleController)).toBeDefined();
     expect(Get.find(AppScheduleTask).running).toBe(true);
     expect(userManager().requestHeader).toBeUndefined();
+  });
+});
+
+describe('the two databases', () => {
+  it('open side by side, and nothing reads a store before both are open', async () => {
+    const order: string[] = [];
+    let letDatabaseOpen!: () => void;
+    const gate = new Promise<void>((resolve) => (letDatabaseOpen = resolve));
+    const openDatabase = startupHooks.openDatabase;
+    const boxesInit = Boxes.init.bind(Boxes);
+    const spies = [
+      vi.spyOn(Boxes, 'init').mockImplementation(async (name) => {
+        order.push('boxes opening');
+        await boxesInit(name);
+        order.push('boxes open');
+      }),
+      vi.spyOn(SharedPreferencesStore, 'init'),
+    ];
+    startupHooks.openDatabase = async () => {
+      order.push('database opening');
+      await gate;
+      await openDatabase();
+      order.push('database open');
+    };
+    try {
+      await Boxes.close();
+      setConnectivityPort(new FakeConnectivity(['wifi']));
+      const init = Global.init({ storage: new MemoryStorage(), boxStore: `global-test-${++n}` });
+      await vi.waitFor(() => expect(order).toContain('boxes open'));
+      expect(order).toEqual(['boxes opening', 'database opening', 'boxes open']);
+      expect(SharedPreferencesStore.init).not.toHaveBeenCalled();
+      letDatabaseOpen();
+      await init;
+      expect(order.at(-1)).toBe('database open');
+      expect(SharedPreferencesStore.init).toHaveBeenCalledOnce();
+    } finally {
+      startupHooks.openDatabase = openDatabase;
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 

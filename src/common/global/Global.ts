@@ -78,8 +78,9 @@ export const Global = {
   async init(options: { storage?: StringStorage; boxStore?: string } = {}): Promise<void> {
     setPlatformHost(appPlatformHost);
     systemBarsPort().lockPortrait();
-    await Global.initOpenBox(options.boxStore);
-    await Global.initDatabase();
+    // The box store and the object database are two IndexedDB databases: they open side by side,
+    // and both are open before anything reads them.
+    await Promise.all([Global.initOpenBox(options.boxStore), Global.initDatabase()]);
     await SharedPreferencesStore.init(options.storage);
     // The services' first texts come in their own language, never in Chinese for a moment.
     await loadTable(initTranslations(devicePort().locale()));

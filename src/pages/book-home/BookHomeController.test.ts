@@ -404,4 +404,21 @@ describe('cards, guard and pop-ups', () => {
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(toggle).toHaveBeenCalledWith(true);
   });
+
+  it('a page pushed over the main page closes the open pop-ups, which would stay drawn above it', async () => {
+    const c = makeController();
+    const open = { toggle: vi.fn(() => Promise.resolve()), isShown: true };
+    const closed = { toggle: vi.fn(() => Promise.resolve()), isShown: false };
+    (c.playPopUpKey as { current: unknown }).current = open;
+    (c.keepListeningKey as { current: unknown }).current = closed;
+    void NavUtils.push('/bookDetail');
+    await flush();
+    expect(open.toggle).toHaveBeenCalledWith(false);
+    expect(closed.toggle).not.toHaveBeenCalled();
+    // A closed controller no longer follows the navigator.
+    Get.delete(BookHomeController, '', true);
+    void NavUtils.push('/bookAll');
+    await flush();
+    expect(open.toggle).toHaveBeenCalledTimes(1);
+  });
 });

@@ -153,6 +153,16 @@ export class BookHomeController extends GetxController {
       if (playerSlots.holdHomePlayPopUp === hold) playerSlots.holdHomePlayPopUp = undefined;
     });
     this.addCloser(() => clearTimeout(this.guardTimer));
+
+    // The pop-ups are drawn above every page, so a page pushed over the main page closes them.
+    this.addCloser(
+      NavUtils.navigator.addObserver({
+        didPush: () => {
+          for (const key of [this.playPopUpKey, this.audioSettingKey, this.keepListeningKey])
+            if (key.current?.isShown) void key.current.toggle(false);
+        },
+      }),
+    );
   }
 
   override onReady(): void {

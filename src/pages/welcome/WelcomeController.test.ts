@@ -282,6 +282,32 @@ describe('the consent gate', () => {
   });
 });
 
+describe('work that can wait', () => {
+  it.each([
+    { outcome: 'the main page opens', fails: false },
+    { outcome: 'the online start-up fails', fails: true },
+  ])('waits while the hand-over runs, until $outcome', async ({ fails }) => {
+    consentGiven();
+    const r = rig();
+    const online = deferred();
+    r.startup.next = () => online.promise;
+    let waited = false;
+    expect(startupState.isQuiet()).toBe(true);
+    r.c.onAnimationDone();
+    await flush();
+    void startupState.whenQuiet().then(() => (waited = true));
+    await flush();
+    expect(startupState.isQuiet()).toBe(false);
+    expect(waited).toBe(false);
+    if (fails) online.reject(new Error('down'));
+    else online.resolve();
+    await flush();
+    expect(r.opened).toBe(fails ? 0 : 1);
+    expect(waited).toBe(true);
+    expect(startupState.isQuiet()).toBe(true);
+  });
+});
+
 describe('a failed online start-up', () => {
   it.each([
     { trigger: 'a connectivity change', retry: async (r: Rig) => (r.net.emit(['mobile']), flush()) },

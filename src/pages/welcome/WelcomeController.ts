@@ -27,6 +27,8 @@ export interface WelcomeDeps {
   openMain(): void;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   onResumed(listener: () => void): () => void;
+  /** Fetches the hand-over's code while the logo fades in; it sends nothing to the server. */
+  prepare?(): void;
 }
 
 function documentResumed(listener: () => void): () => void {
@@ -45,6 +47,13 @@ export const defaultWelcomeDeps: WelcomeDeps = {
   // The online half and the recommendation come with the services, which load apart from the page.
   onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
   advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
+  // Once the services run, so that its fetch never holds up the first frame; a failed fetch is
+  // tried again by the hand-over itself.
+  prepare: () =>
+    void startupState
+      .ready()
+      .then(() => import('./welcomeOnline'))
+      .catch(() => undefined),
   // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
   openMain: () => {
     if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
@@ -78,6 +87,7 @@ export class WelcomeController extends GetxController {
   }
 
   override onInit(): void {
+    this.deps.prepare?.();
     const stop = this.deps.onResumed(() => void this.check());
     this.addCloser(stop);
     this.addCloser(() => {
@@ -185,6 +195,15 @@ export class WelcomeController extends GetxController {
   async _goMain(): Promise<void> {
     if (this.handingOver || this.handedOver || this.isClosed) return;
     this.handingOver = true;
+    const ended = startupState.handOverBegins();
+    try {
+      await this.handOver();
+    } finally {
+      ended();
+    }
+  }
+
+  private async handOver(): Promise<void> {
     action(() => (this.state.startupFailed = false))();
     try {
       await this.deps.onlineStartup();
