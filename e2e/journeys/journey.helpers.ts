@@ -159,25 +159,34 @@ export async function apiGet<T = unknown>(page: Page, path: string): Promise<T> 
 
 /**
  * What every screen of a journey must hold: no translation key shown instead of its text, no image
- * that failed to draw, and nothing drawn outside the 430-wide column (content that a scrolling or
- * clipping box hides is not drawn, so it does not count).
+ * that failed to draw, and nothing cut off by the edges of the 430-wide column. Content that a
+ * scrolling or clipping box of the page itself hides (a carousel, a tab beside the shown one) is not
+ * drawn, so it does not count; the column's own edges do not hide anything, they cut it.
  */
 export async function checkScreen(page: Page, lang: Lang): Promise<void> {
   const keys = Object.keys(tables[lang]).filter((k) => /[a-z][A-Z]/.test(k) && tables[lang][k] !== k);
   const faults = await page.evaluate((keyList) => {
     const keySet = new Set(keyList);
-    const width = document.documentElement.clientWidth;
+    const root = document.getElementById('root') ?? document.body;
+    const column = root.getBoundingClientRect();
     const out: string[] = [];
     const visible = (el: Element) =>
       (el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true;
-    /** The part of a box that is drawn: its rectangle cut by every clipping ancestor. */
+    /** The boxes that make the column: they clip at its edges, which is what is being checked. */
+    const isColumn = (p: Element) =>
+      p === root ||
+      p === document.body ||
+      p === document.documentElement ||
+      p.matches('.app-root, .navigator, .route-host');
+    /** The part of a box that the page's own clipping boxes leave drawn. */
     const drawn = (el: Element): DOMRect | null => {
-      let r = el.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
       let left = r.left;
       let right = r.right;
       let topY = r.top;
       let bottom = r.bottom;
       for (let p = el.parentElement; p; p = p.parentElement) {
+        if (isColumn(p)) continue;
         const s = getComputedStyle(p);
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.clipPath !== 'none') {
           const c = p.getBoundingClientRect();
@@ -188,31 +197,35 @@ export async function checkScreen(page: Page, lang: Lang): Promise<void> {
         }
       }
       if (right - left <= 0.5 || bottom - topY <= 0.5) return null;
-      r = new DOMRect(left, topY, right - left, bottom - topY);
-      return r;
+      return new DOMRect(left, topY, right - left, bottom - topY);
     };
-    const host = document.querySelector('.route-host[data-top="true"]') ?? document.body;
-    const roots = [host, ...Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))];
+    /** Pages under the top one are not on screen. */
+    const hidden = (el: Element) => {
+      const host = el.closest('.route-host');
+      return host !== null && host.getAttribute('data-top') !== 'true';
+    };
     const seen = new Set<Element>();
-    for (const root of roots) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const el = n.parentElement;
-        const value = (n.textContent ?? '').trim();
-        if (!el || value === '' || seen.has(el) || !visible(el)) continue;
-        seen.add(el);
-        const r = drawn(el);
-        if (!r) continue;
-        if (keySet.has(value)) out.push(`key shown as text: "${value}"`);
-        if (r.left < -1 || r.right > width + 1) out.push(`text outside the column: "${value.slice(0, 30)}"`);
-      }
-      for (const img of Array.from(root.querySelectorAll('img'))) {
-        if (!visible(img) || !drawn(img)) continue;
-        if (img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
-          out.push(`image failed: ${img.getAttribute('src')}`);
-      }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const value = (n.textContent ?? '').trim();
+      if (!el || value === '' || seen.has(el) || hidden(el) || !visible(el)) continue;
+      seen.add(el);
+      const r = drawn(el);
+      if (!r) continue;
+      if (keySet.has(value)) out.push(`key shown as text: "${value}"`);
+      if (r.left < column.left - 1 || r.right > column.right + 1)
+        out.push(
+          `text cut by the column's edge: "${value.slice(0, 30)}" (${Math.round(r.left)}..${Math.round(r.right)})`,
+        );
     }
-    if (document.documentElement.scrollWidth > width + 1) out.push('the page scrolls sideways');
+    for (const img of Array.from(root.querySelectorAll('img'))) {
+      if (hidden(img) || !visible(img) || !drawn(img)) continue;
+      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+        out.push(`image failed: ${img.getAttribute('src')}`);
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth + 1)
+      out.push('the page scrolls sideways');
     return out;
   }, keys);
   expect(faults, 'screen faults').toEqual([]);
