@@ -92,6 +92,12 @@ const timing = () => {
 };
 
 async function measured(page: Page, tap: () => Promise<void>): Promise<{ ms: number; src: string }> {
+  // Earlier taps on the way to the page (the recommendation's "skip") are not the one measured.
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __sound: unknown };
+    w.__tap = 0;
+    w.__sound = null;
+  });
   await tap();
   await page.waitForFunction(() => (window as unknown as { __sound: unknown }).__sound !== null, null, {
     timeout: 20_000,
@@ -120,6 +126,10 @@ async function appRun(browser: Browser, user: { jwt: string; refresh: string; bo
   );
   const page = await context.newPage();
   await page.goto(`${base}/`);
+  // Every launch shows the day's recommendation over the main page; the listener skips it.
+  const advice = page.locator('.route-host[data-top="true"][data-route="/advice"]');
+  await advice.locator('[data-testid="advice-page"][data-state="done"]').waitFor({ timeout: 30_000 });
+  await advice.getByTestId('advice-skip').tap();
   await page.locator('.route-host[data-top="true"][data-route="/"]').waitFor({ state: 'attached' });
   await page.evaluate((id) => {
     const w = window as unknown as {
