@@ -55,3 +55,24 @@ export async function drag(cdp: CDPSession, x: number, y: number, dy: number, st
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * A one-finger drag that rests first (what starts a long-press drag), then moves by dy in small
+ * steps as a person's finger would, and rests again before lifting.
+ */
+export async function holdAndDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // Only the time passing matters while the finger rests.
+  await page.waitForTimeout(400);
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 15 }],
+    });
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { boot, signIn, top, touch } from './book-detail.helpers';
+import { boot, holdAndDrag, signIn, top } from './book-detail.helpers';
 import { freshPhone, mineTab, openMineTab, signInFromMineTab } from './mine.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
@@ -169,21 +169,7 @@ test('a new list: add three books from the picker and one through its search, dr
   await el(page, 'read-list-sort').tap();
   const last = await rows.nth(3).boundingBox();
   const first = await rows.nth(0).boundingBox();
-  const cdp = await touch(page);
-  const x = last!.x + last!.width / 2;
-  const y = last!.y + last!.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(400);
-  const dy = first!.y - last!.y - 10;
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 15 }],
-    });
-    await page.waitForTimeout(25);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await holdAndDrag(page, last!.x + last!.width / 2, last!.y + last!.height / 2, first!.y - last!.y - 10);
   const order = [picked[3], picked[0], picked[1], picked[2]];
   await expect
     .poll(async () =>

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { holdAndDrag } from '../book-detail.helpers';
 import {
   apiGet,
   firstLaunch,
@@ -49,23 +50,8 @@ async function dragRow(page: Page, from: number, to: number): Promise<void> {
   const rows = el(page, 'read-list-book');
   const a = (await rows.nth(from).boundingBox())!;
   const b = (await rows.nth(to).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = a.x + a.width / 2;
-  const y = a.y + a.height / 2;
   const dy = b.y - a.y + (to < from ? -10 : 10);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // Resting the finger still is what starts the drag; only the time passing matters here.
-  await page.waitForTimeout(400);
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 15 }],
-    });
-    await page.waitForTimeout(25);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await holdAndDrag(page, a.x + a.width / 2, a.y + a.height / 2, dy);
 }
 
 /**
