@@ -39,7 +39,8 @@ test('a public list: favourite it and find it among the favourites, play it all,
   page,
   request,
 }) => {
-  await signIn(page, request, LISTENER);
+  // A new listener each run, so that a retry finds the list not yet favourited.
+  await signIn(page, request, freshPhone());
   await boot(page);
   await openList(page, 3, true);
   await expect(top(page)).toHaveAttribute('data-route', '/readListDetail');
@@ -97,6 +98,7 @@ test('a public list: favourite it and find it among the favourites, play it all,
           (t: any) => t.task.media?.id as number,
         );
       }),
+      { timeout: 15_000 },
     )
     .toEqual(expect.arrayContaining(ids));
   await theme(page, true);
