@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { LoadingContainer } from '../../common/components/LoadingContainer';
-import { useDarkFlag } from '../../common/components/appearance';
 import { role, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
@@ -11,15 +10,13 @@ import { BookDetailPageArg } from '../../common/values/PageArgs';
 import { BookCell } from '../../common/widgets/book-cell/BookCell';
 import { BookCell2 } from '../../common/widgets/book-cell/BookCell2';
 import { CategoryTabBar } from '../../common/widgets/category/CategoryTabBar';
+import { CategoryFilterOverlay } from '../../common/widgets/category/CategoryFilterOverlay';
 import { CategoryTop } from '../../common/widgets/category/CategoryTop';
 import { TopHeaderListView } from '../../common/widgets/list/TopHeaderListView';
 import '../../common/widgets/category/category.css';
 import type { Book } from '../../models/Book';
 import { BookListController } from './BookListController';
 import { statusLabelKeys, type BookListType } from './bookListQuery';
-
-/** The longest a browser takes from a finger's lift to the click of the same tap. */
-const tapClickGapMs = 350;
 
 /** Height of the filter header in design units: three bars for the library, two for studying. */
 export const filterHeaderHeight = (type: BookListType): number => (type === 1 ? 138 : 97);
@@ -107,7 +104,6 @@ export const BookListPage = observer(function BookListPage({
   const c = usePageController(() => new BookListController(type, initialStatus), {
     tag: `book-list-${type}`,
   });
-  const dark = useDarkFlag();
   const s = c.state;
   const headerHeight = filterHeaderHeight(type);
 
@@ -165,32 +161,9 @@ export const BookListPage = observer(function BookListPage({
       />
       <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />
       {s.filterOverlayShown && (
-        <div
-          className="fade-in-down"
-          data-testid="filter-overlay"
-          // The summary bar opens the overlay as the finger lifts; the click of that same tap
-          // must not land on the tab that has just appeared under it.
-          onClickCapture={(e) => {
-            if (performance.now() - c.overlayShownAt < tapClickGapMs) {
-              e.stopPropagation();
-              e.preventDefault();
-            }
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 3,
-            height: w(headerHeight),
-            borderBottomLeftRadius: w(20),
-            borderBottomRightRadius: w(20),
-            overflow: 'hidden',
-            background: dark ? '#2E344A' : role('placeholderColor'),
-          }}
-        >
+        <CategoryFilterOverlay testId="filter-overlay" height={headerHeight} shownAt={c.overlayShownAt}>
           <FilterHeader c={c} />
-        </div>
+        </CategoryFilterOverlay>
       )}
     </div>
   );

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { LoadingContainer } from '../../../common/components/LoadingContainer';
-import { useDarkFlag } from '../../../common/components/appearance';
 import { role, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
 import { AppRoutes } from '../../../common/routers/AppRoutes';
 import { CategoryTabBar } from '../../../common/widgets/category/CategoryTabBar';
+import { CategoryFilterOverlay } from '../../../common/widgets/category/CategoryFilterOverlay';
 import { CategoryTop } from '../../../common/widgets/category/CategoryTop';
 import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
 import { ReadListCard } from '../../../common/widgets/read-list/ReadListCard';
@@ -13,8 +13,6 @@ import { ReadListController } from './ReadListController';
 
 /** Height of the category header in design units. */
 const headerHeight = 66;
-/** The longest a browser takes from a finger's lift to the click of the same tap. */
-const tapClickGapMs = 350;
 
 /** The category bar, or six shimmering boxes while the categories have not come. */
 const CategoryHeader = observer(function CategoryHeader({ c }: { c: ReadListController }) {
@@ -59,7 +57,6 @@ const CategoryHeader = observer(function CategoryHeader({ c }: { c: ReadListCont
  */
 export const ReadListPage = observer(function ReadListPage() {
   const c = usePageController(() => new ReadListController());
-  const dark = useDarkFlag();
   const s = c.state;
   return (
     <div
@@ -102,32 +99,13 @@ export const ReadListPage = observer(function ReadListPage() {
       />
       <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />
       {s.filterOverlayShown && (
-        <div
-          className="fade-in-down"
-          data-testid="read-list-filter-overlay"
-          // The summary bar opens the overlay as the finger lifts; the click of that same tap
-          // must not land on the tab that has just appeared under it.
-          onClickCapture={(e) => {
-            if (performance.now() - c.overlayShownAt < tapClickGapMs) {
-              e.stopPropagation();
-              e.preventDefault();
-            }
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 3,
-            height: w(headerHeight),
-            borderBottomLeftRadius: w(20),
-            borderBottomRightRadius: w(20),
-            overflow: 'hidden',
-            background: dark ? '#2E344A' : role('placeholderColor'),
-          }}
+        <CategoryFilterOverlay
+          testId="read-list-filter-overlay"
+          height={headerHeight}
+          shownAt={c.overlayShownAt}
         >
           <CategoryHeader c={c} />
-        </div>
+        </CategoryFilterOverlay>
       )}
     </div>
   );
