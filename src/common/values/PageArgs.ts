@@ -20,11 +20,6 @@ export class LoginPageArg {
   wechatLogin?: ApiLogin2;
   /** Carried with the argument for the caller of the sign-in gate; the sign-in flow never runs it. */
   onLogin?: () => void;
-  /**
-   * The navigator key of the page that was on top when the sign-in page opened; signing in returns
-   * to that very page (it may have no route name). Absent when the opener did not record one.
-   */
-  returnKey?: number;
 
   constructor(init: Partial<LoginPageArg> = {}) {
     Object.assign(this, init);
@@ -39,7 +34,6 @@ export class LoginPageArg {
       isCancellation: this.isCancellation,
       wechatLogin: this.wechatLogin,
       onLogin: this.onLogin,
-      returnKey: this.returnKey,
     });
   }
 }
