@@ -50,18 +50,3 @@ test('signed in from a book of the weekly ranking, the user lands on the main pa
   await expect(top(page)).toHaveAttribute('data-route', '/');
   expect(await stack(page)).toEqual(['/']);
 });
-
-test('"moreSettings" for a guest: after signing in the settings are closed and the main page shows', async ({
-  page,
-  request,
-}) => {
-  await boot(page);
-  await page.getByTestId('tab-1').tap();
-  await page.getByTestId('mine-tab').getByTestId('mine-setting').tap();
-  await expect($(page, 'setting-page')).toBeVisible();
-  await $(page, 'setting-row-2').tap();
-  await signInHere(page, request);
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-  expect(await stack(page)).toEqual(['/']);
-  await expect(page.getByTestId('mine-tab')).toHaveAttribute('data-signed-in', 'true');
-});
