@@ -25,7 +25,7 @@ export const MinePage = observer(function MinePage() {
   const bg = dark ? 'assets/image/mine_bg_dart.png' : 'assets/image/mine_bg.png';
 
   return (
-    <div className="mine-page" data-testid="mine-tab" data-signed-in={s.signedIn}>
+    <main className="mine-page" data-testid="mine-tab" data-signed-in={s.signedIn}>
       <AssetImage
         name={bg}
         fit="cover"
@@ -39,7 +39,7 @@ export const MinePage = observer(function MinePage() {
         <MineSignedOut c={c} tab={tab} onTab={(i) => c.onTabTap(i)} />
       )}
       <AppBar c={c} bg={bg} />
-    </div>
+    </main>
   );
 });
 
