@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AssetImage } from '../../assets';
 import { Empty2 } from '../../common/components/Empty';
 import { LoadingContainer } from '../../common/components/LoadingContainer';
@@ -7,7 +7,7 @@ import { accent, sp, w } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import type { ApiUser } from '../../models';
 import type { MineController } from './MineController';
-import { MineListCell } from './MineListCell';
+import { MineCellList } from './MineCellList';
 import { MineHeaderSkeleton, MineProfileHeader } from './MineProfileHeader';
 import { MineTabBlock, type MineTabProps } from './MineTabBlock';
 
@@ -40,7 +40,7 @@ export const MineSignedIn = observer(function MineSignedIn({ c, tab, onTab }: Mi
         data-testid="mine-list-area"
         style={{ borderRadius: `0 0 ${w(12)} ${w(12)}`, minHeight: `calc(100% - ${inset} - ${w(160)})` }}
       >
-        <ListArea c={c} />
+        <ListArea c={c} scroll={scroll} />
       </div>
     </div>
   );
@@ -93,7 +93,13 @@ function ReferralCard({
 }
 
 /** The lists of the current tab: a skeleton before the first answer, then the cells or the empty state. */
-const ListArea = observer(function ListArea({ c }: { c: MineController }) {
+const ListArea = observer(function ListArea({
+  c,
+  scroll,
+}: {
+  c: MineController;
+  scroll: RefObject<HTMLDivElement | null>;
+}) {
   const s = c.state;
   if (s.firstLoad) {
     return (
@@ -116,11 +122,5 @@ const ListArea = observer(function ListArea({ c }: { c: MineController }) {
     );
   }
   if (s.bookLists.length === 0) return <Empty2 space={w(20)} />;
-  return (
-    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(10), paddingBottom: w(10) }}>
-      {s.bookLists.map((l) => (
-        <MineListCell key={l.id} list={l} controller={c} />
-      ))}
-    </div>
-  );
+  return <MineCellList c={c} scroll={scroll} />;
 });
