@@ -124,6 +124,15 @@ describe('landing after signing in', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('a sign-in asked for by an expired session keeps a reading list being written open too', async () => {
+    await setUpGateway(() => envelope(1));
+    pushWorkPage();
+    void NavUtils.push('/bookSearch');
+    void NavUtils.push('/login', new LoginPageArg({ routeName: '', backToRoute: false }));
+    LoginUtils.back(NavUtils.arguments as LoginPageArg);
+    expect(names()).toEqual(['/', '(page)']);
+  });
+
   it('never empties the navigator when "/" is not on it', async () => {
     await setUpGateway(() => envelope(1));
     NavUtils.navigator.reset();
