@@ -92,22 +92,20 @@ export const MineProfileHeader = observer(function MineProfileHeader({
         </div>
         <div style={{ height: w(15) }} />
         {/* The counters take taps and do nothing with them. */}
-        <div
-          className="mine-header__control"
-          data-testid="mine-counters"
-          style={{ display: 'flex', alignItems: 'baseline' }}
-        >
-          {/* Where the labels are long (Japanese) the gaps give way, so that no label breaks. */}
-          {['mutualFollow', 'follow', 'fans'].map((k) => (
-            <Fragment key={k}>
-              <span style={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
-                <span style={{ fontSize: sp(14), fontWeight: 600 }}>0</span>
-                <span style={{ width: w(5) }} />
-                <span style={{ fontSize: sp(12), whiteSpace: 'nowrap' }}>{tr(k)}</span>
-              </span>
-              <span style={{ width: w(65), minWidth: 0, flexShrink: 1 }} />
-            </Fragment>
-          ))}
+        <div className="mine-header__control" data-testid="mine-counters">
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+            {/* Where the labels are long (Japanese) the gaps give way, so that no label breaks. */}
+            {['mutualFollow', 'follow', 'fans'].map((k) => (
+              <Fragment key={k}>
+                <span style={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
+                  <span style={{ fontSize: sp(14), fontWeight: 600 }}>0</span>
+                  <span style={{ width: w(5) }} />
+                  <span style={{ fontSize: sp(12), whiteSpace: 'nowrap' }}>{tr(k)}</span>
+                </span>
+                <span style={{ width: w(65), minWidth: 0, flexShrink: 1 }} />
+              </Fragment>
+            ))}
+          </div>
         </div>
       </div>
     </div>

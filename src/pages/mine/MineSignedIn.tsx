@@ -47,7 +47,7 @@ export const MineSignedIn = observer(function MineSignedIn({ c, tab, onTab }: Mi
 });
 
 /** The referral code and the button that copies it; it fades out while the title shows. */
-function ReferralCard({
+const ReferralCard = observer(function ReferralCard({
   c,
   user,
   hidden,
@@ -90,7 +90,7 @@ function ReferralCard({
       </div>
     </div>
   );
-}
+});
 
 /** The lists of the current tab: a skeleton before the first answer, then the cells or the empty state. */
 const ListArea = observer(function ListArea({

@@ -1,4 +1,5 @@
 import { Plus } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
 import { role, sp, w } from '../../common/components/units';
 import { tr } from '../../common/languages/tr';
 import { CategoryTabBar } from './CategoryTabBar';
@@ -11,7 +12,7 @@ export interface MineTabProps {
 }
 
 /** The tab block: published lists and drafts, the list heading and the create button. */
-export function MineTabBlock({ c, tab, onTab }: MineTabProps) {
+export const MineTabBlock = observer(function MineTabBlock({ c, tab, onTab }: MineTabProps) {
   return (
     <div className="mine-tab-block" style={{ height: w(104), borderRadius: `${w(12)} ${w(12)} 0 0` }}>
       <div style={{ height: w(10) }} />
@@ -42,4 +43,4 @@ export function MineTabBlock({ c, tab, onTab }: MineTabProps) {
       </div>
     </div>
   );
-}
+});
