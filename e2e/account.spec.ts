@@ -48,9 +48,9 @@ async function throughPhonePage(page: Page, phone: string): Promise<void> {
   await expect(send).toBeDisabled();
   await page$(page, 'phone-input').fill(phone);
   await expect(send).toBeEnabled();
-  // The phone page has its own consent: agreeing in the dialog ticks it and sends.
+  // The consent given on the sign-in page holds here: the box is ticked and the code goes at once.
+  await expect(page$(page, 'consent-box')).toHaveAttribute('aria-checked', 'true');
   await send.tap();
-  await page.getByTestId('dialog-confirm').last().tap();
   await expect(page$(page, 'code-page')).toBeVisible();
   await expect(page$(page, 'code-countdown')).toHaveText(/^(60|59)s$/);
 }

@@ -18,7 +18,6 @@ async function signInThroughPages(page: Page, request: APIRequestContext, phone:
   await expect(top(page)).toHaveAttribute('data-route', '/loginPhone');
   await $(page, 'phone-input').fill(phone);
   await $(page, 'send-code').tap();
-  await page.getByTestId('dialog-confirm').last().tap();
   await expect($(page, 'code-page')).toBeVisible();
   const res = await request.get(`/api/__test/sms?phone=${phone}`);
   const code = ((await res.json()) as { data: { code: string } }).data.code;

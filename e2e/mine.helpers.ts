@@ -31,7 +31,6 @@ export async function signInFromMineTab(
   await expect(top(page)).toHaveAttribute('data-route', '/loginPhone');
   await $(page, 'phone-input').fill(phone);
   await $(page, 'send-code').tap();
-  await page.getByTestId('dialog-confirm').last().tap();
   await expect($(page, 'code-page')).toBeVisible();
   let code = '';
   await expect(async () => {

@@ -47,15 +47,18 @@ test('an optional update is offered once per version, whatever the user does', a
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
 });
 
-test('a mandatory update comes at every start and cannot be dismissed', async ({ page }) => {
+test('a mandatory update comes at every start, has no close button and stays on a mask tap; back closes it', async ({
+  page,
+}) => {
   await publish(page, () => ({ version: '9.0.0', is_force: 1, url: '/update/quendra-9.0.0.apk' }));
   await page.goto('/');
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('update-close')).toHaveCount(0);
   await page.mouse.click(10, 10);
-  await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
 
   await page.reload();
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 });

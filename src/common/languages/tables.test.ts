@@ -50,7 +50,6 @@ const addedKeys = [
   'sleepMinutes',
   'weChatNotInstalled',
   'continueBinding',
-  'cancellationNeedsPhone',
   'tickAgreementFirst',
   'oneKeyConsentRead',
   'oneKeyConsentAnd',

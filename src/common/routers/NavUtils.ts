@@ -58,6 +58,10 @@ export const NavUtils = {
   /** Whether the page on top refuses the system back action now. */
   systemBackRefused(): boolean {
     const key = navigator.current?.key;
-    return key !== undefined && (backRefusals.get(key)?.() ?? false);
+    return key !== undefined && NavUtils.refusesBack(key);
+  },
+  /** Whether the page of `routeKey` refuses the system back action now: closing it loses work. */
+  refusesBack(routeKey: number): boolean {
+    return backRefusals.get(routeKey)?.() ?? false;
   },
 };

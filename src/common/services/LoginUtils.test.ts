@@ -8,6 +8,7 @@ import { eventBus } from '../values/GlobalEventBus';
 import { LoginInEvent, LoginOutEvent, StoryPlayerStop } from '../values/events';
 import { LoginPageArg } from '../values/PageArgs';
 import { LoginUtils, loginHooks } from './LoginUtils';
+import { SettingController } from '../../pages/setting/SettingController';
 
 const flush = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -39,40 +40,65 @@ describe('the gate', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('opens "/login" for a guest, remembering the page on top, and does not run the action', async () => {
+  it('opens "/login" for a guest with the route to return to, and does not run the action', async () => {
     await setUpGateway(() => envelope(1));
     void NavUtils.push('/bookDetail');
-    const detailKey = NavUtils.navigator.current!.key;
     let runs = 0;
     LoginUtils.loginIntercept('/bookDetail', () => runs++);
     expect(runs).toBe(0);
     expect(names()).toEqual(['/', '/bookDetail', '/login']);
-    expect(NavUtils.arguments).toMatchObject({
-      routeName: '/bookDetail',
-      backToRoute: true,
-      returnKey: detailKey,
-    });
+    expect(NavUtils.arguments).toMatchObject({ routeName: '/bookDetail', backToRoute: true });
   });
 });
+
+/** A page pushed by value that, like a reading list being written, would lose work by closing. */
+function pushWorkPage(): void {
+  void NavUtils.pushPage(Blank);
+  NavUtils.refuseSystemBack(NavUtils.navigator.current!.key, () => true);
+}
 
 describe('landing after signing in', () => {
   it.each([
     {
-      name: 'a named page on the stack',
-      build: () => void NavUtils.push('/bookDetail'),
-      gate: '/bookDetail',
-      expected: ['/', '/bookDetail'],
+      name: 'the weekly ranking gates with "/": the ranking closes, the main page shows',
+      build: () => void NavUtils.push('/weekRank'),
+      gate: () => LoginUtils.loginIntercept('/', () => {}),
+      expected: ['/'],
     },
     {
-      name: 'a page without a name (a reading list being edited)',
+      name: '"moreSettings" gates with "/": the settings page closes',
       build: () => void NavUtils.pushPage(Blank),
-      gate: '/readListDetail',
+      gate: () => new SettingController().tap(2),
+      expected: ['/'],
+    },
+    {
+      name: 'a detail page gates with its own name and stays',
+      build: () => (void NavUtils.push('/weekRank'), void NavUtils.push('/bookDetail')),
+      gate: () => LoginUtils.loginIntercept('/bookDetail', () => {}),
+      expected: ['/', '/weekRank', '/bookDetail'],
+    },
+    {
+      name: 'a browsed reading list gates with its name and stays',
+      build: () => void NavUtils.push('/readListDetail'),
+      gate: () => LoginUtils.loginIntercept('/readListDetail', () => {}),
+      expected: ['/', '/readListDetail'],
+    },
+    {
+      name: 'a reading list being written has no name, and is not closed',
+      build: () => (void NavUtils.push('/readListDetail'), pushWorkPage()),
+      gate: () => LoginUtils.loginIntercept('/readListDetail', () => {}),
+      expected: ['/', '/readListDetail', '(page)'],
+    },
+    {
+      name: 'a page above a reading list being written gates with "/": the list stays open',
+      build: () => (pushWorkPage(), void NavUtils.push('/bookDetail')),
+      gate: () => LoginUtils.loginIntercept('/', () => {}),
       expected: ['/', '(page)'],
     },
     {
       name: 'the opener was closed meanwhile: back to "/"',
       build: () => void NavUtils.push('/bookDetail'),
-      gate: '/bookDetail',
+      gate: () => LoginUtils.loginIntercept('/bookDetail', () => {}),
       remove: true,
       expected: ['/'],
     },
@@ -80,12 +106,13 @@ describe('landing after signing in', () => {
     await setUpGateway(() => envelope(1));
     build();
     const opener = NavUtils.navigator.current!;
-    LoginUtils.toLogin(gate);
+    gate();
+    expect(NavUtils.currentRoute).toBe('/login');
     const arg = (NavUtils.arguments as LoginPageArg).clone();
     void NavUtils.push('/loginPhone', arg);
     void NavUtils.pushPage(Blank, arg.clone());
     if (remove) NavUtils.removeRoute(opener);
-    LoginUtils.back(arg);
+    await LoginUtils.loginIn({ jwt: 'j', refresh: 'r' }, arg.clone());
     expect(names()).toEqual(expected);
   });
 
@@ -95,6 +122,15 @@ describe('landing after signing in', () => {
     void NavUtils.push('/login');
     LoginUtils.back(new LoginPageArg({ routeName: '/bookDetail', backToRoute: false }));
     expect(names()).toEqual(['/']);
+  });
+
+  it('a sign-in asked for by an expired session keeps a reading list being written open too', async () => {
+    await setUpGateway(() => envelope(1));
+    pushWorkPage();
+    void NavUtils.push('/bookSearch');
+    void NavUtils.push('/login', new LoginPageArg({ routeName: '', backToRoute: false }));
+    LoginUtils.back(NavUtils.arguments as LoginPageArg);
+    expect(names()).toEqual(['/', '(page)']);
   });
 
   it('never empties the navigator when "/" is not on it', async () => {

@@ -25,15 +25,23 @@ async function quietly(step: () => Promise<void>): Promise<void> {
   }
 }
 
-function popToKey(key: number): void {
+/**
+ * Pops until the route named `name` is on top, but never past a page that would lose unsaved work
+ * by closing (a reading list being written): popping by name would take it down with the sign-in
+ * pages, so the landing stops on it. Without such a page and without a route of that name, the
+ * root is left.
+ */
+function popUntilNamed(name: string): void {
   const nav = NavUtils.navigator;
-  while (nav.canPop && nav.current && nav.current.key !== key) nav.pop();
+  while (nav.canPop && nav.current && nav.current.name !== name && !NavUtils.refusesBack(nav.current.key)) {
+    nav.pop();
+  }
 }
 
 export const LoginUtils = {
   /**
    * Runs `action` for a signed-in user. Otherwise opens the sign-in page, which afterwards returns
-   * to `routeName`; the action is carried with the argument but not replayed.
+   * to the route named `routeName`; the action is carried with the argument but not replayed.
    */
   loginIntercept(routeName: string, action: () => void): void {
     if (userManager().loginToken !== '') {
@@ -43,36 +51,20 @@ export const LoginUtils = {
     LoginUtils.toLogin(routeName, action);
   },
 
-  /** Opens the sign-in page, remembering the page on top so that signing in comes back to it. */
+  /** Opens the sign-in page, which returns to the route named `routeName` after signing in. */
   toLogin(routeName: string, onLogin?: () => void): void {
-    const arg = new LoginPageArg({
-      routeName,
-      backToRoute: true,
-      isCancellation: false,
-      onLogin,
-      returnKey: NavUtils.navigator.current?.key,
-    });
+    const arg = new LoginPageArg({ routeName, backToRoute: true, isCancellation: false, onLogin });
     void NavUtils.push(AppRoutes.login, arg);
   },
 
   /**
-   * Leaves the sign-in pages: back to the page that opened them (or the route named `routeName`
-   * when the opener recorded no page), else to "/". The navigator always keeps its root page.
+   * Leaves the sign-in pages: back to the route named `routeName` when `backToRoute`, else to "/".
+   * A page below them that holds unsaved work stays open (see `popUntilNamed`). The navigator
+   * always keeps its root page.
    */
   back(arg: LoginPageArg): void {
-    const nav = NavUtils.navigator;
-    if (arg.backToRoute) {
-      if (arg.returnKey !== undefined) {
-        if (nav.stack.some((r) => r.key === arg.returnKey)) {
-          popToKey(arg.returnKey);
-          return;
-        }
-      } else if (arg.routeName && nav.contains(arg.routeName)) {
-        NavUtils.popUntil(arg.routeName);
-        return;
-      }
-    }
-    NavUtils.popUntil(AppRoutes.main);
+    const target = arg.backToRoute && arg.routeName && NavUtils.contains(arg.routeName) ? arg.routeName : AppRoutes.main;
+    popUntilNamed(target);
   },
 
   /** The end of every successful sign-in. */

@@ -20,6 +20,7 @@ export const ToastUtils = {
   /** A plain toast in the middle of the screen for 2 seconds; taps pass through it. */
   showToast(message: string): void {
     const m = text(message);
+    // A refusal without a message would otherwise show an empty grey box for two seconds.
     if (!m) return;
     overlayStore.showToast({ kind: 'plain', message: m }, 'center');
   },

@@ -63,8 +63,9 @@ describe('checkUpdate', () => {
     const um = Get.maybeFind(UserManager) ?? Get.put(new UserManager(), { permanent: true });
     um.config = version ? ApiConfig.fromJson({ version }) : undefined;
   }
-  const closable = () =>
-    overlayStore.dialogs.map((d) => d.options.backDismiss !== false && d.options.clickMaskDismiss !== false);
+  const maskCloses = () => overlayStore.dialogs.map((d) => d.options.clickMaskDismiss !== false);
+  const closeButtons = () =>
+    overlayStore.dialogs.map((d) => (d.builder(d.handle) as { props: { closable: boolean } }).props.closable);
 
   it('offers an optional version once, then again for the next version', async () => {
     publish({ version: '2.4.0', url: '/update/p.bin', is_force: 0 });
@@ -82,22 +83,28 @@ describe('checkUpdate', () => {
     expect(closedKey('2.5.0')).toBe('update_2.5.0_isClose');
   });
 
-  it('offers a mandatory version at every start, and neither mask nor back closes it', async () => {
+  it('offers a mandatory version at every start, without a close button; the mask leaves it, back closes it', async () => {
     publish({ version: '3.0.0', url: '/update/p.bin', is_force: 1 });
     await UpdateUtils.checkUpdate();
     await UpdateUtils.checkUpdate();
     expect(overlayStore.openDialogCount).toBe(2);
-    expect(closable()).toEqual([false, false]);
+    expect(maskCloses()).toEqual([false, false]);
+    expect(closeButtons()).toEqual([false, false]);
     expect(overlayStore.handleBack()).toBe(true);
-    expect(overlayStore.openDialogCount).toBe(2);
+    expect(overlayStore.openDialogCount).toBe(1);
     expect(preferStore().getBool('update_3.0.0_isClose')).toBeUndefined();
+  });
+
+  it('offers a newer version that comes without a package address', async () => {
+    publish({ version: '9.0.0', url: '', is_force: 1 });
+    await UpdateUtils.checkUpdate();
+    expect(overlayStore.openDialogCount).toBe(1);
   });
 
   it.each([
     ['no configuration', undefined],
     ['the same version', { version: '2.3.1', url: '/p', is_force: 1 }],
     ['an older version', { version: '2.3.0', url: '/p', is_force: 1 }],
-    ['a version without a package', { version: '9.0.0', url: '', is_force: 1 }],
   ])('offers nothing for %s', async (_name, version) => {
     publish(version);
     await UpdateUtils.checkUpdate();

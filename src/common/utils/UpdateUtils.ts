@@ -68,11 +68,6 @@ export const UpdateUtils = {
     }
     const latest = latestVersionOf(Get.maybeFind(UserManager)?.config);
     if (!UpdateUtils._needUpdate(installed, latest.version)) return;
-    // Without a package there is nothing the user could do in the dialog, and a mandatory one would trap them.
-    if (latest.url === '') {
-      LogD('update offered without a package URL');
-      return;
-    }
     const closable = latest.isForce !== 1;
     if (closable) {
       const key = closedKey(latest.version);

@@ -18,13 +18,10 @@ export class LoginPageArg {
   isCancellation = false;
   /** A WeChat sign-in that still needs a phone binding. */
   wechatLogin?: ApiLogin2;
+  /** The user has agreed to the policies earlier in this sign-in; later pages do not ask again. */
+  agreed = false;
   /** Carried with the argument for the caller of the sign-in gate; the sign-in flow never runs it. */
   onLogin?: () => void;
-  /**
-   * The navigator key of the page that was on top when the sign-in page opened; signing in returns
-   * to that very page (it may have no route name). Absent when the opener did not record one.
-   */
-  returnKey?: number;
 
   constructor(init: Partial<LoginPageArg> = {}) {
     Object.assign(this, init);
@@ -38,8 +35,8 @@ export class LoginPageArg {
       backToRoute: this.backToRoute,
       isCancellation: this.isCancellation,
       wechatLogin: this.wechatLogin,
+      agreed: this.agreed,
       onLogin: this.onLogin,
-      returnKey: this.returnKey,
     });
   }
 }

@@ -18,6 +18,7 @@ import { setWeChatPort } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import { CodeController } from './code/CodeController';
 import { LoginController } from './LoginController';
+import { LoginPhoneController } from './login-phone/LoginPhoneController';
 import { PhoneBindPage } from './phone-bind/PhoneBindPage';
 
 const flush = async (n = 6) => {
@@ -163,6 +164,36 @@ describe('the consent', () => {
     await done;
     expect(c.state.agreed).toBe(agreed);
     expect(sdk.calls.filter((x) => x === 'open')).toHaveLength(opened);
+  });
+
+  it('is asked once per sign-in: the phone page opens ticked and sends the code without asking', async () => {
+    const { c, seen } = await openedFromDetail(server);
+    sdk.openResults = [null];
+    const done = c.tapMain();
+    await flush(1);
+    closeWithYes();
+    await done;
+    expect(names()).toEqual(['/', '/bookDetail', '/login', '/loginPhone']);
+    const phone = new LoginPhoneController(NavUtils.arguments as LoginPageArg);
+    expect(phone.state.agreed).toBe(true);
+    phone.state.setText('138 0000 0000');
+    overlayStore.reset();
+    await phone.tapSend();
+    expect(overlayStore.dialogs).toHaveLength(0);
+    expect(seen.filter((s) => s.url === 'login/sms').map((s) => s.body)).toEqual([{ phone: '13800000000' }]);
+    expect(names()).toEqual(['/', '/bookDetail', '/login', '/loginPhone', '(page)']);
+  });
+
+  it('the phone page reached without the sign-in page asks for itself', async () => {
+    const { seen } = await openedFromDetail(server);
+    const phone = new LoginPhoneController(new LoginPageArg({ routeName: '/', backToRoute: true }));
+    phone.state.setText('138 0000 0000');
+    const done = phone.tapSend();
+    await flush(1);
+    expect(overlayStore.dialogs).toHaveLength(1);
+    closeWithNo();
+    await done;
+    expect(seen.filter((s) => s.url === 'login/sms')).toHaveLength(0);
   });
 });
 

@@ -108,8 +108,11 @@ export class LoginController extends GetxController {
     return this.guarded(() => this.callShanYanSdk());
   }
 
+  /** The phone-number page; the consent given here holds there too. */
   private openPhonePage(): void {
-    void NavUtils.push(AppRoutes.loginPhone, this.arg.clone());
+    const next = this.arg.clone();
+    next.agreed = this.state.agreed;
+    void NavUtils.push(AppRoutes.loginPhone, next);
   }
 
   private initOneKey(sdk: OneKeyAuth): void {

@@ -105,13 +105,13 @@ export const UpdateDialogView = observer(function UpdateDialogView({
 
 export const UpdateDialog = {
   /**
-   * Shows the update prompt. A mandatory one (not closable) ignores the mask and the back action.
-   * Yields false when the user closes it; otherwise it stays pending while the app updates.
+   * Shows the update prompt. Neither kind closes on the mask; the system back action closes either
+   * without a result. Yields false when the user closes it; otherwise it stays pending.
    */
   show(closable: boolean, url: string): DialogHandle<boolean> {
     return ToastUtils.showDialog<boolean>(
       (handle) => <UpdateDialogView closable={closable} url={url} handle={handle} />,
-      { alignment: 'center', transition: 'fadeScale', clickMaskDismiss: false, backDismiss: closable },
+      { alignment: 'center', transition: 'fadeScale', clickMaskDismiss: false },
     );
   },
 };

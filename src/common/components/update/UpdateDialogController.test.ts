@@ -78,6 +78,15 @@ describe('download and installation', () => {
     expect(overlayStore.toast?.content.message).toBe('updateDownloadFailed');
   });
 
+  it.each(['', '  '])('a prompt without a package address (%j) fetches nothing and says so', (url) => {
+    const c = new UpdateDialogController();
+    c.downloadAndInstallApk(url);
+    expect(installer.requests).toEqual([]);
+    expect(c.progress).toBe(0);
+    expect(c.busy).toBe(false);
+    expect(overlayStore.toast?.content.message).toBe('updateDownloadFailed');
+  });
+
   it('closing the dialog stops the download', () => {
     const c = new UpdateDialogController();
     c.downloadAndInstallApk('u');

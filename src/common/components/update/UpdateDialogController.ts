@@ -47,6 +47,12 @@ export class UpdateDialogController {
 
   downloadAndInstallApk(url: string): void {
     if (this.task) return;
+    // An empty address would fetch the running page itself and "install" it by reloading it.
+    if (url.trim() === '') {
+      LogD('update offered without a package address');
+      this.fail();
+      return;
+    }
     try {
       this.task = updateInstaller().install({ url, fileName: updatePackageName, headers: '{}' }, (e) =>
         this.onEvent(e),

@@ -370,7 +370,6 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   // Sign-in pages, one-key page and account settings.
   weChatNotInstalled: "WeChat isn't installed. You can take a screenshot to keep the QR code.",
   continueBinding: 'Continue Binding',
-  cancellationNeedsPhone: 'Your account has no phone number, so no confirmation code can be sent.',
   tickAgreementFirst: 'Please tick the box to agree first.',
   oneKeyConsentRead: 'I have read and agree to the ',
   oneKeyConsentAnd: ' and ',

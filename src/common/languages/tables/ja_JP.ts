@@ -371,7 +371,6 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   // Sign-in pages, one-key page and account settings.
   weChatNotInstalled: 'WeChatがインストールされていません。スクリーンショットでQRコードを保存できます',
   continueBinding: '連携を続ける',
-  cancellationNeedsPhone: '電話番号が登録されていないため、退会の認証コードを送信できません',
   tickAgreementFirst: '先に規約に同意してください',
   oneKeyConsentRead: '以下を読み、同意します：',
   oneKeyConsentAnd: 'と',

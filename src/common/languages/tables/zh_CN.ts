@@ -368,7 +368,6 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   // Sign-in pages, one-key page and account settings.
   weChatNotInstalled: '您尚未安装微信，可以截图保存二维码',
   continueBinding: '继续绑定',
-  cancellationNeedsPhone: '账号未绑定手机号，无法发送注销验证码',
   tickAgreementFirst: '请先勾选协议',
   oneKeyConsentRead: '我已阅读并同意',
   oneKeyConsentAnd: '和',

@@ -22,7 +22,7 @@ export function LoginFrame({ children, testId }: { children: ReactNode; testId: 
         fit="cover"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
-      <div
+      <main
         style={{
           position: 'relative',
           height: '100%',
@@ -34,7 +34,7 @@ export function LoginFrame({ children, testId }: { children: ReactNode; testId: 
         }}
       >
         {children}
-      </div>
+      </main>
     </div>
   );
 }

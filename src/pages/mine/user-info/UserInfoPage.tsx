@@ -2,7 +2,7 @@ import { Camera, ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AssetImage } from '../../../assets';
-import { AppNetImage } from '../../../common/components/AppNetImage';
+import { UserAvatar } from '../../../common/widgets/avatar/UserAvatar';
 import { Bounceable } from '../../../common/components/Bounceable';
 import { IOSButton } from '../../../common/components/IOSButton';
 import { MyAppBar } from '../../../common/components/MyAppBar';
@@ -12,7 +12,6 @@ import { usePageController } from '../../../common/controller/usePageController'
 import { tr } from '../../../common/languages/tr';
 import { NavUtils } from '../../../common/routers/NavUtils';
 import { userManager } from '../../../common/services/UserManager';
-import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { UserInfoController, userInfoDeps, type TextRow } from './UserInfoController';
 
 const LazyTextEdit = lazy(() =>
@@ -126,13 +125,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
                   boxShadow: `0 0 0 1px ${role('placeholderColor')}`,
                 }}
               >
-                <AppNetImage
-                  data-testid="user-info-avatar-image"
-                  url={UrlUtils.adapterTumbleUrl(user?.avatar, 80, 80)}
-                  fit="cover"
-                  width="100%"
-                  height="100%"
-                />
+                <UserAvatar data-testid="user-info-avatar-image" path={user?.avatar} size={80} cssSize="100%" />
               </div>
               <span
                 style={{

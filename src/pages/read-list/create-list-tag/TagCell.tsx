@@ -74,7 +74,11 @@ export const TagCell = observer(function TagCell({
       ref={row}
       data-testid={`tag-row-${model.name}`}
       data-selected={model.selected}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: swipeable ? 'pan-y' : undefined }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: swipeable ? 'pan-y pinch-zoom' : undefined,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

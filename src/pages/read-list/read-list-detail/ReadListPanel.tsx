@@ -340,7 +340,7 @@ const SortableRow = observer(function SortableRow({
         background: isDragging ? role('surfaceColor') : undefined,
         outline: isDragging ? `1px solid ${accent}` : undefined,
         borderRadius: w(6),
-        touchAction: 'pan-y',
+        touchAction: 'pan-y pinch-zoom',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}

@@ -23,7 +23,7 @@ describe('asking for the deletion code', () => {
       sms: envelope(1),
       sent: 0,
       opened: false,
-      toast: 'cancellationNeedsPhone',
+      toast: undefined,
     },
     {
       name: 'no bound phone',
@@ -31,7 +31,7 @@ describe('asking for the deletion code', () => {
       sms: envelope(1),
       sent: 0,
       opened: false,
-      toast: 'cancellationNeedsPhone',
+      toast: undefined,
     },
     {
       name: 'the code request refused',

@@ -1,10 +1,8 @@
 import { GetxController } from '../../../common/controller/GetxController';
-import { tr } from '../../../common/languages/tr';
 import { Http, httpClient } from '../../../common/net/Http';
 import { NavUtils } from '../../../common/routers/NavUtils';
 import { pageSlots } from '../../../common/routers/PageSlots';
 import { userManager } from '../../../common/services/UserManager';
-import { ToastUtils } from '../../../common/utils/ToastUtils';
 import { LoginPageArg } from '../../../common/values/PageArgs';
 
 export class DisposeAccountController extends GetxController {
@@ -14,11 +12,8 @@ export class DisposeAccountController extends GetxController {
   async sendCode(): Promise<void> {
     if (this.sending) return;
     const phone = userManager().user?.phone ?? '';
-    if (!phone) {
-      // Without a bound phone no code can confirm the deletion; say so rather than do nothing.
-      ToastUtils.showToast(tr('cancellationNeedsPhone'));
-      return;
-    }
+    // Without a bound phone no code can confirm the deletion: the button does nothing.
+    if (!phone) return;
     this.sending = true;
     try {
       const r = await Http.request(() => httpClient().loginSms(phone), { loading: true });

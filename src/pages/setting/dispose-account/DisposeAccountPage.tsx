@@ -23,7 +23,7 @@ export function DisposeAccountPage() {
       style={{ background: role('surfaceColor'), display: 'flex', flexDirection: 'column' }}
     >
       <SettingAppBar title={tr('cancelAccount')} />
-      <div
+      <main
         style={{
           flex: 1,
           display: 'flex',
@@ -75,7 +75,7 @@ export function DisposeAccountPage() {
             {tr('confirmCancellation')}
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

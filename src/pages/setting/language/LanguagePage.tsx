@@ -21,44 +21,46 @@ export const LanguagePage = observer(function LanguagePage() {
     >
       <SettingAppBar title={tr('languageSettings')} background={role('surfaceColor')} />
       <div style={{ height: w(10) }} />
-      <div role="radiogroup" aria-label={tr('languageSettings')}>
-        {languageRows.map((row) => (
-          <button
-            key={row.code}
-            type="button"
-            role="radio"
-            aria-checked={current === row.code}
-            data-testid={`language-${row.code}`}
-            onClick={() => c.choose(row.code)}
-            style={{
-              width: '100%',
-              height: w(60),
-              padding: `0 ${w(40)}`,
-              border: 'none',
-              background: role('cardBackgroundColor'),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              color: role('primaryTextColor'),
-              fontSize: w(15),
-              fontWeight: 500,
-            }}
-          >
-            <span>{row.label}</span>
-            {current === row.code ? (
-              <AssetImage
-                name={
-                  dark
-                    ? 'assets/image/language_page_select_dark.png'
-                    : 'assets/image/language_page_select.png'
-                }
-                width={w(20)}
-                height={w(20)}
-              />
-            ) : null}
-          </button>
-        ))}
-      </div>
+      <main>
+        <div role="radiogroup" aria-label={tr('languageSettings')}>
+          {languageRows.map((row) => (
+            <button
+              key={row.code}
+              type="button"
+              role="radio"
+              aria-checked={current === row.code}
+              data-testid={`language-${row.code}`}
+              onClick={() => c.choose(row.code)}
+              style={{
+                width: '100%',
+                height: w(60),
+                padding: `0 ${w(40)}`,
+                border: 'none',
+                background: role('cardBackgroundColor'),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                color: role('primaryTextColor'),
+                fontSize: w(15),
+                fontWeight: 500,
+              }}
+            >
+              <span>{row.label}</span>
+              {current === row.code ? (
+                <AssetImage
+                  name={
+                    dark
+                      ? 'assets/image/language_page_select_dark.png'
+                      : 'assets/image/language_page_select.png'
+                  }
+                  width={w(20)}
+                  height={w(20)}
+                />
+              ) : null}
+            </button>
+          ))}
+        </div>
+      </main>
     </div>
   );
 });

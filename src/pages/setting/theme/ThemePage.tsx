@@ -89,7 +89,7 @@ export const ThemePage = observer(function ThemePage() {
       style={{ background: role('pageBackgroundColor'), display: 'flex', flexDirection: 'column' }}
     >
       <SettingAppBar title={tr('appearanceSettings')} background={role('pageBackgroundColor')} />
-      <div
+      <main
         style={{
           margin: `${w(10)} ${w(18)} 0`,
           background: role('cardBackgroundColor'),
@@ -146,7 +146,7 @@ export const ThemePage = observer(function ThemePage() {
             />
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 });

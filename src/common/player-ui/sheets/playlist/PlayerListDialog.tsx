@@ -242,7 +242,7 @@ const PlayListRow = observer(function PlayListRow({
         transition,
         background: isDragging ? role('surfaceColor') : role('cardBackgroundColor'),
         boxShadow: isDragging ? `0 0 ${w(4)} rgba(255, 104, 0, 0.3)` : undefined,
-        touchAction: 'pan-y',
+        touchAction: 'pan-y pinch-zoom',
         WebkitTouchCallout: 'none',
         userSelect: 'none',
       }}
@@ -250,7 +250,7 @@ const PlayListRow = observer(function PlayListRow({
       <Bounceable
         onPressed={() => undefined}
         onTapUp={() => c.play(index)}
-        style={{ display: 'block', touchAction: 'pan-y' }}
+        style={{ display: 'block', touchAction: 'pan-y pinch-zoom' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0` }}>
           <div
