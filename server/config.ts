@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
-export type AppMode = 'development' | 'test' | 'production';
+export const APP_MODES = ['development', 'test', 'production'] as const;
+export type AppMode = (typeof APP_MODES)[number];
 
 export interface ServerConfig {
   port: number;
@@ -37,10 +38,20 @@ function num(v: string | undefined, fallback: number): number {
   return v !== undefined && v !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * The mode named by APP_MODE; unset means development. Anything else is refused: a mistyped
+ * "prod" must not start the server with the sign-in stand-ins on.
+ */
+function modeOf(raw: string | undefined): AppMode {
+  if (raw === undefined || raw === '') return 'development';
+  const mode = APP_MODES.find((m) => m === raw);
+  if (!mode) throw new Error(`APP_MODE=${JSON.stringify(raw)} is not a mode; the modes are ${APP_MODES.join(', ')}`);
+  return mode;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
-  const mode: AppMode =
-    env.APP_MODE === 'test' || env.APP_MODE === 'production' ? env.APP_MODE : 'development';
+  const mode = modeOf(env.APP_MODE);
   return {
     port: num(env.PORT, 8787),
     host: env.HOST || '127.0.0.1',
