@@ -17,7 +17,9 @@ describe('APP_MODE', () => {
   it.each(['Production', 'prod', 'PRODUCTION', 'dev', 'testing', ' production', 'production '])(
     '%j is refused with a line naming the modes',
     (raw) => {
-      expect(() => loadConfig({ APP_MODE: raw })).toThrow(/not a mode; the modes are development, test, production/);
+      expect(() => loadConfig({ APP_MODE: raw })).toThrow(
+        /not a mode; the modes are development, test, production/,
+      );
     },
   );
 

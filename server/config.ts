@@ -45,7 +45,8 @@ function num(v: string | undefined, fallback: number): number {
 function modeOf(raw: string | undefined): AppMode {
   if (raw === undefined || raw === '') return 'development';
   const mode = APP_MODES.find((m) => m === raw);
-  if (!mode) throw new Error(`APP_MODE=${JSON.stringify(raw)} is not a mode; the modes are ${APP_MODES.join(', ')}`);
+  if (!mode)
+    throw new Error(`APP_MODE=${JSON.stringify(raw)} is not a mode; the modes are ${APP_MODES.join(', ')}`);
   return mode;
 }
 
