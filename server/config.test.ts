@@ -36,3 +36,24 @@ describe('APP_MODE', () => {
     expect(r.stdout).not.toContain('stand-ins are on');
   });
 });
+
+describe('the address the server gives out', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8787'],
+    [{ HOST: 'localhost', PORT: '9000' }, 'http://localhost:9000'],
+    [{ HOST: '0.0.0.0', APP_MODE: 'production' }, 'http://127.0.0.1:8787'],
+    [{ HOST: '::1' }, 'http://[::1]:8787'],
+    [{ HOST: '::' }, 'http://[::1]:8787'],
+    [{ PUBLIC_URL: 'https://listen.example.com/' }, 'https://listen.example.com'],
+    [{ PUBLIC_URL: 'http://192.168.1.20:8787/app//' }, 'http://192.168.1.20:8787/app'],
+  ])('%j gives %s', (env, url) => {
+    expect(loadConfig(env).publicUrl).toBe(url);
+  });
+
+  it.each(['listen.example.com', 'ftp://example.com', 'http://example.com/?x=1', 'http://u:p@example.com'])(
+    'PUBLIC_URL=%s is refused',
+    (raw) => {
+      expect(() => loadConfig({ PUBLIC_URL: raw })).toThrow(/PUBLIC_URL/);
+    },
+  );
+});

@@ -6,6 +6,12 @@ export type AppMode = (typeof APP_MODES)[number];
 export interface ServerConfig {
   port: number;
   host: string;
+  /**
+   * The address clients reach this server at (scheme, host, port, maybe a path), without a
+   * trailing slash: PUBLIC_URL, or the address it listens on. Addresses it gives out (the upload
+   * endpoint) are built from it, never from a request's Host header.
+   */
+  publicUrl: string;
   /** SQLite file, or ":memory:". */
   dataFile: string;
   /** Folder of the generated media and of uploaded objects, served under "/media/". */
@@ -50,12 +56,35 @@ function modeOf(raw: string | undefined): AppMode {
   return mode;
 }
 
+/** The address the server listens on as a URL; an "any address" host is reached on loopback. */
+function listenUrl(host: string, port: number): string {
+  const h = host.replace(/^\[|\]$/g, '');
+  const reach = h === '0.0.0.0' ? '127.0.0.1' : h === '::' ? '::1' : h;
+  return `http://${reach.includes(':') ? `[${reach}]` : reach}:${port}`;
+}
+
+/** PUBLIC_URL, checked: an http or https address without query, fragment or credentials. */
+function publicUrlOf(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_URL=${JSON.stringify(raw)} is not an address such as http://192.168.1.20:8787`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_URL=${JSON.stringify(raw)} must be a plain http or https address`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
   const mode = modeOf(env.APP_MODE);
+  const port = num(env.PORT, 8787);
+  const host = env.HOST || '127.0.0.1';
   return {
-    port: num(env.PORT, 8787),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
+    publicUrl: env.PUBLIC_URL ? publicUrlOf(env.PUBLIC_URL) : listenUrl(host, port),
     dataFile: env.DATA_FILE || join(root, 'data', 'app.sqlite'),
     mediaDir: env.MEDIA_DIR || join(root, 'data', 'media'),
     appDir: env.APP_DIR || join(root, 'dist'),

@@ -260,3 +260,25 @@ describe('the content policy of HTML pages', () => {
     expect(await policyOf('/api/config')).toBe('');
   });
 });
+
+describe('the upload endpoint', () => {
+  it.each([
+    ['no setting', {}, 'http://127.0.0.1:8787/oss'],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://media.example.com' }, 'https://media.example.com/oss'],
+  ])('with %s comes from the configuration, whatever Host the request forges', async (_n, env, endpoint) => {
+    const t = await startTestServer(env);
+    try {
+      const { jwt: user } = await t.signIn('13900000301');
+      for (const host of ['evil.example', '127.0.0.1:1', 'a"b']) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: '/api/oss/token',
+          headers: { host, authorization: `Bearer ${user}`, 'x-forwarded-host': 'evil.example' },
+        });
+        expect(res.json().data.endpoint).toBe(endpoint);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});

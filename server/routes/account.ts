@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { bearer, signedIn, today, userRow, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
@@ -104,14 +104,6 @@ export function safeKey(key: string): boolean {
     /^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/.test(key) &&
     !key.split('/').some((p) => p === '..' || p === '.' || p === '')
   );
-}
-
-function origin(ctx: Ctx, req: FastifyRequest): string {
-  const host =
-    typeof req.headers.host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,100}$/.test(req.headers.host)
-      ? req.headers.host
-      : `${ctx.config.host}:${ctx.config.port}`;
-  return `${req.protocol}://${host}`;
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -305,7 +297,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       access_secret: secret,
       accessid,
       bucket_name: BUCKET,
-      endpoint: `${origin(ctx, req)}/oss`,
+      endpoint: `${ctx.config.publicUrl}/oss`,
       expire: Math.floor(expiresAt / 1000),
       security_token: securityToken,
       upload_path: [UPLOAD_PREFIX],
