@@ -91,6 +91,9 @@ function avatarAllowed(ctx: Ctx, userId: string, key: string): boolean {
   return /^images\/avatar-[A-Za-z0-9_-]+\.png$/.test(key) && existsSync(join(ctx.config.mediaDir, key));
 }
 
+/** The earliest birth date taken: anything before is a slip of the date picker, not a listener. */
+export const EARLIEST_BIRTH = '1900-01-01';
+
 function isoDate(s: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
   const d = new Date(`${s}T00:00:00Z`);
@@ -197,15 +200,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sets.push('avatar = ?');
       values.push(avatar);
     }
-    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true });
+    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true, composed: true });
     if (nickname !== undefined) {
       sets.push('nickname = ?');
       values.push(nickname.trim());
     }
     const birth = b.optStr('birth', { max: 10 });
     if (birth !== undefined) {
-      if (birth !== '' && (!isoDate(birth) || birth > stamp(new Date(ctx.now())).slice(0, 10)))
-        throw new ApiError(Code.badInput, '生日格式应为 yyyy-MM-dd，且不晚于今天');
+      const today = stamp(new Date(ctx.now())).slice(0, 10);
+      if (birth !== '' && (!isoDate(birth) || birth < EARLIEST_BIRTH || birth > today))
+        throw new ApiError(Code.badInput, `生日应为 ${EARLIEST_BIRTH} 到今天之间的日期（yyyy-MM-dd）`);
       sets.push('birth = ?');
       values.push(birth);
     }
@@ -214,12 +218,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sets.push('sex = ?');
       values.push(sex);
     }
-    const intro = b.optStr('intro', { max: 50 });
+    const intro = b.optStr('intro', { max: 50, composed: true });
     if (intro !== undefined) {
       sets.push('intro = ?');
       values.push(intro);
     }
-    const verify = b.optStr('verify_desc', { max: 50 });
+    const verify = b.optStr('verify_desc', { max: 50, composed: true });
     if (verify !== undefined) {
       sets.push('verify_desc = ?');
       values.push(verify);
