@@ -3,6 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { bearer, signedIn, today, userRow, type Ctx } from '../context';
+import { defaultNickname, requestLanguage, type Language } from '../auth/nickname';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
@@ -29,7 +30,8 @@ function mask(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-function findOrCreateUser(ctx: Ctx, phone: string): UserRow {
+/** The user of a phone; a new one is named in the language of the request that signs it in. */
+function findOrCreateUser(ctx: Ctx, phone: string, language: Language): UserRow {
   const found = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   if (found) return found;
   const t = stamp(new Date(ctx.now()));
@@ -38,7 +40,14 @@ function findOrCreateUser(ctx: Ctx, phone: string): UserRow {
     .prepare(
       'INSERT INTO users (user_id, phone, nickname, code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, phone, `听友${phone.slice(-4)}`, `QY${randomBytes(3).toString('hex').toUpperCase()}`, t, t);
+    .run(
+      userId,
+      phone,
+      defaultNickname(language, phone),
+      `QY${randomBytes(3).toString('hex').toUpperCase()}`,
+      t,
+      t,
+    );
   return ctx.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow;
 }
 
@@ -148,7 +157,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     ctx.signIn.useCode(phone);
-    const user = findOrCreateUser(ctx, phone);
+    const user = findOrCreateUser(ctx, phone, requestLanguage(req.headers['accept-language']));
     if (openId && bind) {
       ctx.db
         .prepare('UPDATE users SET openid = ?, unionid = ?, updated_at = ? WHERE user_id = ?')
@@ -161,7 +170,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/login/flash', limited(ctx, 'standInSignIn'), async (req) => {
     const token = new Body(req.body).str('flash_token', { nonEmpty: true, max: 256 });
     const phone = ctx.signIn.takeFlashToken(token);
-    return ok(login(ctx, findOrCreateUser(ctx, phone).user_id));
+    const language = requestLanguage(req.headers['accept-language']);
+    return ok(login(ctx, findOrCreateUser(ctx, phone, language).user_id));
   });
 
   app.post('/login/officialAccount', limited(ctx, 'standInSignIn'), async (req) => {
