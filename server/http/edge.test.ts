@@ -59,7 +59,7 @@ function pushBody(head: string, total: number, chunked: boolean): Promise<{ sent
   });
 }
 
-/** The signed headers of an upload of `length` bytes of PNG to `key`, with fresh credentials. */
+/** The signed headers of a PNG upload to `key`, with fresh credentials. */
 async function signedUpload(key: string): Promise<Record<string, string>> {
   const t = (await s.call('GET', 'oss/token', { token: jwt })).data;
   const headers: Record<string, string> = {
