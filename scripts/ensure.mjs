@@ -1,6 +1,6 @@
 // Installs what a fresh checkout lacks before the app starts or its tests run:
 // npm packages from the lock file, and (with --browser) Chromium and CJK fonts from the system's packages.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,14 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const wantBrowser = process.argv.includes('--browser');
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (r.status !== 0) {
-    console.error(`ensure: "${cmd} ${args.join(' ')}" failed (exit ${r.status})`);
-    process.exit(r.status ?? 1);
-  }
-}
 
 const lockFile = join(root, 'package-lock.json');
 const stamp = join(root, 'node_modules', '.installed-lock-hash');
@@ -28,9 +20,59 @@ function packagesMissing() {
   return readFileSync(stamp, 'utf8').trim() !== lockHash();
 }
 
+/** The packages the lock file installs, by their folder under the root ("node_modules/a/node_modules/b"). */
+function lockedPackages() {
+  try {
+    const lock = JSON.parse(readFileSync(lockFile, 'utf8'));
+    return Object.keys(lock.packages ?? {}).filter((p) => p.startsWith('node_modules/'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * `npm ci` says nothing while it works when its output is not a terminal (and little when it is):
+ * a line every few seconds tells how many of the locked packages are in place and the last one seen.
+ */
+async function installPackages() {
+  const every = Number(process.env.ENSURE_PROGRESS_MS) || 5000;
+  const locked = lockedPackages();
+  const seen = new Set();
+  let last = '';
+  const started = Date.now();
+  const report = () => {
+    for (const p of locked) {
+      if (seen.has(p) || !existsSync(join(root, p, 'package.json'))) continue;
+      seen.add(p);
+      last = p.slice(p.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    }
+    const secs = Math.round((Date.now() - started) / 1000);
+    console.log(
+      `ensure: installing npm packages, ${secs} s: ${seen.size}/${locked.length} in place${last ? ` (${last})` : ''}`,
+    );
+  };
+  const timer = setInterval(report, every);
+  const status = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+  clearInterval(timer);
+  if (status !== 0) {
+    console.error(`ensure: "npm ci" failed (exit ${status})`);
+    process.exit(status);
+  }
+  console.log(`ensure: npm packages installed in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
 if (packagesMissing()) {
-  console.log('ensure: installing npm packages from package-lock.json');
-  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+  console.log(
+    `ensure: installing npm packages from package-lock.json (${lockedPackages().length} packages; this takes a few minutes)`,
+  );
+  await installPackages();
   writeFileSync(stamp, lockHash() + '\n');
 }
 

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -52,5 +61,68 @@ describe('ensure --browser', () => {
     const { status, apt } = runEnsure(installed);
     expect(status).toBe(0);
     expect(apt).toEqual(want);
+  });
+});
+
+/**
+ * Runs a copy of the script in a fresh checkout of three locked packages, with a stand-in `npm`
+ * that installs them one by one (a fifth of a second apart) or fails.
+ */
+function freshInstall(npmFails = false): { status: number | null; out: string; stamped: boolean } {
+  const repo = mkdtempSync(join(tmpdir(), 'ensure-repo-'));
+  dirs.push(repo);
+  mkdirSync(join(repo, 'scripts'));
+  mkdirSync(join(repo, 'bin'));
+  copyFileSync(script, join(repo, 'scripts', 'ensure.mjs'));
+  const packages = {
+    '': {},
+    'node_modules/alpha': {},
+    'node_modules/beta': {},
+    'node_modules/alpha/node_modules/gamma': {},
+  };
+  writeFileSync(join(repo, 'package-lock.json'), JSON.stringify({ lockfileVersion: 3, packages }));
+  const steps = Object.keys(packages)
+    .filter(Boolean)
+    .map((p) => `mkdir -p "${p}" && echo '{}' > "${p}/package.json" && sleep 0.2`)
+    .join('\n');
+  writeFileSync(
+    join(repo, 'bin', 'npm'),
+    `#!/bin/sh\n[ "$1" = "ci" ] || exit 2\n${npmFails ? 'exit 3' : `${steps}\necho '{}' > node_modules/.package-lock.json`}\n`,
+  );
+  chmodSync(join(repo, 'bin', 'npm'), 0o755);
+  const env = {
+    ...process.env,
+    PATH: `${join(repo, 'bin')}:${dirname(process.execPath)}:/bin:/usr/bin`,
+    ENSURE_PROGRESS_MS: '100',
+  };
+  const r = spawnSync(process.execPath, [join(repo, 'scripts', 'ensure.mjs')], {
+    cwd: repo,
+    env,
+    encoding: 'utf8',
+  });
+  return {
+    status: r.status,
+    out: r.stdout + r.stderr,
+    stamped: existsSync(join(repo, 'node_modules', '.installed-lock-hash')),
+  };
+}
+
+describe('ensure on a fresh checkout', () => {
+  it('tells how the install goes while npm works, then that it is done', () => {
+    const { status, out, stamped } = freshInstall();
+    expect(status).toBe(0);
+    expect(out).toContain('installing npm packages from package-lock.json (3 packages');
+    const progress = out.split('\n').filter((l) => /installing npm packages, \d+ s: \d\/3 in place/.test(l));
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    expect(progress.some((l) => /[12]\/3 in place \((alpha|beta|gamma)\)/.test(l))).toBe(true);
+    expect(out).toMatch(/npm packages installed in \d+ s/);
+    expect(stamped).toBe(true);
+  });
+
+  it('stops with npm’s failure, and marks nothing installed', () => {
+    const { status, out, stamped } = freshInstall(true);
+    expect(status).toBe(3);
+    expect(out).toContain('"npm ci" failed (exit 3)');
+    expect(stamped).toBe(false);
   });
 });

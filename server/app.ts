@@ -16,6 +16,7 @@ import { DailyClips } from './tasks/dailyClips';
 import { ApiError, Code, refusal } from './http/envelope';
 import { serveApp } from './http/appFiles';
 import { registerCompression } from './http/compression';
+import { edgeHeaders, registerEdge } from './http/edge';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { listRoutes } from './routes/lists';
@@ -36,26 +37,6 @@ export interface BuildOptions {
   log?: (line: string) => void;
   onMediaProgress?: (done: number, total: number) => void;
 }
-
-const ALLOWED_HEADERS = [
-  'authorization',
-  'content-type',
-  'accept-language',
-  'client-id',
-  'version',
-  'platform',
-  'phone-model',
-  'phone-sys-version',
-  'client-name',
-  'client',
-  'range',
-  'content-md5',
-  'x-oss-date',
-  'x-oss-security-token',
-  'x-oss-forbid-overwrite',
-  'x-oss-object-acl',
-  'x-oss-storage-class',
-].join(', ');
 
 const PRUNE_EVERY_MS = 60_000;
 
@@ -88,7 +69,8 @@ function clientError(err: Error & { code?: string }, socket: import('node:net').
   }[status];
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -156,7 +138,13 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     serverFactory: (handler) => {
       const timeout = config.requestTimeoutSeconds * 1000;
       const server = createServer(
-        { requestTimeout: timeout, headersTimeout: timeout, connectionsCheckingInterval: 1000 },
+        {
+          requestTimeout: timeout,
+          headersTimeout: timeout,
+          connectionsCheckingInterval: 1000,
+          // A request without a Host gets the envelope from the edge hook, not Node's bare 400.
+          requireHostHeader: false,
+        },
         handler,
       );
       server.keepAliveTimeout = 72_000;
@@ -166,9 +154,8 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       return server;
     },
     frameworkErrors: (err, _req, reply) => {
-      void (reply as FastifyReply)
+      void edgeHeaders(reply as FastifyReply)
         .code(200)
-        .header('X-Content-Type-Options', 'nosniff')
         .send(refusal(Code.badInput, frameworkErrorMessage(err.code)));
     },
     clientErrorHandler: clientError,
@@ -182,17 +169,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     db.close();
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, ETag');
-    if (req.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
-    }
-  });
+  registerEdge(app, config.appDir);
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status as 200).send(refusal(err.code, err.message));

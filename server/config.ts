@@ -1,10 +1,17 @@
 import { join } from 'node:path';
 
-export type AppMode = 'development' | 'test' | 'production';
+export const APP_MODES = ['development', 'test', 'production'] as const;
+export type AppMode = (typeof APP_MODES)[number];
 
 export interface ServerConfig {
   port: number;
   host: string;
+  /**
+   * The address clients reach this server at (scheme, host, port, maybe a path), without a
+   * trailing slash: PUBLIC_URL, or the address it listens on. Addresses it gives out (the upload
+   * endpoint) are built from it, never from a request's Host header.
+   */
+  publicUrl: string;
   /** SQLite file, or ":memory:". */
   dataFile: string;
   /** Folder of the generated media and of uploaded objects, served under "/media/". */
@@ -37,13 +44,47 @@ function num(v: string | undefined, fallback: number): number {
   return v !== undefined && v !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * The mode named by APP_MODE; unset means development. Anything else is refused: a mistyped
+ * "prod" must not start the server with the sign-in stand-ins on.
+ */
+function modeOf(raw: string | undefined): AppMode {
+  if (raw === undefined || raw === '') return 'development';
+  const mode = APP_MODES.find((m) => m === raw);
+  if (!mode)
+    throw new Error(`APP_MODE=${JSON.stringify(raw)} is not a mode; the modes are ${APP_MODES.join(', ')}`);
+  return mode;
+}
+
+/** The address the server listens on as a URL; an "any address" host is reached on loopback. */
+function listenUrl(host: string, port: number): string {
+  const h = host.replace(/^\[|\]$/g, '');
+  const reach = h === '0.0.0.0' ? '127.0.0.1' : h === '::' ? '::1' : h;
+  return `http://${reach.includes(':') ? `[${reach}]` : reach}:${port}`;
+}
+
+/** PUBLIC_URL, checked: an http or https address without query, fragment or credentials. */
+function publicUrlOf(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_URL=${JSON.stringify(raw)} is not an address such as http://192.168.1.20:8787`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_URL=${JSON.stringify(raw)} must be a plain http or https address`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
-  const mode: AppMode =
-    env.APP_MODE === 'test' || env.APP_MODE === 'production' ? env.APP_MODE : 'development';
+  const mode = modeOf(env.APP_MODE);
+  const port = num(env.PORT, 8787);
+  const host = env.HOST || '127.0.0.1';
   return {
-    port: num(env.PORT, 8787),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
+    publicUrl: env.PUBLIC_URL ? publicUrlOf(env.PUBLIC_URL) : listenUrl(host, port),
     dataFile: env.DATA_FILE || join(root, 'data', 'app.sqlite'),
     mediaDir: env.MEDIA_DIR || join(root, 'data', 'media'),
     appDir: env.APP_DIR || join(root, 'dist'),

@@ -1,7 +1,17 @@
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, type ServerConfig } from './config';
 
-const config = loadConfig();
+function notStarted(e: unknown): never {
+  console.error(`[server] not started: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+
+let config: ServerConfig;
+try {
+  config = loadConfig();
+} catch (e) {
+  notStarted(e);
+}
 let lastShown = 0;
 const app = await buildServer(config, {
   onMediaProgress: (done, total) => {
@@ -10,10 +20,7 @@ const app = await buildServer(config, {
       console.log(`[server] making media ${done}/${total}`);
     }
   },
-}).catch((e: unknown) => {
-  console.error(`[server] not started: ${e instanceof Error ? e.message : String(e)}`);
-  process.exit(1);
-});
+}).catch(notStarted);
 await app.listen({ port: config.port, host: config.host });
 console.log(`栖音阁 local server (${config.mode}): http://${config.host}:${config.port}/`);
 

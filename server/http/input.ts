@@ -14,6 +14,11 @@ interface StrRule {
   nonEmpty?: boolean;
   /** Refuse characters that show nothing or turn the text's direction (for names that others see). */
   visible?: boolean;
+  /**
+   * Take the text in its composed form (NFC) before it is measured and kept, so that "é" sent
+   * decomposed (e and a combining accent) counts and compares as the one character it shows.
+   */
+  composed?: boolean;
 }
 
 // A lone surrogate cannot be stored as UTF-8 intact, and NUL cuts texts short in other readers.
@@ -33,7 +38,8 @@ function checkInt(name: string, n: number, rule: IntRule): number {
   return n;
 }
 
-function checkStr(name: string, s: string, rule: StrRule): string {
+function checkStr(name: string, raw: string, rule: StrRule): string {
+  const s = rule.composed ? raw.normalize('NFC') : raw;
   if (BROKEN.test(s)) bad(`参数 ${name} 含有无效字符`);
   if (rule.visible && INVISIBLE.test(s.replace(EMOJI_JOINERS, ''))) bad(`参数 ${name} 含有不可见或改变方向的字符`);
   if (rule.nonEmpty && s.trim() === '') bad(`参数 ${name} 不能为空`);

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { bearer, signedIn, today, userRow, type Ctx } from '../context';
+import { defaultNickname, requestLanguage, type Language } from '../auth/nickname';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
@@ -29,7 +30,8 @@ function mask(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-function findOrCreateUser(ctx: Ctx, phone: string): UserRow {
+/** The user of a phone; a new one is named in the language of the request that signs it in. */
+function findOrCreateUser(ctx: Ctx, phone: string, language: Language): UserRow {
   const found = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   if (found) return found;
   const t = stamp(new Date(ctx.now()));
@@ -38,7 +40,14 @@ function findOrCreateUser(ctx: Ctx, phone: string): UserRow {
     .prepare(
       'INSERT INTO users (user_id, phone, nickname, code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, phone, `听友${phone.slice(-4)}`, `QY${randomBytes(3).toString('hex').toUpperCase()}`, t, t);
+    .run(
+      userId,
+      phone,
+      defaultNickname(language, phone),
+      `QY${randomBytes(3).toString('hex').toUpperCase()}`,
+      t,
+      t,
+    );
   return ctx.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow;
 }
 
@@ -91,6 +100,9 @@ function avatarAllowed(ctx: Ctx, userId: string, key: string): boolean {
   return /^images\/avatar-[A-Za-z0-9_-]+\.png$/.test(key) && existsSync(join(ctx.config.mediaDir, key));
 }
 
+/** The earliest birth date taken: anything before is a slip of the date picker, not a listener. */
+export const EARLIEST_BIRTH = '1900-01-01';
+
 function isoDate(s: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
   const d = new Date(`${s}T00:00:00Z`);
@@ -104,14 +116,6 @@ export function safeKey(key: string): boolean {
     /^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/.test(key) &&
     !key.split('/').some((p) => p === '..' || p === '.' || p === '')
   );
-}
-
-function origin(ctx: Ctx, req: FastifyRequest): string {
-  const host =
-    typeof req.headers.host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,100}$/.test(req.headers.host)
-      ? req.headers.host
-      : `${ctx.config.host}:${ctx.config.port}`;
-  return `${req.protocol}://${host}`;
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -153,7 +157,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     ctx.signIn.useCode(phone);
-    const user = findOrCreateUser(ctx, phone);
+    const user = findOrCreateUser(ctx, phone, requestLanguage(req.headers['accept-language']));
     if (openId && bind) {
       ctx.db
         .prepare('UPDATE users SET openid = ?, unionid = ?, updated_at = ? WHERE user_id = ?')
@@ -166,7 +170,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/login/flash', limited(ctx, 'standInSignIn'), async (req) => {
     const token = new Body(req.body).str('flash_token', { nonEmpty: true, max: 256 });
     const phone = ctx.signIn.takeFlashToken(token);
-    return ok(login(ctx, findOrCreateUser(ctx, phone).user_id));
+    const language = requestLanguage(req.headers['accept-language']);
+    return ok(login(ctx, findOrCreateUser(ctx, phone, language).user_id));
   });
 
   app.post('/login/officialAccount', limited(ctx, 'standInSignIn'), async (req) => {
@@ -205,15 +210,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sets.push('avatar = ?');
       values.push(avatar);
     }
-    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true });
+    const nickname = b.optStr('nickname', { max: 20, nonEmpty: true, visible: true, composed: true });
     if (nickname !== undefined) {
       sets.push('nickname = ?');
       values.push(nickname.trim());
     }
     const birth = b.optStr('birth', { max: 10 });
     if (birth !== undefined) {
-      if (birth !== '' && (!isoDate(birth) || birth > stamp(new Date(ctx.now())).slice(0, 10)))
-        throw new ApiError(Code.badInput, '生日格式应为 yyyy-MM-dd，且不晚于今天');
+      const today = stamp(new Date(ctx.now())).slice(0, 10);
+      if (birth !== '' && (!isoDate(birth) || birth < EARLIEST_BIRTH || birth > today))
+        throw new ApiError(Code.badInput, `生日应为 ${EARLIEST_BIRTH} 到今天之间的日期（yyyy-MM-dd）`);
       sets.push('birth = ?');
       values.push(birth);
     }
@@ -222,12 +228,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sets.push('sex = ?');
       values.push(sex);
     }
-    const intro = b.optStr('intro', { max: 50 });
+    const intro = b.optStr('intro', { max: 50, composed: true });
     if (intro !== undefined) {
       sets.push('intro = ?');
       values.push(intro);
     }
-    const verify = b.optStr('verify_desc', { max: 50 });
+    const verify = b.optStr('verify_desc', { max: 50, composed: true });
     if (verify !== undefined) {
       sets.push('verify_desc = ?');
       values.push(verify);
@@ -305,7 +311,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       access_secret: secret,
       accessid,
       bucket_name: BUCKET,
-      endpoint: `${origin(ctx, req)}/oss`,
+      endpoint: `${ctx.config.publicUrl}/oss`,
       expire: Math.floor(expiresAt / 1000),
       security_token: securityToken,
       upload_path: [UPLOAD_PREFIX],

@@ -29,7 +29,10 @@ export interface TestServer {
 }
 
 /** A server in test mode on an in-memory database with quickly made media in a temp folder; no port. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  opts: { log?: (line: string) => void } = {},
+): Promise<TestServer> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'qiyinge-test-media-'));
   const config = loadConfig({
     APP_MODE: 'test',
@@ -45,7 +48,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const app = await buildServer(config, {
     media: createQuickMediaFactory({ dir: mediaDir }),
     now: () => clock.now,
-    log: () => {},
+    log: opts.log ?? (() => {}),
   });
   const call: TestServer['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {};
