@@ -150,6 +150,10 @@ export function AnimatedTooltip({
     frame.current = requestAnimationFrame(step);
   };
 
+  /** The bubble is named after its anchor's control. */
+  const anchorName = () =>
+    anchor.current?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? undefined;
+
   const host = () => anchor.current?.closest('#root') ?? document.body;
 
   const showAction = async () => {
@@ -301,6 +305,8 @@ export function AnimatedTooltip({
     overlay = createPortal(
       <div
         data-testid={`${testId}-overlay`}
+        role="dialog"
+        aria-label={anchorName()}
         data-brightness={dark ? 'light' : 'dark'}
         style={{
           position: 'absolute',
