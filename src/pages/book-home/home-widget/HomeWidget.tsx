@@ -19,6 +19,7 @@ import { BookDetailPageArg } from '../../../common/values/PageArgs';
 import { VoiceAnimation } from '../../../common/widgets/visualizer/VoiceAnimation';
 import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { HomeWidgetController, generateFailedKey } from './HomeWidgetController';
+import { AnimatedSize } from './AnimatedSize';
 import './home-widget.css';
 
 /** A layer's animation: 1 hidden, 0 shown, with a listener for every frame. */
@@ -194,9 +195,8 @@ const DailyCard = observer(function DailyCard({
   motion: LayerMotion;
 }) {
   const um = userManager();
-  // The clip is made for super administrators only; a day without one shows no card.
+  // The clip is made for super administrators only.
   if (!um.isLogin || !um.isSuperAdmin) return null;
-  if (c.noMediaToday) return null;
   const morning = c.timeType === 1;
   return (
     <Card
@@ -322,7 +322,9 @@ const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetContro
   }
   return (
     <Card motion={motion} testId="home-book-card" title={tr('dailyListening')}>
-      <div className="home-book__body">{body}</div>
+      <AnimatedSize className="home-book__body" data-testid="home-book-body">
+        {body}
+      </AnimatedSize>
     </Card>
   );
 });
