@@ -30,7 +30,8 @@ export const NavWallet = observer(function NavWallet({
     >
       <div
         role="button"
-        aria-label={tr('homeWallpaperWall')}
+        // The name starts with the date it shows, so that a spoken "tap 27 Dec" finds it.
+        aria-label={`${text.replace(/\s+/g, ' ').trim()}, ${tr('homeWallpaperWall')}`}
         aria-expanded={isWallOpen}
         style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap', color: '#FFFFFF' }}
       >

@@ -2,7 +2,7 @@ import { Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../assets';
-import { AppNetImage } from '../../common/components/AppNetImage';
+import { UserAvatar } from '../../common/components/UserAvatar';
 import { Empty2 } from '../../common/components/Empty';
 import { LoadingContainer } from '../../common/components/LoadingContainer';
 import { useDarkFlag } from '../../common/components/appearance';
@@ -73,13 +73,7 @@ const AppBar = observer(function AppBar({ c, bg }: { c: MineController; bg: stri
       <div className="mine-app-bar__toolbar" style={{ height: w(64) }}>
         {c.state.titleVisible && user && (
           <div className="mine-app-bar__title" data-testid="mine-title">
-            <AppNetImage
-              url={UrlUtils.adapterTumbleUrl(user.avatar, 34, 34)}
-              fit="cover"
-              width={w(34)}
-              height={w(34)}
-              circle
-            />
+            <UserAvatar url={UrlUtils.adapterTumbleUrl(user.avatar, 34, 34)} size={w(34)} />
             <span style={{ width: w(10) }} />
             <span className="mine-ellipsis" style={{ fontSize: sp(16), fontWeight: 500, maxWidth: w(200) }}>
               {user.nickname}
@@ -307,13 +301,10 @@ const ProfileHeader = observer(function ProfileHeader({ c, user }: { c: MineCont
     >
       <div style={{ height: w(118) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <AppNetImage
+        <UserAvatar
           data-testid="mine-avatar"
           url={UrlUtils.adapterTumbleUrl(user.avatar, 80, 80)}
-          fit="cover"
-          width={w(80)}
-          height={w(80)}
-          circle
+          size={w(80)}
         />
         <span style={{ width: w(10) }} />
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -12,7 +12,12 @@ export interface AnimatedSizeProps {
  * Follows its content's height over `duration` instead of jumping, anchored at the top centre: the
  * content stays at the top, centred, and what does not fit yet is cut off at the bottom.
  */
-export function AnimatedSize({ children, duration = 230, className, 'data-testid': testId }: AnimatedSizeProps) {
+export function AnimatedSize({
+  children,
+  duration = 230,
+  className,
+  'data-testid': testId,
+}: AnimatedSizeProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
