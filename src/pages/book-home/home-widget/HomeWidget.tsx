@@ -20,6 +20,7 @@ import { VoiceAnimation } from '../../../common/widgets/visualizer/VoiceAnimatio
 import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { HomeWidgetController, generateFailedKey } from './HomeWidgetController';
 import { AnimatedSize } from './AnimatedSize';
+import { labelled } from './labelled';
 import './home-widget.css';
 
 /** A layer's animation: 1 hidden, 0 shown, with a listener for every frame. */
@@ -273,8 +274,8 @@ const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetContro
               <div className="home-book__line">
                 {tr('author')} {book.author}
               </div>
-              <div className="home-book__line">
-                {tr('narrator')}： {book.storyteller || '--'}
+              <div className="home-book__line" data-testid="home-book-narrator">
+                {labelled(tr('narrator'), book.storyteller || '--')}
               </div>
             </div>
           </div>
