@@ -10,7 +10,10 @@ const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100)
 const accentText = /foreground color: #ff6800/;
 
 async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // With the check that a control's name holds the text it shows (off in axe by default).
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return result.violations
     .map((v) => ({
       ...v,
@@ -37,6 +40,7 @@ for (const dark of [false, true]) {
     await area.tap({ position: { x: 200, y: 20 } });
     await expect(area).toHaveAttribute('data-cards', 'shown');
     await expect(page.getByTestId('home-book-title')).not.toBeEmpty();
+    expect(await violations(page)).toEqual([]);
     for (const item of ['nav-keep-listening', 'nav-audio-setting', 'nav-more']) {
       await page.getByTestId(`${item}-anchor`).tap();
       const bubble = page.getByTestId(item);
