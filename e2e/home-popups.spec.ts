@@ -26,6 +26,42 @@ async function violations(page: Page): Promise<string[]> {
     );
 }
 
+test('while a pop-up grows, it fades its frosted surface itself, so the blur keeps covering what lies under it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, nextPhone());
+  await boot(page);
+  await expect(page.getByTestId('home-content')).toHaveAttribute('data-visible', 'true');
+  // Every frame of the opening: the surface's own opacity, and the lowest opacity above it.
+  const frames = page.evaluate(
+    () =>
+      new Promise<{ own: number; above: number }[]>((resolve) => {
+        const out: { own: number; above: number }[] = [];
+        const start = performance.now();
+        const step = () => {
+          const surface = document.querySelector<HTMLElement>(
+            '[data-testid="nav-more"] [data-testid="frosted-surface"]',
+          );
+          if (surface) {
+            let above = 1;
+            for (let e = surface.parentElement; e; e = e.parentElement)
+              above = Math.min(above, Number(getComputedStyle(e).opacity));
+            out.push({ own: Number(getComputedStyle(surface).opacity), above });
+          }
+          if (performance.now() - start < 1500) requestAnimationFrame(step);
+          else resolve(out);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.getByTestId('nav-more-anchor').tap();
+  const seen = await frames;
+  expect(seen.some((f) => f.own < 0.9)).toBe(true);
+  expect(seen.every((f) => f.above === 1)).toBe(true);
+  expect(seen[seen.length - 1]!.own).toBe(1);
+});
+
 for (const dark of [false, true]) {
   test(`the streak, sound and more pop-ups are frosted and pass axe (${dark ? 'dark' : 'light'})`, async ({
     page,

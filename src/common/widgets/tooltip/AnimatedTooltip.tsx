@@ -106,9 +106,11 @@ export function AnimatedTooltip({
     const el = column.current;
     if (!el) return;
     const s = props.current.curve(value.current);
-    // No transform at rest: any transform above a backdrop blur keeps the blur from seeing the page.
     el.style.transform = s === 1 ? '' : `scale(${s})`;
-    el.style.opacity = s >= 1 ? '' : String(Math.max(0, s));
+    // The fade goes on the visible surfaces themselves: an ancestor with less than full opacity
+    // would cut a frosted surface off from the page behind it, which then shows through sharp.
+    const opacity = s >= 1 ? '' : String(Math.max(0, s));
+    el.querySelectorAll<HTMLElement>('[data-tooltip-fade]').forEach((f) => (f.style.opacity = opacity));
   };
   const stop = () => {
     cancelAnimationFrame(frame.current);
@@ -261,8 +263,17 @@ export function AnimatedTooltip({
     const u = screen.unit;
     const boxLeft = left + horizontalMargin * u;
     const width = b.offsetWidth - 2 * horizontalMargin * u;
-    const outline = new ArrowRectShape(10 * u, 8 * u, placement.below, 14 * u, placement.arrowPosition - boxLeft);
-    shape.current?.setAttribute('d', outline.getOuterPath({ left: 0, top: 0, right: width, bottom: b.offsetHeight }));
+    const outline = new ArrowRectShape(
+      10 * u,
+      8 * u,
+      placement.below,
+      14 * u,
+      placement.arrowPosition - boxLeft,
+    );
+    shape.current?.setAttribute(
+      'd',
+      outline.getOuterPath({ left: 0, top: 0, right: width, bottom: b.offsetHeight }),
+    );
     shape.current?.setAttribute('data-arrow-x', String(placement.arrowPosition));
   };
   useLayoutEffect(() => {

@@ -50,11 +50,25 @@ export function FirstTooltipLayout(p: TooltipLayoutProps) {
         aria-hidden="true"
         data-testid={`${p.testId}-shape`}
         data-arrow-on-top={placement.below ? 'true' : 'false'}
-        style={{ position: 'absolute', left: m, top: 0, width: 1, height: 1, overflow: 'visible', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: m,
+          top: 0,
+          width: 1,
+          height: 1,
+          overflow: 'visible',
+          pointerEvents: 'none',
+        }}
       >
         <path ref={p.shapeRef} fill="none" stroke="none" />
       </svg>
-      {p.blur ? <IOSFilterWidget borderRadius={p.cornerRadius}>{p.children}</IOSFilterWidget> : p.children}
+      {p.blur ? (
+        <IOSFilterWidget borderRadius={p.cornerRadius} data-tooltip-fade>
+          {p.children}
+        </IOSFilterWidget>
+      ) : (
+        <div data-tooltip-fade>{p.children}</div>
+      )}
     </div>
   );
 }
@@ -67,7 +81,15 @@ export function SecondTooltipLayout(p: TooltipLayoutProps) {
   // Aligned by the arrow's alignment over the room left beside it, then centred on that point.
   const arrowLeft = ((p.screenWidth - arrowW) * (placement.arrowAlignment.x + 1)) / 2;
   const arrow = (up: boolean) => (
-    <TooltipArrow width={arrowW} height={arrowH} color={role('popupColor')} pointsUp={up} centreX={arrowLeft} />
+    <div data-tooltip-fade>
+      <TooltipArrow
+        width={arrowW}
+        height={arrowH}
+        color={role('popupColor')}
+        pointsUp={up}
+        centreX={arrowLeft}
+      />
+    </div>
   );
   const r = 20 * u;
   return (
@@ -80,7 +102,10 @@ export function SecondTooltipLayout(p: TooltipLayoutProps) {
         data-layout="second"
         style={bubbleStyle(m)}
       >
-        <div style={{ background: role('popupColor'), borderRadius: r, overflow: 'hidden' }}>
+        <div
+          data-tooltip-fade
+          style={{ background: role('popupColor'), borderRadius: r, overflow: 'hidden' }}
+        >
           {p.blur ? (
             <IOSFilterWidget borderRadius={`0 0 ${10 * u}px ${10 * u}px`}>{p.children}</IOSFilterWidget>
           ) : (

@@ -16,7 +16,11 @@ class TooltipBackStack {
   private nextId = 1;
 
   constructor() {
-    makeObservable<TooltipBackStack, 'remove'>(this, { open: observableShallow, add: action, remove: action });
+    makeObservable<TooltipBackStack, 'remove'>(this, {
+      open: observableShallow,
+      add: action,
+      remove: action,
+    });
   }
 
   /** Records an open pop-up; the returned function forgets it. */
