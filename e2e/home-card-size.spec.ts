@@ -14,6 +14,13 @@ test('the book card grows to its book over about 230 ms, from the top', async ({
     await held;
     await route.continue();
   });
+  // A splash text of the full five lines, so that the book is clearly taller than the empty card.
+  await page.route(/\/api\/books\/splash/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    if (body.data) body.data.splash_content = '今日推荐：'.repeat(20);
+    await route.fulfill({ response: res, json: body });
+  });
   await signIn(page, request, nextPhone());
   await boot(page);
   await expect(page.getByTestId('home-content')).toHaveAttribute('data-visible', 'true');
@@ -44,7 +51,7 @@ test('the book card grows to its book over about 230 ms, from the top', async ({
   const frames = await sampling;
   await expect(page.getByTestId('home-book-title')).not.toBeEmpty();
   const end = frames[frames.length - 1]!.h;
-  expect(Math.abs(end - before.height)).toBeGreaterThan(4);
+  expect(end - before.height).toBeGreaterThan(60);
   const moving = frames.filter((f) => Math.abs(f.h - before.height) > 0.5 && Math.abs(f.h - end) > 0.5);
   // Several frames in between, spread over roughly the 230 ms of the change.
   expect(moving.length).toBeGreaterThan(3);
