@@ -5,6 +5,7 @@ import { NavUtils } from './common/routers/NavUtils';
 import { AppPages } from './common/routers/AppPages';
 import { attachBrowserBack } from './common/routers/BrowserBack';
 import { OverlayHost, overlayStore } from './common/components/overlay';
+import { tooltipBack } from './common/widgets/tooltip/tooltipBack';
 
 /** The root view: the navigator's pages inside the portrait column, under the global overlay. */
 export function App() {
@@ -13,10 +14,14 @@ export function App() {
       attachBrowserBack(
         NavUtils.navigator,
         window,
-        () => overlayStore.handleBack() || NavUtils.systemBackRefused(),
+        () =>
+          overlayStore.handleBack() ||
+          tooltipBack.handleBack(NavUtils.navigator.current?.key) ||
+          NavUtils.systemBackRefused(),
         {
-          isOpen: () => overlayStore.openDialogCount > 0,
-          onChange: (listener) => reaction(() => overlayStore.openDialogCount, listener),
+          isOpen: () => overlayStore.openDialogCount > 0 || tooltipBack.count > 0,
+          onChange: (listener) =>
+            reaction(() => overlayStore.openDialogCount + tooltipBack.count, listener),
         },
       ),
     [],

@@ -16,7 +16,8 @@ describe('the agreement page', () => {
     { locale: 'en_US', type: AgreementPageType.userAgreement, title: 'QuillharborTerms of Service' },
     { locale: 'ja_JP', type: AgreementPageType.privacyPolicy, title: 'Quillharborプライバシーポリシー' },
     { locale: 'zh_CN', type: AgreementPageType.score, title: '栖音阁积分用户协议' },
-    { locale: 'en_US', type: AgreementPageType.score, title: 'Quillharbor Points User Agreement' },
+    { locale: 'en_US', type: AgreementPageType.score, title: '栖音阁积分用户协议' },
+    { locale: 'ja_JP', type: AgreementPageType.score, title: '栖音阁积分用户协议' },
   ])('$locale $type: "$title"', ({ locale, type, title }) => {
     TranslationService.setLocale(locale);
     expect(agreementTitle(type)).toBe(title);

@@ -8,6 +8,8 @@ import { scoreAgreementHtml } from './scoreAgreementHtml';
 /** What the page's frame shows: a server page, or the document the app carries. */
 export type AgreementSource = { kind: 'url'; url: string } | { kind: 'html'; html: string };
 
+export const scoreAgreementTitle = '栖音阁积分用户协议';
+
 /** The title of a document in the current language. */
 export function agreementTitle(type: AgreementPageType): string {
   switch (type) {
@@ -16,7 +18,8 @@ export function agreementTitle(type: AgreementPageType): string {
     case AgreementPageType.userAgreement:
       return tr('appName') + tr('userAgreement');
     case AgreementPageType.score:
-      return tr('scoreAgreementTitle');
+      // The document carried by the app is in Chinese; its title reads the same in every language.
+      return scoreAgreementTitle;
   }
 }
 

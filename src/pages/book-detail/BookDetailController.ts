@@ -7,7 +7,7 @@ import { AppRoutes } from '../../common/routers/AppRoutes';
 import type { Subscription } from '../../common/values/GlobalEventBus';
 import { BookDetailPageIOSBackGestureStart, BookProcessTaskCompletedEvent } from '../../common/values/events';
 import { BookCollectedPageArg, BookDetailPageArg, SpeakerDetailPageArg } from '../../common/values/PageArgs';
-import type { TooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
+import type { TooltipKey } from '../../common/widgets/tooltip/tooltipKey';
 import { BookDetailState } from './BookDetailState';
 import { appBookDetailDeps, type AiManualTask, type BookDetailDeps } from './BookDetailPorts';
 import { BookAiProcessUtils } from './BookAiProcessUtils';

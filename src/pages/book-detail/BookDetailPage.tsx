@@ -18,6 +18,7 @@ import { BookDetailPageArg } from '../../common/values/PageArgs';
 import { NavAudioSetting2 } from '@/common/player-ui/audio-setting/NavAudioSetting';
 import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { BookDetailController } from './BookDetailController';
+import { appDownloads } from './BookDetailPorts';
 import { MoreVersionButton } from '@/common/player-ui/method-buttons/MoreVersionButton';
 import { ControlBlock, MiniPlayerBar, type DetailActions } from './views/DetailControls';
 import {
@@ -195,6 +196,7 @@ const LoadedDetail = observer(function LoadedDetail({
         onBack={actions.back}
         onDownload={actions.download}
         onFavourite={actions.favourite}
+        downloaded={appDownloads.isDownloaded(book.id)}
         audioSetting={
           <NavAudioSetting2
             tooltipKey={c.audioSettingKey}

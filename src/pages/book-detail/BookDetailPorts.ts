@@ -151,6 +151,9 @@ export function managerDownloads(find: () => DownloadManager | undefined): Detai
   };
 }
 
+/** The running app's downloads, as the page reads and starts them. */
+export const appDownloads = managerDownloads(() => Get.maybeFind(DownloadManager));
+
 const appSheets: DetailSheets = {
   showSpeed: () => SpeedSheet.show(),
   showSleep: () => void SleepTimerSheet.show(),
@@ -165,7 +168,7 @@ export function appBookDetailDeps(ai: BookDetailDeps['ai']): BookDetailDeps {
     savedPosition: (bookId) =>
       Get.maybeFind(BookPlayRecordManager)?.read(bookId, false) ?? Promise.resolve(0),
     actions: appPlayerActions,
-    downloads: managerDownloads(() => Get.maybeFind(DownloadManager)),
+    downloads: appDownloads,
     sheets: appSheets,
     ai,
     bus: eventBus,

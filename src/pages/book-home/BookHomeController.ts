@@ -16,7 +16,7 @@ import { UrlUtils } from '../../common/utils/UrlUtils';
 import { eventBus } from '../../common/values/GlobalEventBus';
 import { BookProcessTaskCompletedEvent, LoginInEvent, LoginOutEvent } from '../../common/values/events';
 import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
-import { createTooltipKey } from '../../common/widgets/tooltip/AnimatedTooltip';
+import { createTooltipKey } from '../../common/widgets/tooltip/tooltipKey';
 import { ApiBookStar, ApiBooksWallpaper } from '../../models';
 import { BookHomeState } from './BookHomeState';
 import { dayKey, isSameLocalDay } from './homeDates';

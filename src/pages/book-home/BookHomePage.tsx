@@ -282,7 +282,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: BookHomeCo
 
 const HomeContent = observer(function HomeContent({ controller }: { controller: BookHomeController }) {
   return (
-    <div
+    <main
       className="book-home__content"
       data-testid="home-content"
       data-visible={controller.state.pageVisible}
@@ -304,7 +304,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         <WalletWallPage />
       </SlidingLayer>
       <AppBar controller={controller} />
-    </div>
+    </main>
   );
 });
 

@@ -30,13 +30,17 @@ export const NavWallet = observer(function NavWallet({
     >
       <div
         role="button"
-        aria-label={tr('homeWallpaperWall')}
+        // The name starts with the date it shows, so that a spoken "tap 27 Dec" finds it.
+        aria-label={`${text.replace(/\s+/g, ' ').trim()}, ${tr('homeWallpaperWall')}`}
         aria-expanded={isWallOpen}
         style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap', color: '#FFFFFF' }}
       >
-        <span data-testid="nav-wallet-text" style={{ fontWeight: 500, lineHeight: 1 }}>
+        {/* The space between the day and the rest stands between the two, so that it also counts
+            in the text read out of the button (which joins its parts trimmed). */}
+        <span data-testid="nav-wallet-text" style={{ fontWeight: 500, lineHeight: 1, fontSize: sp(12) }}>
           <span style={{ fontSize: sp(30) }}>{text.slice(0, 2)}</span>
-          <span style={{ fontSize: sp(12) }}>{text.slice(2)}</span>
+          {text.slice(2, 3) === ' ' ? ' ' : ''}
+          <span>{text.slice(2).trimStart()}</span>
         </span>
         <AssetImage
           name="assets/image/home_nav_down.png"

@@ -113,6 +113,7 @@ export const MineListCell = observer(function MineListCell({
           minHeight={52}
           padding={10}
           curve={easeOutBack}
+          alwaysBelow
           content={(close) => (
             <button
               type="button"

@@ -15,6 +15,8 @@ const AudioSettingWidget = lazy(() =>
 
 /** The inner padding of the tooltip's bubble, in design units. */
 const bubblePadding = 15;
+/** The detail page's bubble spans the screen, square, hard under its button. */
+const detailBubblePadding = 12;
 
 /** The pop-up's controller lives as long as the page that shows the item. */
 function useReleaseWithPage(): void {
@@ -84,13 +86,16 @@ export function NavAudioSetting2({ tooltipKey, canDismiss }: NavAudioSetting2Pro
     <AnimatedTooltip
       tooltipKey={tooltipKey}
       blur
-      padding={bubblePadding}
+      horizontalMargin={0}
+      gap={0}
+      padding={detailBubblePadding}
+      cornerRadius={0}
       tapOutsideVeto={() => canDismiss()}
       data-testid="nav-audio-setting2"
       content={(close, availableHeight) => (
         <Suspense fallback={null}>
           <AudioSettingWidget
-            height={Math.max(0, availableHeight - 2 * bubblePadding * designUnit())}
+            height={Math.max(0, availableHeight - 2 * detailBubblePadding * designUnit())}
             onClose={() => close()}
           />
         </Suspense>

@@ -1,59 +1,24 @@
-import {
-  createRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { blurTint, useDarkFlag } from '../../components/appearance';
+import { useDarkFlag } from '../../components/appearance';
 import { Bounceable } from '../../components/Bounceable';
-import { easeInOut, type Curve } from '../../components/curves';
+import { easeInOut } from '../../components/curves';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { designUnit } from '../../components/units';
+import { useRoute } from '../../routers/RouteContext';
 import { placeTooltip, type TooltipPlacement } from './tooltipPlacement';
-import { springPosition, springSettleTime } from './spring';
+import { springFrom, springSettleTime } from './spring';
+import { ArrowRectShape } from './ArrowRectShape';
+import { FirstTooltipLayout, SecondTooltipLayout } from './TooltipLayouts';
+import { tooltipBack } from './tooltipBack';
+import type { AnimatedTooltipProps } from './tooltipKey';
 
-/** What an owner holds to open and close a tooltip from outside. */
-export interface AnimatedTooltipHandle {
-  /** Opens (true) or closes (false) the bubble; opening a shown bubble replays it after 230 ms. */
-  toggle(show: boolean): Promise<void>;
-  readonly isShown: boolean;
-}
-
-export type TooltipKey = RefObject<AnimatedTooltipHandle | null>;
-
-/** A key to hand to a tooltip, through which its owner opens and closes it. */
-export function createTooltipKey(): TooltipKey {
-  return createRef<AnimatedTooltipHandle>();
-}
-
-export interface AnimatedTooltipProps {
-  tooltipKey?: TooltipKey;
-  /** Builds the bubble's content; `close` closes the bubble, `availableHeight` is the room below it. */
-  content: (close: () => void, availableHeight: number) => ReactNode;
-  /** The anchor the bubble belongs to; always shown. */
-  children: ReactNode;
-  /** Lengths in design units. */
-  horizontalMargin?: number;
-  gap?: number;
-  minHeight?: number;
-  padding?: number;
-  /** Awaited after each opening; moves the bubble down by the design units it yields. */
-  shift?: () => Promise<number | null | undefined>;
-  onHide?: () => void;
-  alwaysBelow?: boolean;
-  /** Asked on a touch outside the bubble; it closes only when this returns true. */
-  tapOutsideVeto?: (event: PointerEvent) => boolean;
-  blur?: boolean;
-  curve?: Curve;
-  /** Radius of the frosted surface in CSS pixels; 20 when absent. */
-  cornerRadius?: number;
-  'data-testid'?: string;
-}
+export {
+  createTooltipKey,
+  type AnimatedTooltipHandle,
+  type AnimatedTooltipProps,
+  type TooltipKey,
+} from './tooltipKey';
 
 const duration = 260;
 const reshowDelay = 230;
@@ -70,16 +35,20 @@ export function AnimatedTooltip({
   shift,
   onHide,
   alwaysBelow = false,
+  hideArrow = alwaysBelow,
+  secondLayout = false,
   tapOutsideVeto,
   blur = false,
   curve = easeInOut,
   cornerRadius,
   'data-testid': testId = 'tooltip',
 }: AnimatedTooltipProps) {
-  useDarkFlag(); // the tint follows the theme
+  const dark = useDarkFlag(); // the tint follows the theme; the bubble takes the other brightness
+  const routeKey = useRoute()?.key;
   const anchor = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
+  const shape = useRef<SVGPathElement>(null);
   const [shown, setShown] = useState(false);
   const [placement, setPlacement] = useState<TooltipPlacement | null>(null);
   const [screen, setScreen] = useState({ width: 0, height: 0, unit: 1 });
@@ -94,9 +63,11 @@ export function AnimatedTooltip({
     const el = column.current;
     if (!el) return;
     const s = props.current.curve(value.current);
-    // No transform at rest: any transform above a backdrop blur keeps the blur from seeing the page.
     el.style.transform = s === 1 ? '' : `scale(${s})`;
-    el.style.opacity = s >= 1 ? '' : String(Math.max(0, s));
+    // The fade goes on the visible surfaces themselves: an ancestor with less than full opacity
+    // would cut a frosted surface off from the page behind it, which then shows through sharp.
+    const opacity = s >= 1 ? '' : String(Math.max(0, s));
+    el.querySelectorAll<HTMLElement>('[data-tooltip-fade]').forEach((f) => (f.style.opacity = opacity));
   };
   const stop = () => {
     cancelAnimationFrame(frame.current);
@@ -106,10 +77,22 @@ export function AnimatedTooltip({
     shownRef.current = on;
     setShown(on);
   };
+  // While open (not closing), the back action closes the bubble before it closes the page.
+  const back = useRef<(() => void) | null>(null);
+  const route = useRef(routeKey);
+  route.current = routeKey;
+  const holdBack = (on: boolean) => {
+    if (on && !back.current) back.current = tooltipBack.add(route.current, () => void toggle(false));
+    if (!on && back.current) {
+      back.current();
+      back.current = null;
+    }
+  };
 
   /** Runs the value back to 0 over the time that is left of it, then removes the bubble. */
   const reverse = () => {
     stop();
+    holdBack(false);
     const from = value.current;
     const time = duration * from;
     const start = performance.now();
@@ -125,6 +108,10 @@ export function AnimatedTooltip({
     };
     frame.current = requestAnimationFrame(step);
   };
+
+  /** The bubble is named after its anchor's control. */
+  const anchorName = () =>
+    anchor.current?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? undefined;
 
   const host = () => anchor.current?.closest('#root') ?? document.body;
 
@@ -151,13 +138,15 @@ export function AnimatedTooltip({
       }),
     );
     setEntry(true);
-    value.current = 0;
+    holdBack(true);
+    // A replay springs on from where the bubble is; a first opening starts at 0.
+    const from = value.current;
     paint();
     const start = performance.now();
     const settle = springSettleTime();
     const step = (now: number) => {
       const t = now - start;
-      value.current = t >= settle ? 1 : Math.max(0, Math.min(1, springPosition(t)));
+      value.current = t >= settle ? 1 : Math.max(0, Math.min(1, springFrom(from, t)));
       paint();
       frame.current = t >= settle ? 0 : requestAnimationFrame(step);
     };
@@ -201,6 +190,7 @@ export function AnimatedTooltip({
   useEffect(
     () => () => {
       stop();
+      holdBack(false);
       if (pending.current) clearTimeout(pending.current);
     },
     [],
@@ -224,7 +214,24 @@ export function AnimatedTooltip({
   const align = () => {
     const b = bubble.current;
     if (!b || !placement) return;
-    b.style.left = `${((screen.width - b.offsetWidth) * (placement.tooltipAlignment.x + 1)) / 2}px`;
+    const left = ((screen.width - b.offsetWidth) * (placement.tooltipAlignment.x + 1)) / 2;
+    b.style.left = `${left}px`;
+    // The outline in the box's own coordinates, its arrow under the anchor's centre.
+    const u = screen.unit;
+    const boxLeft = left + horizontalMargin * u;
+    const width = b.offsetWidth - 2 * horizontalMargin * u;
+    const outline = new ArrowRectShape(
+      10 * u,
+      8 * u,
+      placement.below,
+      14 * u,
+      placement.arrowPosition - boxLeft,
+    );
+    shape.current?.setAttribute(
+      'd',
+      outline.getOuterPath({ left: 0, top: 0, right: width, bottom: b.offsetHeight }),
+    );
+    shape.current?.setAttribute('data-arrow-x', String(placement.arrowPosition));
   };
   useLayoutEffect(() => {
     paint();
@@ -250,9 +257,26 @@ export function AnimatedTooltip({
     const inner = (
       <div style={{ padding: padding * u }}>{content(closeFromContent, screen.height - reference)}</div>
     );
+    const name = anchorName();
+    const layout = {
+      placement,
+      unit: u,
+      screenWidth: screen.width,
+      horizontalMargin: horizontalMargin * u,
+      blur,
+      cornerRadius: radius,
+      hideArrow,
+      children: inner,
+      bubbleRef: bubble,
+      shapeRef: shape,
+      testId,
+    };
     overlay = createPortal(
       <div
         data-testid={`${testId}-overlay`}
+        role={name ? 'dialog' : undefined}
+        aria-label={name}
+        data-brightness={dark ? 'light' : 'dark'}
         style={{
           position: 'absolute',
           left: 0,
@@ -261,6 +285,8 @@ export function AnimatedTooltip({
           top: placement.top !== undefined ? placement.top + gap * u : undefined,
           bottom: placement.bottom !== undefined ? placement.bottom + gap * u : undefined,
           pointerEvents: 'none',
+          // The browser's own parts (scroll bars, form controls) take the brightness opposite to the page's.
+          colorScheme: dark ? 'light' : 'dark',
         }}
       >
         <div style={{ transform: shiftBy ? `translateY(${shiftBy * u}px)` : undefined }}>
@@ -271,35 +297,7 @@ export function AnimatedTooltip({
               transformOrigin: `${((origin.x + 1) / 2) * 100}% ${((origin.y + 1) / 2) * 100}%`,
             }}
           >
-            <div
-              ref={bubble}
-              data-testid={testId}
-              data-below={placement.below ? 'true' : 'false'}
-              style={{
-                display: 'inline-block',
-                position: 'relative',
-                maxWidth: '100%',
-                boxSizing: 'border-box',
-                padding: `0 ${horizontalMargin * u}px`,
-                pointerEvents: 'auto',
-              }}
-            >
-              {blur ? (
-                <div
-                  style={{
-                    borderRadius: radius,
-                    overflow: 'hidden',
-                    backdropFilter: 'blur(12px)',
-                    WebkitBackdropFilter: 'blur(12px)',
-                    background: blurTint(),
-                  }}
-                >
-                  {inner}
-                </div>
-              ) : (
-                inner
-              )}
-            </div>
+            {secondLayout ? <SecondTooltipLayout {...layout} /> : <FirstTooltipLayout {...layout} />}
           </div>
         </div>
       </div>,

@@ -26,3 +26,8 @@ export function springSettleTime(tolerance = 0.001, s = tooltipSpring): number {
   const envelope = 1 / Math.sqrt(Math.max(1e-9, 1 - Math.min(0.999999, s.dampingRatio) ** 2));
   return (Math.log(envelope / tolerance) / decay) * 1000;
 }
+
+/** Position at `t` ms of the same spring released at rest from `from` toward 1 (a replay). */
+export function springFrom(from: number, t: number, s = tooltipSpring): number {
+  return 1 - (1 - from) * (1 - springPosition(t, s));
+}

@@ -1,89 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { AssetImage } from '../../../assets';
 import { ActivityIndicator } from '../../../common/components/ActivityIndicator';
-import { AppNetImage } from '../../../common/components/AppNetImage';
 import { useDarkFlag } from '../../../common/components/appearance';
-import { BlurryContainer } from '../../../common/components/BlurryContainer';
 import { Bounceable } from '../../../common/components/Bounceable';
-import { cubic } from '../../../common/components/curves';
 import { role, w } from '../../../common/components/units';
 import { Get } from '../../../common/global/Get';
 import { tr } from '../../../common/languages/tr';
-import { AppRoutes } from '../../../common/routers/AppRoutes';
-import { NavUtils } from '../../../common/routers/NavUtils';
-import { LoginUtils } from '../../../common/services/LoginUtils';
 import { userManager } from '../../../common/services/UserManager';
-import { UrlUtils } from '../../../common/utils/UrlUtils';
-import { BookDetailPageArg } from '../../../common/values/PageArgs';
 import { VoiceAnimation } from '../../../common/widgets/visualizer/VoiceAnimation';
-import { PlayMethodButton } from '@/common/player-ui/method-buttons/PlayMethodButton';
 import { HomeWidgetController, generateFailedKey } from './HomeWidgetController';
 import './home-widget.css';
+import { Card, gold, type LayerMotion } from './HomeCard';
+import { BookCard } from './BookCard';
 
-/** A layer's animation: 1 hidden, 0 shown, with a listener for every frame. */
-export interface LayerMotion {
-  readonly value: number;
-  addListener(fn: () => void): () => void;
-}
+export type { LayerMotion } from './HomeCard';
 
 export interface HomeWidgetProps {
   /** The daily card's slide and fade. */
   animation: LayerMotion;
   /** The book card's slide and fade. */
   animation2: LayerMotion;
-}
-
-const layerCurve = cubic(0.55, 0.055, 0.675, 0.19);
-const gold = '#FFCC73';
-
-function useMotion(m: LayerMotion): number {
-  return layerCurve(
-    useSyncExternalStore(
-      m.addListener.bind(m),
-      () => m.value,
-      () => m.value,
-    ),
-  );
-}
-
-/** Keeps a touch on a card from reaching the page's empty area under it. */
-const stop = (e: SyntheticEvent) => e.stopPropagation();
-
-function Card({
-  motion,
-  title,
-  children,
-  testId,
-}: {
-  motion: LayerMotion;
-  title: ReactNode;
-  children: ReactNode;
-  testId: string;
-}) {
-  const v = useMotion(motion);
-  return (
-    <div
-      className="home-card"
-      data-testid={testId}
-      data-shown={v === 0 ? 'true' : 'false'}
-      style={{
-        transform: `translateX(${v * 100}%)`,
-        opacity: 1 - v,
-        visibility: v >= 1 ? 'hidden' : 'visible',
-      }}
-      onPointerDown={stop}
-      onPointerUp={stop}
-    >
-      <BlurryContainer blur={20} borderRadius={w(20)} padding={`${w(20)} ${w(16)}`}>
-        <div className="home-card__header">
-          <span className="home-card__bar" />
-          <span className="home-card__title">{title}</span>
-        </div>
-        {children}
-      </BlurryContainer>
-    </div>
-  );
 }
 
 function Thumb({ selected, turned }: { selected: boolean; turned: boolean }) {
@@ -194,9 +131,8 @@ const DailyCard = observer(function DailyCard({
   motion: LayerMotion;
 }) {
   const um = userManager();
-  // The clip is made for super administrators only; a day without one shows no card.
+  // The clip is made for super administrators only.
   if (!um.isLogin || !um.isSuperAdmin) return null;
-  if (c.noMediaToday) return null;
   const morning = c.timeType === 1;
   return (
     <Card
@@ -225,104 +161,6 @@ const DailyCard = observer(function DailyCard({
           </div>
         </div>
       )}
-    </Card>
-  );
-});
-
-const BookCard = observer(function BookCard({ c, motion }: { c: HomeWidgetController; motion: LayerMotion }) {
-  const dark = useDarkFlag();
-  const um = userManager();
-  const book = c.book;
-  let body: ReactNode;
-  if (!um.isLogin) {
-    body = (
-      <div className="home-book__empty">
-        <button
-          type="button"
-          className="home-book__login"
-          data-testid="home-card-login"
-          onClick={() => LoginUtils.toLogin(AppRoutes.main)}
-        >
-          {tr('login')}
-        </button>
-      </div>
-    );
-  } else if (!book) {
-    body = <div className="home-book__empty" />;
-  } else {
-    const splash = c.bookSplash?.splashContent ?? '';
-    body = (
-      <div>
-        <Bounceable
-          onTapUp={() => void NavUtils.push(AppRoutes.bookDetail, new BookDetailPageArg(book.id))}
-          data-testid="home-book-row"
-        >
-          <div className="home-book__row">
-            <div className="home-book__cover">
-              <AppNetImage
-                url={UrlUtils.adapterTumbleUrl(book.cover, 64, 90)}
-                width={w(64)}
-                height={w(90)}
-                fit="cover"
-              />
-            </div>
-            <div className="home-book__text">
-              <div className="home-book__title" data-testid="home-book-title">
-                {book.title}
-              </div>
-              <div className="home-book__line">
-                {tr('author')} {book.author}
-              </div>
-              <div className="home-book__line">
-                {tr('narrator')}： {book.storyteller || '--'}
-              </div>
-            </div>
-          </div>
-        </Bounceable>
-        <div className="home-book__splash">
-          {/* Server texts are shown as plain text. */}
-          <p
-            className="home-book__splash-text"
-            data-testid="home-book-splash"
-            style={{ color: dark ? '#E2E2E4' : '#063B22' }}
-          >
-            {splash}
-          </p>
-          <p className="home-book__splash-rules" aria-hidden="true">
-            {splash}
-          </p>
-        </div>
-        <div className="home-book__actions">
-          <div className="home-book__half">
-            <PlayMethodButton
-              book={book}
-              finishedTasks={c.finishedTasks}
-              style={2}
-              toMedia={() => book.toBookPlayerMedia()}
-            />
-          </div>
-          <button
-            type="button"
-            className="home-book__half home-book__change"
-            data-testid="home-change-book"
-            style={{ background: dark ? 'rgba(255,255,255,0.1)' : 'rgba(33,33,33,0.1)' }}
-            onClick={() => void c.changeBook()}
-          >
-            <AssetImage
-              name="assets/image/home_change_book.png"
-              width={w(17)}
-              height={w(17)}
-              color={role('primaryTextColor')}
-            />
-            <span>{tr('changeBook')}</span>
-          </button>
-        </div>
-      </div>
-    );
-  }
-  return (
-    <Card motion={motion} testId="home-book-card" title={tr('dailyListening')}>
-      <div className="home-book__body">{body}</div>
     </Card>
   );
 });

@@ -205,10 +205,9 @@ describe('the daily clip poll', () => {
       retry: false,
       audio: true,
     },
-    { name: 'no clip today: no poll', answers: ['none'], requests: 1, retry: false, audio: false },
     {
-      name: 'failures: bounded like empty answers',
-      answers: Array(30).fill('fail'),
+      name: 'no clip yet: the same ten looks, then the retry row',
+      answers: Array(11).fill('none'),
       requests: 11,
       retry: true,
       audio: false,
@@ -220,6 +219,13 @@ describe('the daily clip poll', () => {
       retry: false,
       audio: true,
     },
+    {
+      name: 'a failure, then empty answers: the uncounted poll goes on, then audio ends it',
+      answers: ['fail', ...Array(15).fill('empty'), 'audio'],
+      requests: 17,
+      retry: false,
+      audio: true,
+    },
   ])('$name', async ({ answers, requests, retry, audio }) => {
     const { c, mediaRequests } = await runPoll(answers);
     expect(mediaRequests).toHaveLength(requests);
@@ -228,6 +234,38 @@ describe('the daily clip poll', () => {
     expect(c.pollTimer).toBeNull();
     if (audio) expect(c.pollCount).toBe(10);
     c.onClose();
+  });
+
+  it('failures: the poll never gives up and never counts, and a later empty answer does not start a second one', async () => {
+    const t = setUp({ answers: ['fail', 'empty', ...Array(60).fill('fail')] });
+    const started = vi.spyOn(globalThis, 'setInterval');
+    t.c.onInit();
+    await flush();
+    await ticks(40);
+    // One request at start and one every 3 s: no limit, no retry row, the spinner stays.
+    expect(t.mediaRequests).toHaveLength(41);
+    expect(t.c.pollCount).toBe(10);
+    expect(t.c.showsRetry).toBe(false);
+    expect(t.c.pollTimer).not.toBeNull();
+    expect(started).toHaveBeenCalledTimes(1);
+    t.c.onClose();
+    expect(t.c.pollTimer).toBeNull();
+    await ticks(3);
+    expect(t.mediaRequests).toHaveLength(41);
+  });
+
+  it('sign-out ends an uncounted poll', async () => {
+    const t = setUp({ answers: Array(10).fill('fail') });
+    t.c.onInit();
+    await flush();
+    await ticks(2);
+    runInAction(() => (t.session.isLogin = false));
+    eventBus().fire(new LoginOutEvent());
+    await flush();
+    expect(t.c.pollTimer).toBeNull();
+    await ticks(5);
+    expect(t.mediaRequests).toHaveLength(3);
+    t.c.onClose();
   });
 
   it('a slow answer: ticks wait for it instead of sending more', async () => {

@@ -86,8 +86,6 @@ export class HomeWidgetController extends GetxController {
   dailyRestMedia: ApiDailyRestMedia | null = null;
   /** 1 morning, 2 evening; 0 before the first refresh. */
   timeType = 0;
-  /** The server answered that there is no clip of this type today. */
-  noMediaToday = false;
   /** Looks left in the running poll. */
   pollCount = pollTries;
   finishedTasks: IObservableArray<ManualProcessTask> = observable.array([], { deep: false });
@@ -110,7 +108,6 @@ export class HomeWidgetController extends GetxController {
       dailyRestMedia: observableRef,
       timeType: observable,
       pollCount: observable,
-      noMediaToday: observable,
       refreshTimeType: action,
       retry: action,
       stopPoll: action,
@@ -185,7 +182,6 @@ export class HomeWidgetController extends GetxController {
     this.stopPoll();
     this.pollCount = pollTries;
     this.dailyRestMedia = null;
-    this.noMediaToday = false;
   }
 
   /** Asks for the latest clip of the current type; a clip still being made starts the poll. */
@@ -203,28 +199,30 @@ export class HomeWidgetController extends GetxController {
       if (r.ok) {
         const media = r.data ?? null;
         this.dailyRestMedia = media;
-        this.noMediaToday = !media;
-        if (!media) {
-          // No clip today: nothing to wait for.
-          this.stopPoll();
-          this.pollCount = pollTries;
-          return;
-        }
-        if (media.audioUrl) {
+        if (media?.audioUrl) {
           this.stopPoll();
           this.pollCount = pollTries;
           LogD('定时刷新结束');
           return;
         }
+        // No clip yet, or one still being made: a poll of ten looks, then the retry row.
+        LogD('定时刷新开始');
+        if (this.pollCount < 1 || this.pollTimer !== null) return;
+        this.startPoll(true);
+        return;
       }
-      // Still being made, or the request failed: the same counted poll in both cases.
+      // The request failed: look again every 3 s, without a limit, until a clip with audio comes.
       LogD('定时刷新开始');
-      this.startPoll();
+      if (this.pollTimer !== null) return;
+      this.startPoll(false);
     });
   }
 
-  private startPoll(): void {
-    if (this.pollCount < 1 || this.pollTimer !== null) return;
+  /** Whether the running poll counts its looks (it ends after ten) or runs until audio arrives. */
+  private pollCounted = true;
+
+  private startPoll(counted: boolean): void {
+    this.pollCounted = counted;
     this.pollTimer = setInterval(() => this.pollTick(), pollIntervalMs);
   }
 
@@ -232,6 +230,7 @@ export class HomeWidgetController extends GetxController {
     // A slow answer is waited for: the tick neither sends nor counts.
     if (this.inFlight === this.mediaRun) return;
     void this.requestDaySimpleRead();
+    if (!this.pollCounted) return;
     runInAction(() => {
       this.pollCount -= 1;
       if (this.pollCount < 1) this.stopPoll();

@@ -26,6 +26,8 @@ async function renderCard(locale: string, user: ApiUser | undefined) {
   return {
     before: text('streak-before'),
     after: text('streak-after'),
+    // The number and the words after it share one line.
+    line: host.querySelector('[data-testid="streak-line"]')?.textContent,
     number: number?.textContent,
     colour: number?.getAttribute('data-colour'),
     note: text('streak-note'),
@@ -40,7 +42,7 @@ afterEach(() => Get.reset());
 
 describe('ListenRecord', () => {
   it.each([
-    ['en_US', 'Your Streak', ' streak!', 'Not started today. Listen to a book!', 'Great job, keep it up!'],
+    ['en_US', 'Your Streak', 'streak!', 'Not started today. Listen to a book!', 'Great job, keep it up!'],
     ['zh_CN', '您已经', '天连胜了！', '今天还没开始，听一本吧', '太棒了，继续保持！'],
     ['ja_JP', 'もう', '日連勝達成！', '今日はまだです。一冊聴いてみましょう', 'すばらしい、この調子！'],
   ])('in %s: no days in grey, five days in gold', async (locale, before, after, notStarted, congrats) => {
@@ -48,7 +50,14 @@ describe('ListenRecord', () => {
     expect(none).toMatchObject({ before, after, number: '0', colour: '#DDDDDD', note: notStarted });
     none.unmount();
     const five = await renderCard(locale, new ApiUser({ userId: 'u', sustainNum: 5, isSustain: 1 }));
-    expect(five).toMatchObject({ before, after, number: '5', colour: '#FFCC73', note: congrats });
+    expect(five).toMatchObject({
+      before,
+      after,
+      number: '5',
+      colour: '#FFCC73',
+      note: congrats,
+      line: `5${after}`,
+    });
     five.unmount();
   });
 });

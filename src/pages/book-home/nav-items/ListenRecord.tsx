@@ -37,31 +37,41 @@ export const ListenRecord = observer(function ListenRecord() {
             color: 'var(--color-primaryTextColor)',
           }}
         >
-          <span data-testid="streak-before">{before}</span>
-          <svg
-            data-testid="streak-number"
-            data-colour={colour}
-            viewBox={`0 0 ${number.length * 50 + 10} 84`}
-            style={{ height: sp(84), overflow: 'visible' }}
-            aria-label={number}
-          >
-            <text
-              x="50%"
-              y="70"
-              textAnchor="middle"
-              fill="none"
-              stroke={colour}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              style={{ fontSize: 70, fontWeight: 900, fontFamily: 'tbmc, "Arial Black", Impact, sans-serif' }}
+          <span data-testid="streak-before">{before.trim()}</span>
+          {/* The number and the words after it read as one line: "5 天连胜了！", "5 streak!". */}
+          <div data-testid="streak-line" style={{ display: 'flex', alignItems: 'flex-end', gap: w(6) }}>
+            <svg
+              data-testid="streak-number"
+              data-colour={colour}
+              role="img"
+              viewBox={`0 0 ${number.length * 50 + 10} 84`}
+              style={{ height: sp(84), overflow: 'visible', flex: 'none' }}
+              aria-label={number}
             >
-              {number}
-            </text>
-          </svg>
-          <span data-testid="streak-after" style={{ marginTop: w(10) }}>
-            {after}
-          </span>
+              <text
+                x="50%"
+                y="70"
+                textAnchor="middle"
+                fill="none"
+                stroke={colour}
+                strokeWidth={3}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                style={{
+                  fontSize: 70,
+                  fontWeight: 900,
+                  fontFamily: 'tbmc, "Arial Black", Impact, sans-serif',
+                }}
+              >
+                {number}
+              </text>
+            </svg>
+            {after.trim() && (
+              <span data-testid="streak-after" style={{ paddingBottom: sp(17), whiteSpace: 'nowrap' }}>
+                {after.trim()}
+              </span>
+            )}
+          </div>
         </div>
       </div>
       <div

@@ -34,7 +34,7 @@ export function NavKeepListening({
     >
       <div
         role="button"
-        aria-label={tr('homeListeningStreak')}
+        aria-label={`${tr('homeListeningStreak')} ${streakDays}`}
         data-testid="nav-keep-listening-anchor"
         data-colour={colour}
         style={{ padding: w(10) }}

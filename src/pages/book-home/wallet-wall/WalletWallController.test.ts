@@ -165,7 +165,7 @@ describe('selection', () => {
 });
 
 describe('the change', () => {
-  it('replaces the tile in place, becomes current and is stored as the day’s', async () => {
+  it('replaces the tile in place and becomes current, cached but not stored', async () => {
     const fresh = new ApiBooksWallpaper({
       id: 2,
       imgId: 999,
@@ -177,10 +177,10 @@ describe('the change', () => {
     await c.changeWallPaper(c.state.wallpapers[1]);
     expect(c.state.wallpapers[1]).toBe(fresh);
     expect(home.state.currentWallPaper).toBe(fresh);
-    expect(home.log).toEqual(['cache 2 save=true loading=true', 'changed']);
+    expect(home.log).toEqual(['cache 2 save=false loading=true', 'changed']);
   });
 
-  it('a wallpaper not on the loaded wall: current all the same, and the wall reloads', async () => {
+  it('a wallpaper not on the loaded wall: nothing changes on screen', async () => {
     const fresh = new ApiBooksWallpaper({
       id: 40,
       imgId: 999,
@@ -189,9 +189,13 @@ describe('the change', () => {
     });
     const { c, home, pages } = setUp(5, { changeTo: fresh });
     await c.requestList(true);
+    const before = c.state.wallpapers.slice();
+    const current = home.state.currentWallPaper;
     await c.changeWallPaper(new ApiBooksWallpaper({ id: 40, imgId: 140 }));
-    expect(home.state.currentWallPaper).toBe(fresh);
-    expect(pages).toEqual([1, 1]);
+    expect(home.state.currentWallPaper).toBe(current);
+    expect(home.log).toEqual([]);
+    expect(c.state.wallpapers.slice()).toEqual(before);
+    expect(pages).toEqual([1]);
   });
 
   it('a failed change changes nothing', async () => {

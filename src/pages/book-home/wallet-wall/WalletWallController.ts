@@ -174,28 +174,29 @@ export class WalletWallController extends AppBaseGetxController {
   }
 
   /**
-   * The "more" menu's change: the server gives the day another picture. It always becomes the
-   * current wallpaper and the day's stored one; its tile is replaced, or the wall reloaded when
-   * the tile is not loaded.
+   * The "more" menu's change: the server gives the day another picture. When the changed
+   * wallpaper's tile is on the wall, the new one is cached (not stored), becomes current and takes
+   * the tile's place; otherwise nothing changes on screen.
    */
   async changeWallPaper(wallpaper: ApiBooksWallpaper): Promise<void> {
     this.deps.haptic();
     const r = await Http.request(() => this.deps.api().booksWallpaperChange(wallpaper.imgId));
     if (!r.ok || !r.data || this.isClosed) return;
     const fresh = r.data;
+    if (!this.state.wallpapers.some((w) => w.id === wallpaper.id)) return;
     const home = this.deps.home();
     if (home) {
       const run = ++this.selectRun;
-      const ok = await home.handleWallPaper(fresh, true, true);
+      const ok = await home.handleWallPaper(fresh, false, true);
       if (this.isClosed) return;
       if (ok && run === this.selectRun) {
         this.makeCurrent(home, fresh);
         home.wallPaperChanged();
       }
     }
+    // Found again: the list may have been reloaded meanwhile.
     const i = this.state.wallpapers.findIndex((w) => w.id === wallpaper.id);
     if (i >= 0) runInAction(() => this.state.wallpapers.splice(i, 1, fresh));
-    else await this.requestList(true);
   }
 }
 

@@ -229,6 +229,7 @@ const AppBar = observer(function AppBar({ c }: { c: ReadListDetailController }) 
       minHeight={105}
       padding={10}
       curve={easeOutBack}
+      alwaysBelow
       content={(close) => (
         <div className="read-list-back-pop" style={{ background: role('surfaceColor') }}>
           <button
