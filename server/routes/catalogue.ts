@@ -3,18 +3,9 @@ import { identity, signedIn, today, type Ctx } from '../context';
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
-import {
-  bookColumns,
-  cached,
-  bookJson,
-  booksJson,
-  booklistsJson,
-  cateJson,
-  page,
-  type BookCardRow,
-  type BookRow,
-} from '../views';
+import { cached, bookJson, cateJson, page, type BookRow, type ListRow } from '../views';
 import { LIST_MATCH } from './lists';
+import { bookRowsJson, listCardsJson, rowColumns, type BookRowCard } from '../cards';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
   if (!userId)
@@ -90,9 +81,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (cached(db, `SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
     const rows = cached(
       db,
-      `SELECT ${bookColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as BookCardRow[];
-    return ok(page(booksJson(db, rows, me), p, total));
+      `SELECT ${rowColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as BookRowCard[];
+    return ok(page(bookRowsJson(db, rows, me), p, total));
   });
 
   app.get('/books/cate', async (req) => {
@@ -119,15 +110,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pat = likePattern(keyword);
     const books = db
       .prepare(
-        `SELECT ${bookColumns()} FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        `SELECT ${rowColumns()} FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as BookCardRow[];
+      .all(pat, pat) as BookRowCard[];
     const lists = db
       .prepare(
         `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND ${LIST_MATCH} ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as Parameters<typeof booklistsJson>[1];
-    return ok({ books: booksJson(db, books, me), lists: booklistsJson(db, lists, me) });
+      .all(pat, pat) as ListRow[];
+    return ok({ books: bookRowsJson(db, books, me), lists: listCardsJson(db, lists, me) });
   });
 
   app.get('/books/weekly/rank', async (req) => {
@@ -140,9 +131,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const params = cate ? [cate] : [];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM books ${w}`).get(...params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT ${bookColumns()} FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as BookCardRow[];
-    const books = booksJson(db, rows, me);
+      .prepare(
+        `SELECT ${rowColumns()}, lang_code, week_listens, created_at, updated_at FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`,
+      )
+      .all(...params, limit, offset) as Array<
+      BookRowCard & { lang_code: string; week_listens: number; created_at: string; updated_at: string }
+    >;
+    const books = bookRowsJson(db, rows, me);
     return ok(
       page(
         rows.map((b, i) => ({
