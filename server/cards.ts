@@ -11,9 +11,9 @@ import { cached, placeholders, type ListRow } from './views';
 export const LIST_PREVIEW_BOOKS = 20;
 
 /** The columns a book row of a page reads. */
-export const ROW_COLUMNS = ['id', 'score', 'title', 'cover', 'author', 'storyteller', 'recommend'] as const;
+const ROW_COLUMNS = ['id', 'score', 'title', 'cover', 'author', 'storyteller', 'recommend'] as const;
 
-export type BookRowCard = {
+type StaticRow = {
   id: number;
   score: number;
   title: string;
@@ -21,25 +21,28 @@ export type BookRowCard = {
   author: string;
   storyteller: string;
   recommend: string;
+  tone_group: Array<Record<string, unknown>>;
 };
-
-export function rowColumns(alias = ''): string {
-  return ROW_COLUMNS.map((c) => (alias ? `${alias}.${c}` : c)).join(', ');
-}
 
 /** The quick-listen style: the one rendition the app plays from a row. */
 const QUICK_LISTEN = 2;
 
 /**
- * Rows of books for the pages of books (the catalogue, search, rankings, favourites): id, score,
- * title, cover, author, narrator, recommendation, the caller's progress and favourite flag, and of
- * the voices only the one a row plays: the first voice, in order, with a quick-listen rendition, with
- * that rendition and the voice's intro and outro clips.
+ * The caller-free part of each book's row, kept per database: the catalogue is fixed but for the
+ * renditions AI processing adds, which call `forgetBookRows`. At most one entry per book.
  */
-export function bookRowsJson(db: Db, rows: BookRowCard[], userId: string): Record<string, unknown>[] {
-  if (rows.length === 0) return [];
-  const ids = [...new Set(rows.map((r) => r.id))];
+const staticRows = new WeakMap<Db, Map<number, StaticRow>>();
+
+/** Drops the kept rows, after a book gained a rendition. */
+export function forgetBookRows(db: Db): void {
+  staticRows.delete(db);
+}
+
+function loadStatic(db: Db, ids: number[], into: Map<number, StaticRow>): void {
   const ph = placeholders(ids.length);
+  const books = cached(db, `SELECT ${ROW_COLUMNS.join(', ')} FROM books WHERE id IN (${ph})`).all(
+    ...ids,
+  ) as Omit<StaticRow, 'tone_group'>[];
   const voices = new Map<number, Record<string, unknown>>();
   const found = cached(
     db,
@@ -69,12 +72,38 @@ export function bookRowsJson(db: Db, rows: BookRowCard[], userId: string): Recor
       audio_config: v.ac_id === null ? null : { start_audio: v.start_audio, end_audio: v.end_audio },
     });
   }
+  for (const b of books) {
+    const voice = voices.get(b.id);
+    into.set(b.id, { ...b, tone_group: voice ? [voice] : [] });
+  }
+}
+
+/**
+ * Rows of books for the pages of books (the catalogue, search, rankings, favourites, a whole
+ * reading list), in the order of `ids`: id, score, title, cover, author, narrator, recommendation,
+ * the caller's progress and favourite flag, and of the voices only the one a row plays: the first
+ * voice, in order, with a quick-listen rendition, with that rendition and the voice's intro and
+ * outro clips. An id not in the catalogue is left out.
+ */
+export function bookRowsJson(db: Db, ids: number[], userId: string): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  let kept = staticRows.get(db);
+  if (!kept) staticRows.set(db, (kept = new Map()));
+  const unique = [...new Set(ids)];
+  const missing = unique.filter((id) => !kept.has(id));
+  if (missing.length) loadStatic(db, missing, kept);
+  const ph = placeholders(unique.length);
   const histories = new Map<number, { progress: number; count: number; updated_at: string }>();
   if (userId)
     for (const h of cached(
       db,
       `SELECT book_id, progress, count, updated_at FROM histories WHERE user_id = ? AND book_id IN (${ph})`,
-    ).all(userId, ...ids) as Array<{ book_id: number; progress: number; count: number; updated_at: string }>)
+    ).all(userId, ...unique) as Array<{
+      book_id: number;
+      progress: number;
+      count: number;
+      updated_at: string;
+    }>)
       histories.set(h.book_id, h);
   const favourites = userId
     ? new Set(
@@ -82,27 +111,22 @@ export function bookRowsJson(db: Db, rows: BookRowCard[], userId: string): Recor
           cached(
             db,
             `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
-          ).all(userId, ...ids) as { target_id: number }[]
+          ).all(userId, ...unique) as { target_id: number }[]
         ).map((r) => r.target_id),
       )
     : new Set<number>();
   const now = Date.now();
-  return rows.map((b) => {
-    const h = histories.get(b.id);
-    const voice = voices.get(b.id);
-    return {
-      id: b.id,
-      score: b.score,
-      title: b.title,
-      cover: b.cover,
-      author: b.author,
-      storyteller: b.storyteller,
-      recommend: b.recommend,
-      tone_group: voice ? [voice] : [],
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const b = kept.get(id);
+    if (!b) continue;
+    const h = histories.get(id);
+    out.push({
+      ...b,
       historys: h
         ? [
             {
-              book_id: b.id,
+              book_id: id,
               progress: h.progress,
               count: h.count,
               sub_days: Math.max(
@@ -112,9 +136,10 @@ export function bookRowsJson(db: Db, rows: BookRowCard[], userId: string): Recor
             },
           ]
         : [],
-      is_collected: favourites.has(b.id) ? 1 : 0,
-    };
-  });
+      is_collected: favourites.has(id) ? 1 : 0,
+    });
+  }
+  return out;
 }
 
 /**
@@ -203,11 +228,5 @@ export function listCardsJson(
 export function listDetailJson(db: Db, row: ListRow, userId: string): Record<string, unknown> {
   const card = listCardsJson(db, [row], userId, { allIds: true })[0];
   const ids = (card.books as Array<{ id: number }>).map((b) => b.id);
-  const found = ids.length
-    ? (cached(db, `SELECT ${rowColumns()} FROM books WHERE id IN (${placeholders(ids.length)})`).all(
-        ...ids,
-      ) as BookRowCard[])
-    : [];
-  const json = new Map(bookRowsJson(db, found, userId).map((j, i) => [found[i].id, j]));
-  return { ...card, books: ids.map((id) => json.get(id)) };
+  return { ...card, books: bookRowsJson(db, ids, userId) };
 }

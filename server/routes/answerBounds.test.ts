@@ -70,7 +70,9 @@ describe('answers of the largest account', () => {
 
   it('rows of a page of books give the app the same player record, play offer and progress as the book', async () => {
     const rows = (await get('books?page=1&limit=100')).data.list.map((j: unknown) => Book.fromJson(j));
-    const favs = ApiBookCollectionList.fromJson((await get('books/collection?page=1&limit=1000&type=1')).data);
+    const favs = ApiBookCollectionList.fromJson(
+      (await get('books/collection?page=1&limit=1000&type=1')).data,
+    );
     expect(favs.list).toHaveLength(150);
     for (const row of [...rows, ...favs.list.slice(0, 20).map((f) => f.book!)]) {
       const full = Book.fromJson((await get(`books/${row.id}`)).data);
@@ -103,6 +105,21 @@ describe('answers of the largest account', () => {
     expect(own).toHaveLength(Limits.ownLists);
     expect(own[0].books.map((b) => b.id)).toEqual(ALL_BOOKS);
     expect(own[0].books.slice(0, 3).every((b) => b.cover !== '')).toBe(true);
+  });
+});
+
+describe('rows of books after AI processing', () => {
+  it('a book that gains its rendition offers it in the pages of books at once', async () => {
+    const row = async () =>
+      Book.fromJson((await get('books?page=1&limit=100')).data.list.find((b: any) => b.id === 9));
+    expect((await row()).hasDetailAudio).toBe(false);
+    expect(
+      (await s.call('POST', 'books/synthesis/task', { token: jwt, body: { book_id: 9, style: 2 } })).code,
+    ).toBe(1);
+    await s.call('POST', '__test/tasks/finish');
+    const after = await row();
+    expect(after.hasDetailAudio).toBe(true);
+    expect(record(after)).toEqual(record(Book.fromJson((await get('books/9')).data)));
   });
 });
 

@@ -11,7 +11,9 @@ afterAll(() => s.close());
 
 /** The category of each book, from its full record. */
 async function categories(ids: number[]): Promise<number[]> {
-  return Promise.all(ids.map(async (id) => (await s.call('GET', `books/${id}`, { token: guest })).data.cate_id));
+  return Promise.all(
+    ids.map(async (id) => (await s.call('GET', `books/${id}`, { token: guest })).data.cate_id),
+  );
 }
 
 /** What a row of a page of books carries: what the app's book rows and their play buttons read. */

@@ -5,7 +5,7 @@ import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { cached, bookJson, cateJson, page, type BookRow, type ListRow } from '../views';
 import { LIST_MATCH } from './lists';
-import { bookRowsJson, listCardsJson, rowColumns, type BookRowCard } from '../cards';
+import { bookRowsJson, listCardsJson } from '../cards';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
   if (!userId)
@@ -81,9 +81,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (cached(db, `SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
     const rows = cached(
       db,
-      `SELECT ${rowColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as BookRowCard[];
-    return ok(page(bookRowsJson(db, rows, me), p, total));
+      `SELECT b.id FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as { id: number }[];
+    return ok(
+      page(
+        bookRowsJson(
+          db,
+          rows.map((r) => r.id),
+          me,
+        ),
+        p,
+        total,
+      ),
+    );
   });
 
   app.get('/books/cate', async (req) => {
@@ -110,15 +120,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pat = likePattern(keyword);
     const books = db
       .prepare(
-        `SELECT ${rowColumns()} FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        `SELECT id FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as BookRowCard[];
+      .all(pat, pat) as { id: number }[];
     const lists = db
       .prepare(
         `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND ${LIST_MATCH} ORDER BY id LIMIT 20`,
       )
       .all(pat, pat) as ListRow[];
-    return ok({ books: bookRowsJson(db, books, me), lists: listCardsJson(db, lists, me) });
+    return ok({
+      books: bookRowsJson(
+        db,
+        books.map((b) => b.id),
+        me,
+      ),
+      lists: listCardsJson(db, lists, me),
+    });
   });
 
   app.get('/books/weekly/rank', async (req) => {
@@ -132,12 +149,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM books ${w}`).get(...params) as { n: number }).n;
     const rows = db
       .prepare(
-        `SELECT ${rowColumns()}, lang_code, week_listens, created_at, updated_at FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`,
+        `SELECT id, lang_code, week_listens, created_at, updated_at FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`,
       )
-      .all(...params, limit, offset) as Array<
-      BookRowCard & { lang_code: string; week_listens: number; created_at: string; updated_at: string }
-    >;
-    const books = bookRowsJson(db, rows, me);
+      .all(...params, limit, offset) as Array<{
+      id: number;
+      lang_code: string;
+      week_listens: number;
+      created_at: string;
+      updated_at: string;
+    }>;
+    const books = bookRowsJson(
+      db,
+      rows.map((b) => b.id),
+      me,
+    );
     return ok(
       page(
         rows.map((b, i) => ({

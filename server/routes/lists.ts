@@ -5,7 +5,7 @@ import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { COLLECTION_PAGE, Limits } from '../limits';
 import { page } from '../views';
-import { bookRowsJson, listCardsJson, listDetailJson, rowColumns, type BookRowCard } from '../cards';
+import { bookRowsJson, listCardsJson, listDetailJson } from '../cards';
 
 /** A reading list matches a keyword in its title or description (two LIKE patterns). */
 export const LIST_MATCH = `(title LIKE ? ESCAPE '\\' OR "desc" LIKE ? ESCAPE '\\')`;
@@ -246,12 +246,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ids = (t: number) => [...new Set(rows.filter((c) => c.type === t).map((c) => c.target_id))];
     const bookIds = ids(1);
     const listIds = ids(2);
-    const bookRows = bookIds.length
-      ? (db
-          .prepare(`SELECT ${rowColumns()} FROM books WHERE id IN (${bookIds.map(() => '?').join(',')})`)
-          .all(...bookIds) as BookRowCard[])
-      : [];
-    const books = new Map(bookRowsJson(db, bookRows, me).map((j, i) => [bookRows[i].id, j]));
+    const books = new Map(bookRowsJson(db, bookIds, me).map((j) => [j.id as number, j]));
     const listRows = listIds.length
       ? (db
           .prepare(`SELECT * FROM booklists WHERE id IN (${listIds.map(() => '?').join(',')})`)
