@@ -1,7 +1,7 @@
 // Memory of the bench server's process: its resident size while slow clients hold answers, and the
 // peak, time and idle size of a first start that makes its media in an empty folder.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -15,21 +15,46 @@ export function rss(pid: number): { rssMb: number; peakMb: number } {
   return { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
 }
 
+/** Resident size of a process and every process under it (the media workers are processes), in MB. */
+export function treeRssMb(pid: number): number {
+  let total = 0;
+  const walk = (p: number) => {
+    try {
+      total += rss(p).rssMb;
+      for (const tid of readdirSync(`/proc/${p}/task`))
+        for (const c of readFileSync(`/proc/${p}/task/${tid}/children`, 'utf8').split(' ').filter(Boolean))
+          walk(Number(c));
+    } catch {
+      // The process ended meanwhile.
+    }
+  };
+  walk(pid);
+  return total;
+}
+
 /** Starts bench/serverChild.ts in a node process of its own (no wrapper), so its pid is the server's. */
-export function startChild(env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
+export function spawnChild(env: Record<string, string> = {}): { child: ChildProcess; port: Promise<number> } {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench/serverChild.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
-  return new Promise((resolve, reject) => {
+  const port = new Promise<number>((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', (line) => {
-      const port = Number(line);
-      if (port > 0) resolve({ child, port });
+      const n = Number(line);
+      if (n > 0) resolve(n);
       else reject(new Error('the bench server gave no port'));
     });
     child.once('exit', (code) => reject(new Error(`the bench server ended (${code})`)));
   });
+  return { child, port };
+}
+
+export async function startChild(
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; port: number }> {
+  const { child, port } = spawnChild(env);
+  return { child, port: await port };
 }
 
 export function stopChild(child: ChildProcess): Promise<void> {
@@ -76,17 +101,27 @@ export async function slowReaders(
   return { beforeMb, heldMb, peakMb };
 }
 
-/** A start on `mediaDir`: time to listening, peak resident size, and resident size once idle. */
+/**
+ * A start on `mediaDir`: time to listening, the peak resident size of the server with its media
+ * workers (sampled every 100 ms, or the server's own peak if higher), and that size once idle.
+ */
 export async function timedStart(
   mediaDir: string,
   idleMs = 8000,
 ): Promise<{ ms: number; peakMb: number; idleMb: number }> {
   const t0 = performance.now();
-  const { child } = await startChild({ BENCH_MEDIA_DIR: mediaDir });
-  const ms = performance.now() - t0;
-  // The media workers stop a few seconds after their last job.
-  await sleep(idleMs);
-  const { rssMb, peakMb } = rss(child.pid!);
-  await stopChild(child);
-  return { ms, peakMb, idleMb: rssMb };
+  const { child, port } = spawnChild({ BENCH_MEDIA_DIR: mediaDir });
+  let treePeak = 0;
+  const sampler = setInterval(() => (treePeak = Math.max(treePeak, treeRssMb(child.pid!))), 100);
+  try {
+    await port;
+    const ms = performance.now() - t0;
+    // The media workers stop a few seconds after their last job.
+    await sleep(idleMs);
+    const idleMb = treeRssMb(child.pid!);
+    return { ms, peakMb: Math.max(rss(child.pid!).peakMb, treePeak), idleMb };
+  } finally {
+    clearInterval(sampler);
+    await stopChild(child);
+  }
 }
