@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema';
 import { SCHEMA_VERSION, stamp } from '../db/schema';
 import type { MediaFactory, Voice } from './mediaFactory';
-import { enTexts, zhTexts, type BookTexts } from './texts';
+import { enTexts, longQuickText, zhTexts, type BookTexts } from './texts';
 import { allWorks, CATEGORIES } from './works';
 
 /** The catalogue's fixed creation time, so that every fresh start gives the same records. */
@@ -91,6 +91,12 @@ export interface SeedSummary {
   withRendition: number;
 }
 
+/**
+ * Books whose quick-listen rendition lasts several minutes (the others last seconds): books that
+ * would otherwise wait for AI processing. The day's recommendation passes over them.
+ */
+export const LONG_BOOKS = [111, 114, 117];
+
 /** The id of the n-th English book (the English version of work n). */
 const EN_VERSIONS = 30;
 
@@ -134,8 +140,12 @@ export async function seedCatalogue(db: Db, media: MediaFactory): Promise<SeedSu
       rendition: false,
     });
   }
-  // Two books in three have their quick-listen rendition ready; the rest wait for AI processing.
-  for (const b of books) b.rendition = b.id % 3 !== 0;
+  // Two books in three have their quick-listen rendition ready; the rest wait for AI processing,
+  // but for the long books.
+  for (const b of books) {
+    b.rendition = b.id % 3 !== 0 || LONG_BOOKS.includes(b.id);
+    if (LONG_BOOKS.includes(b.id)) b.texts = { ...b.texts, quick: longQuickText(b.texts) };
+  }
 
   const jobs: Array<() => Promise<void>> = [];
   const covers = new Map<number, string>();
@@ -159,10 +169,11 @@ export async function seedCatalogue(db: Db, media: MediaFactory): Promise<SeedSu
       );
     });
     if (b.rendition) {
-      // Every voice of the book reads the same text, each in its own voice and pitch.
+      // Every voice of the book reads the same text, each in its own voice and pitch. The long
+      // readings go first, so that they are made beside the many short jobs, not after them.
       for (const toneId of b.tones) {
         const tone = TONES.find((t) => t.id === toneId)!;
-        jobs.push(async () => {
+        (LONG_BOOKS.includes(b.id) ? jobs.unshift.bind(jobs) : jobs.push.bind(jobs))(async () => {
           renditions.set(
             `${b.id}-${toneId}`,
             await media.speech(`book-${b.id}-tone-${toneId}-style2`, b.texts.quick, tone.voice),

@@ -5,6 +5,7 @@ import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { cached, bookJson, cateJson, page, type BookRow, type ListRow } from '../views';
 import { LIST_MATCH } from './lists';
+import { LONG_BOOKS } from '../catalogue/seed';
 import { bookRowsJson, listCardsJson } from '../cards';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
@@ -188,7 +189,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     identity(ctx, req);
     const playable = db
       .prepare(
-        'SELECT b.* FROM books b WHERE EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2) ORDER BY b.id',
+        `SELECT b.* FROM books b WHERE EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2)
+         AND b.id NOT IN (${LONG_BOOKS.join(',')}) ORDER BY b.id`,
       )
       .all() as BookRow[];
     if (playable.length === 0) throw new ApiError(Code.notFound, '暂无推荐');
