@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { identity, signedIn, today, type Ctx } from '../context';
-import { stamp } from '../db/schema';
+import { stamp, type Db } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { cached, bookJson, cateJson, page, type BookRow, type ListRow } from '../views';
@@ -25,6 +25,24 @@ function star(ctx: Ctx, userId: string, hasMedal = 0) {
     has_medal: hasMedal,
     medal_type: hasMedal ? 1 : 0,
   };
+}
+
+/** The fastest playback speed the app offers. */
+const FASTEST_SPEED = 2.9;
+
+/**
+ * Whether a report at the end of a book, after one that already finished it, stands for a new
+ * listening: the app starts its count again after every finishing report, so a short book (heard
+ * whole between two ticks) reports 100 at the end of every listening without a lower report in
+ * between. A repeat of the same report (the book ended, then stopped) comes sooner than the book
+ * can be heard again at the fastest speed.
+ */
+function listenedAgain(db: Db, bookId: number, lastReport: string, now: number): boolean {
+  const { ms } = db
+    .prepare('SELECT COALESCE(MAX(duration), 0) AS ms FROM media_items WHERE book_id = ? AND style = 2')
+    .get(bookId) as { ms: number };
+  const since = now - new Date(lastReport.replace(' ', 'T')).getTime();
+  return since >= Math.max(2000, (0.9 * ms) / FASTEST_SPEED);
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -224,9 +242,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     let medal = 0;
     db.transaction(() => {
       const h = db.prepare('SELECT * FROM histories WHERE user_id = ? AND book_id = ?').get(me, bookId) as
-        { id: number; progress: number; count: number; is_first: number } | undefined;
+        { id: number; progress: number; count: number; is_first: number; updated_at: string } | undefined;
       // Each report stands for one 10-second listening tick.
-      const finished = progress >= 90 && (!h || h.progress < 90);
+      const finished =
+        progress >= 90 && (!h || h.progress < 90 || listenedAgain(db, bookId, h.updated_at, ctx.now()));
       if (!h) {
         const first = db.prepare('SELECT 1 FROM histories WHERE book_id = ?').get(bookId) ? 0 : 1;
         db.prepare(
