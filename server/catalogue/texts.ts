@@ -96,7 +96,7 @@ export function enTexts(work: Work, index: number): BookTexts {
  * minutes and the listening reports every ten seconds can be tried on them: the quick-listen text,
  * then the reading script and the introduction, chapter after chapter.
  */
-export function longQuickText(t: BookTexts, chapters = 8): string {
+export function longQuickText(t: BookTexts, chapters = 4): string {
   const parts = [t.quick];
   for (let n = 1; n <= chapters; n++)
     parts.push(`第${n}章。`, t.script.replace(/\n+/g, ''), t.abstract, t.suggest, t.recommend, '。');
