@@ -1,33 +1,18 @@
 // Load on the local server, started on loopback by this bench: 100 clients mixing reads and writes
 // for 10 s, then GET books against GET config at 50 connections each. Requests per second and p99.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Then the largest account the caps allow: its largest answer, that answer's load, 80 clients that
+// read it slowly; and a first start on an empty media folder (BENCH_FIRST_START=0 skips it).
 import { Agent, request } from 'node:http';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createInterface } from 'node:readline';
+import { largestAccount, firstStartFigures } from './serverBounds';
+import { startChild, stopChild } from './serverMemory';
 
-const root = process.cwd();
 const seconds = Number(process.env.BENCH_SERVER_SECONDS ?? 10);
 const compareSeconds = Number(process.env.BENCH_COMPARE_SECONDS ?? 5);
 
 interface Answer {
   status: number;
   body: string;
-}
-
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'bench/serverChild.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.once('line', (line) => {
-      const port = Number(line);
-      if (port > 0) resolve({ child, port });
-      else reject(new Error('the bench server gave no port'));
-    });
-    child.once('exit', (code) => reject(new Error(`the bench server ended (${code})`)));
-  });
 }
 
 function client(port: number, sockets: number) {
@@ -61,13 +46,13 @@ function client(port: number, sockets: number) {
     });
 }
 
-type Call = ReturnType<typeof client>;
+export type Call = ReturnType<typeof client>;
 
 function code(a: Answer): number {
   return (JSON.parse(a.body) as { code: number }).code;
 }
 
-async function signIn(call: Call, phone: string): Promise<string> {
+export async function signIn(call: Call, phone: string): Promise<string> {
   await call('POST', 'login/sms', undefined, { phone });
   const sms = JSON.parse((await call('GET', `__test/sms?phone=${phone}`)).body) as { data: { code: string } };
   const res = JSON.parse(
@@ -83,7 +68,7 @@ function p(sorted: number[], q: number): number {
 }
 
 /** Runs `clients` loops of `step` until the time is up; answers requests/s, p99 and failures. */
-async function drive(
+export async function drive(
   clients: number,
   ms: number,
   step: (i: number, n: number) => Promise<Answer>,
@@ -128,12 +113,12 @@ async function drive(
   };
 }
 
-function line(name: string, r: Awaited<ReturnType<typeof drive>>): string {
+export function line(name: string, r: Awaited<ReturnType<typeof drive>>): string {
   return `server: ${name}: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (${r.n} requests, ${r.failed} refused or failed)`;
 }
 
 async function main(): Promise<void> {
-  const { child, port } = await startServer();
+  const { child, port } = await startChild();
   try {
     const setup = client(port, 4);
     const tokens: string[] = [];
@@ -205,10 +190,16 @@ async function main(): Promise<void> {
     const config = await drive(50, compareSeconds * 1000, (i) => fifty('GET', 'config', tokens[i]));
     console.log(line(`GET books (30 a page), 50 connections, ${compareSeconds} s`, list));
     console.log(line(`GET config, 50 connections, ${compareSeconds} s`, config));
-    console.log(`server: GET books / GET config requests/s: ${(list.rps / config.rps).toFixed(2)}`);
+    const ratio = list.rps / config.rps;
+    console.log(
+      `server: GET books / GET config requests/s: ${ratio.toFixed(2)}× (goal ≥ 0.2×: ${ratio >= 0.2 ? 'met' : 'NOT met'})`,
+    );
+
+    await largestAccount({ port, pid: child.pid!, call: setup, fifty, drive, line, signIn, compareSeconds });
   } finally {
-    child.kill('SIGTERM');
+    await stopChild(child);
   }
+  if (process.env.BENCH_FIRST_START !== '0') await firstStartFigures();
 }
 
 export default main;

@@ -1,5 +1,7 @@
-// The server the load bench measures, in its own process: test mode, an in-memory database, quickly
-// made media, and a port the system picks on loopback. It writes the port as its first stdout line.
+// The server the load bench measures, in its own process: test mode, an in-memory database, and a
+// port the system picks on loopback. It writes the port as its first stdout line. The media are made
+// quickly in a temporary folder, or with BENCH_MEDIA_DIR by the server's own media maker in that
+// folder, as a first start on an empty media folder makes them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +9,8 @@ import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { createQuickMediaFactory } from '../server/catalogue/quickMedia';
 
-const mediaDir = mkdtempSync(join(tmpdir(), 'qiyinge-bench-media-'));
+const realDir = process.env.BENCH_MEDIA_DIR;
+const mediaDir = realDir || mkdtempSync(join(tmpdir(), 'qiyinge-bench-media-'));
 const config = loadConfig({
   APP_MODE: 'test',
   HOST: '127.0.0.1',
@@ -16,13 +19,16 @@ const config = loadConfig({
   APP_DIR: join(mediaDir, 'no-app'),
   RATE_LIMIT_FACTOR: '100000',
 });
-const app = await buildServer(config, { media: createQuickMediaFactory({ dir: mediaDir }), log: () => {} });
+const app = await buildServer(config, {
+  ...(realDir ? {} : { media: createQuickMediaFactory({ dir: mediaDir }) }),
+  log: () => {},
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(typeof address === 'object' && address ? address.port : 0);
 const stop = () =>
   void app.close().finally(() => {
-    rmSync(mediaDir, { recursive: true, force: true });
+    if (!realDir) rmSync(mediaDir, { recursive: true, force: true });
     process.exit(0);
   });
 process.once('SIGTERM', stop);

@@ -80,7 +80,7 @@ describe('catalogue and listening, through the app client', () => {
     const found = await app.search('论语');
     expect(found.books.map((b) => b.title)).toContain('论语');
     const rank = await app.booksWeeklyRank({ cateId: 2 });
-    expect(rank.list[0].book?.cateId).toBe(2);
+    expect(rank.list[0].cateId).toBe(2);
     expect((await app.booksSplash()).splashContent).not.toBe('');
     expect((await app.booksStar()).totalBooks).toBe(0);
     expect((await app.userMedal()).list).toEqual([]);

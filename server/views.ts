@@ -64,7 +64,7 @@ export function cached(db: Db, sql: string): Database.Statement {
   return st;
 }
 
-function placeholders(n: number): string {
+export function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
 }
 
@@ -290,35 +290,6 @@ export function bookJson(db: Db, row: BookCardRow, userId: string): Record<strin
   return booksJson(db, [row], userId, true)[0];
 }
 
-/** An empty Book: stands in the "book" of a favourite reading list, which the app's reader requires. */
-export function emptyBookJson(): Record<string, unknown> {
-  return {
-    id: 0,
-    cate_id: 0,
-    score: 0,
-    lang_code: '',
-    title: '',
-    describe: '',
-    abstract: '',
-    suggest: '',
-    storyteller: '',
-    cover: '',
-    author: '',
-    harvest_words: '',
-    harvest_list: [],
-    status: 0,
-    created_at: '',
-    updated_at: '',
-    tone_group: [],
-    cate: null,
-    historys: [],
-    is_collected: 0,
-    recommend: '',
-    medium_content: '',
-    versions: [],
-  };
-}
-
 export interface UserRow {
   id: number;
   user_id: string;
@@ -403,7 +374,7 @@ export function userJson(u: UserRow, today: string, yesterday: string): Record<s
   };
 }
 
-interface ListRow {
+export interface ListRow {
   id: number;
   user_id: string;
   title: string;
@@ -414,75 +385,6 @@ interface ListRow {
   cate_id: number;
   created_at: string;
   updated_at: string;
-}
-
-/**
- * Reading lists with their books, owners and the caller's favourite flags. The books of all the lists
- * come from one query and are made into JSON once each, however many lists hold them.
- */
-export function booklistsJson(
-  db: Db,
-  rows: ListRow[],
-  userId: string,
-  bookLimit?: number,
-): Record<string, unknown>[] {
-  if (rows.length === 0) return [];
-  const listIds = [...new Set(rows.map((l) => l.id))];
-  const entries = cached(
-    db,
-    `SELECT booklist_id, book_id FROM booklist_books WHERE booklist_id IN (${placeholders(listIds.length)})
-     ORDER BY booklist_id, pos`,
-  ).all(...listIds) as Array<{ booklist_id: number; book_id: number }>;
-  const byList = groupBy(entries, (e) => e.booklist_id);
-  // Each book is read and made into JSON once, however many of the lists hold it.
-  const bookIds = [...new Set(entries.map((e) => e.book_id))];
-  const cards = bookIds.length
-    ? (cached(db, `SELECT ${bookColumns()} FROM books WHERE id IN (${placeholders(bookIds.length)})`).all(
-        ...bookIds,
-      ) as BookCardRow[])
-    : [];
-  const json = new Map(booksJson(db, cards, userId).map((j, i) => [cards[i].id, j]));
-  const ownerIds = [...new Set(rows.map((l) => l.user_id))];
-  const owners = new Map(
-    (
-      cached(
-        db,
-        `SELECT user_id, avatar, nickname FROM users WHERE user_id IN (${placeholders(ownerIds.length)})`,
-      ).all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
-    ).map((u) => [u.user_id, u]),
-  );
-  const collected = userId
-    ? new Set(
-        (
-          cached(
-            db,
-            `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${placeholders(listIds.length)})`,
-          ).all(userId, ...listIds) as { target_id: number }[]
-        ).map((r) => r.target_id),
-      )
-    : new Set<number>();
-  return rows.map((l) => {
-    // A book missing from the catalogue drops out of the lists that held it, as the join did.
-    const books = (byList.get(l.id) ?? []).filter((e) => json.has(e.book_id));
-    const owner = owners.get(l.user_id);
-    return {
-      book_total: books.length,
-      books: (bookLimit === undefined ? books : books.slice(0, bookLimit)).map((e) => json.get(e.book_id)),
-      cate_id: l.cate_id,
-      created_at: l.created_at,
-      desc: l.desc,
-      id: l.id,
-      is_collected: collected.has(l.id) ? 1 : 0,
-      label: l.label,
-      status: l.status,
-      title: l.title,
-      updated_at: l.updated_at,
-      user: owner
-        ? { avatar: owner.avatar, nickname: owner.nickname, phone: '', pid: '', user_id: owner.user_id }
-        : null,
-      user_id: l.user_id,
-    };
-  });
 }
 
 export function page(list: unknown[], currentPage: number, total: number) {

@@ -6,6 +6,7 @@ import { buildServer } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
 import { mp3DurationMs } from '../media/index';
 import { Book } from '../../src/models/Book';
+import { LONG_BOOKS } from './seed';
 
 // Seeds with the real synthesizer. Its media live in the same cache as `npm start` and the browser
 // tests, so only the first run on a machine pays for making them.
@@ -49,4 +50,19 @@ describe('seeded narration', () => {
     // Two voices of one book read the same text differently.
     expect(files[0].equals(files[1])).toBe(false);
   });
+
+  it.each(LONG_BOOKS)(
+    'book %i lasts minutes in every voice, long enough to seek and to set a timer',
+    async (id) => {
+      const b = await book(id);
+      const items = b.toneGroup.flatMap((g) => g.mediaList.filter((m) => m.style === 2));
+      expect(items.length).toBe(2);
+      for (const m of items) {
+        expect(m.duration).toBeGreaterThan(3 * 60_000);
+        const buf = readFileSync(join(config.mediaDir, m.audioUrl));
+        expect(Math.abs(mp3DurationMs(buf) - m.duration)).toBeLessThanOrEqual(100);
+      }
+      expect(b.hasDetailAudio).toBe(true);
+    },
+  );
 });

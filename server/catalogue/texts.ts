@@ -90,3 +90,15 @@ export function enTexts(work: Work, index: number): BookTexts {
     splash: `Today’s pick: ${work.en}. ${work.themeEn[0].toUpperCase()}${work.themeEn.slice(1)}, worth a slow listen.`,
   };
 }
+
+/**
+ * A reading of several minutes for the books kept long, so that seeking, a sleep timer counted in
+ * minutes and the listening reports every ten seconds can be tried on them: the quick-listen text,
+ * then the reading script and the introduction, chapter after chapter.
+ */
+export function longQuickText(t: BookTexts, chapters = 4): string {
+  const parts = [t.quick];
+  for (let n = 1; n <= chapters; n++)
+    parts.push(`第${n}章。`, t.script.replace(/\n+/g, ''), t.abstract, t.suggest, t.recommend, '。');
+  return parts.join('');
+}

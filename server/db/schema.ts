@@ -142,6 +142,18 @@ CREATE TABLE uploads (key TEXT PRIMARY KEY, user_id TEXT NOT NULL, content_type 
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * Indexes for the reading-list and history reads: the public lists newest first, a user's own lists
+ * newest first, a list's books in order, and whether a book has any listener. Made on every open, so
+ * that a stored file of this version gains them without a new seed.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS booklists_public ON booklists (status, is_draft, updated_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS booklists_owner ON booklists (user_id, updated_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS booklist_books_order ON booklist_books (booklist_id, pos);
+CREATE INDEX IF NOT EXISTS histories_book ON histories (book_id);
+`;
+
 /** Opens the database; answers whether it is new (or of an older version) and needs the seed. */
 export function openDatabase(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -152,7 +164,10 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   if (hasMeta) {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
       { value: string } | undefined;
-    if (row && Number(row.value) === SCHEMA_VERSION) return { db, fresh: false };
+    if (row && Number(row.value) === SCHEMA_VERSION) {
+      db.exec(INDEXES);
+      return { db, fresh: false };
+    }
     // An older layout: start again from the seed rather than migrate a local test database.
     const names = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -162,6 +177,7 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
     for (const { name } of names) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
   }
   db.exec(TABLES);
+  db.exec(INDEXES);
   return { db, fresh: true };
 }
 

@@ -20,7 +20,7 @@ export interface MediaFactoryOptions {
   dir: string;
   /** Called as the jobs of `runBatch` finish. */
   onProgress?: (done: number, total: number) => void;
-  /** Number of worker threads; defaults to the machine's cores. */
+  /** Number of worker processes; defaults to the machine's cores, at most `MAX_WORKERS`. */
   workers?: number;
 }
 
@@ -42,6 +42,12 @@ export interface MediaFactory {
   /** Stops the workers now (they also stop by themselves when idle). */
   close(): Promise<void>;
 }
+
+/**
+ * Workers at most by default: each speech synthesizer holds some 100 MB while it runs, and past this
+ * many the first start on an empty media folder gains little time for the memory it takes.
+ */
+export const MAX_WORKERS = 6;
 
 /** Bump when the way media are made changes, so that old files are made again. */
 const MEDIA_VERSION = 1;
@@ -65,7 +71,7 @@ function checkKey(key: unknown): asserts key is string {
 }
 
 export function createMediaFactory(opts: MediaFactoryOptions): MediaFactory {
-  const size = Math.max(1, Math.floor(opts.workers ?? availableParallelism()));
+  const size = Math.max(1, Math.floor(opts.workers ?? Math.min(MAX_WORKERS, availableParallelism())));
   const pool = new WorkerPool(size);
   const inFlight = new Map<string, Promise<AudioFile>>();
   let style: string | null = null;

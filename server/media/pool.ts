@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
+import { fork, type ChildProcess } from 'node:child_process';
 import { dirname, extname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { fileURLToPath } from 'node:url';
 import type { MediaTask, TaskResult } from './tasks';
 
 interface Pending {
@@ -12,31 +11,26 @@ interface Pending {
 }
 
 interface Slot {
-  worker: Worker;
+  worker: ChildProcess;
   job: Pending | null;
   idleTimer: NodeJS.Timeout | null;
 }
 
 type Reply = { id: number; ok: true; result: TaskResult } | { id: number; ok: false; error: string };
 
-function workerEntry(): { source: string | URL; eval: boolean } {
+function workerEntry(): { file: string; execArgv: string[] } {
   const here = fileURLToPath(import.meta.url);
   const ext = extname(here);
   const file = join(dirname(here), `worker${ext}`);
-  if (ext !== '.ts') return { source: pathToFileURL(file), eval: false };
-  // Run from source: the worker registers tsx's loader for itself before loading the TypeScript.
-  // The ES-module form of tsx's API ("tsx/esm/api" under the import condition).
-  const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
-  const api = pathToFileURL(join(tsxRoot, 'dist', 'esm', 'api', 'index.mjs')).href;
-  const source = `import(${JSON.stringify(api)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(
-    pathToFileURL(file).href,
-  )}); });`;
-  return { source, eval: true };
+  // Run from source: the worker loads tsx's loader for itself before loading the TypeScript.
+  return { file, execArgv: ext === '.ts' ? ['--import', 'tsx'] : [] };
 }
 
 /**
- * A pool of media workers. Workers start when there is work and stop after a short idle spell, so
- * that a server that made its media at start-up does not keep a dozen synthesizers in memory.
+ * A pool of media workers, each a process of its own. Workers start when there is work and stop
+ * after a short idle spell; since each is a process, all the memory a worker held (every speech
+ * synthesizer runs with tens of megabytes of its own) goes back to the system when it stops, and a
+ * server that made its media at start-up idles as small as one that found them made.
  */
 export class WorkerPool {
   private readonly slots: Slot[] = [];
@@ -74,12 +68,17 @@ export class WorkerPool {
       slot.idleTimer = null;
       slot.job = job;
       slot.worker.ref();
-      slot.worker.postMessage({ id: job.id, task: job.task });
+      slot.worker.channel?.ref();
+      slot.worker.send({ id: job.id, task: job.task });
     }
   }
 
   private spawn(): Slot {
-    const worker = new Worker(this.entry.source, { eval: this.entry.eval });
+    const worker = fork(this.entry.file, [], {
+      execArgv: this.entry.execArgv,
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      serialization: 'advanced',
+    });
     const slot: Slot = { worker, job: null, idleTimer: null };
     worker.on('message', (reply: Reply) => {
       const job = slot.job;
@@ -100,6 +99,7 @@ export class WorkerPool {
       this.pump();
     };
     worker.on('error', (e) => lost(e));
+    worker.on('disconnect', () => lost(new Error('A media worker stopped')));
     worker.on('exit', (code) => lost(new Error(`A media worker stopped (exit code ${code})`)));
     this.slots.push(slot);
     return slot;
@@ -109,6 +109,7 @@ export class WorkerPool {
   private rest(slot: Slot): void {
     if (this.queue.length) return;
     slot.worker.unref();
+    slot.worker.channel?.unref();
     slot.idleTimer = setTimeout(() => {
       const i = this.slots.indexOf(slot);
       if (i >= 0 && !slot.job) {
@@ -122,8 +123,14 @@ export class WorkerPool {
   private async stop(slot: Slot): Promise<void> {
     if (slot.idleTimer) clearTimeout(slot.idleTimer);
     slot.worker.removeAllListeners('exit');
+    slot.worker.removeAllListeners('disconnect');
     slot.job?.reject(new Error('The media factory is closed'));
     slot.job = null;
-    await slot.worker.terminate();
+    const w = slot.worker;
+    if (w.exitCode !== null || w.signalCode !== null) return;
+    await new Promise<void>((resolve) => {
+      w.once('exit', () => resolve());
+      w.kill();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIST_PREVIEW_BOOKS } from '../cards';
 import { COLLECTION_PAGE, Limits } from '../limits';
 import { startTestServer, type TestServer } from '../testing/harness';
 
@@ -54,9 +55,10 @@ describe('page caps', () => {
     const data = res.json().data;
     expect(data.total_count).toBeGreaterThanOrEqual(2 * Limits.ownLists);
     expect(data.list).toHaveLength(Limits.listPage);
-    expect(data.list[0].books).toHaveLength(150);
-    // 30 lists of the whole catalogue: the ceiling of this answer, some megabytes, not tens.
-    expect(res.payload.length).toBeLessThan(12 * 1024 * 1024);
+    // Each list shows its first covers and counts the rest.
+    expect(data.list[0].books).toHaveLength(LIST_PREVIEW_BOOKS);
+    expect(data.list[0].book_total).toBe(150);
+    expect(Buffer.byteLength(res.payload)).toBeLessThan(256 * 1024);
   });
 
   it('every favourite arrives in the one request the app makes for them', async () => {

@@ -9,6 +9,27 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/** The category of each book, from its full record. */
+async function categories(ids: number[]): Promise<number[]> {
+  return Promise.all(
+    ids.map(async (id) => (await s.call('GET', `books/${id}`, { token: guest })).data.cate_id),
+  );
+}
+
+/** What a row of a page of books carries: what the app's book rows and their play buttons read. */
+const ROW_KEYS = [
+  'id',
+  'score',
+  'title',
+  'cover',
+  'author',
+  'storyteller',
+  'recommend',
+  'tone_group',
+  'historys',
+  'is_collected',
+];
+
 const BOOK_KEYS = [
   'id',
   'cate_id',
@@ -41,7 +62,7 @@ describe('books', () => {
     expect(first.current_page).toBe(1);
     expect(first.list).toHaveLength(30);
     expect(first.total_count).toBeGreaterThanOrEqual(140);
-    expect(Object.keys(first.list[0])).toEqual(BOOK_KEYS);
+    expect(Object.keys(first.list[0])).toEqual(ROW_KEYS);
     const all: any[] = [];
     for (let p = 1; all.length < first.total_count; p++)
       all.push(...(await s.call('GET', `books?page=${p}&limit=100`, { token: guest })).data.list);
@@ -62,7 +83,7 @@ describe('books', () => {
     const cat = (await s.call('GET', 'books?page=1&limit=100&cate_id=8', { token: guest })).data
       .list as any[];
     expect(cat.length).toBeGreaterThan(5);
-    expect(cat.every((b) => b.cate_id === 8)).toBe(true);
+    expect(new Set(await categories(cat.map((b) => b.id)))).toEqual(new Set([8]));
     const found = (
       await s.call('GET', `books?page=1&limit=30&keyword=${encodeURIComponent('红楼')}`, { token: guest })
     ).data;
@@ -75,6 +96,7 @@ describe('books', () => {
   it('gives the full book with voices, intro and outro clips and its other-language version', async () => {
     const b = (await s.call('GET', 'books/1', { token: guest })).data;
     expect(b.title).toBe('红楼梦');
+    expect(Object.keys(b)).toEqual(BOOK_KEYS);
     expect(b.tone_group.length).toBe(2);
     expect(b.tone_group[0].audio_config.start_audio.split(',')).toHaveLength(2);
     expect(b.versions.map((v: any) => v.lang_code)).toEqual(['en']);
@@ -98,7 +120,8 @@ describe('books', () => {
     expect(search.lists.map((l: any) => l.title)).toContain('给孩子的童话');
     const rank = (await s.call('GET', 'books/weekly/rank?cate_id=3&limit=10&page=1', { token: guest })).data;
     expect(rank.list.map((r: any) => r.rank)).toEqual(rank.list.map((_: unknown, i: number) => i + 1));
-    expect(rank.list.every((r: any) => r.book.cate_id === 3 && r.book_id === r.book.id)).toBe(true);
+    expect(rank.list.every((r: any) => r.book_id === r.book.id)).toBe(true);
+    expect(new Set(await categories(rank.list.map((r: any) => r.book_id)))).toEqual(new Set([3]));
     const counts = rank.list.map((r: any) => r.listen_count);
     expect([...counts].sort((a, b) => b - a)).toEqual(counts);
     const a = (await s.call('GET', 'books/splash', { token: guest })).data;
@@ -131,7 +154,8 @@ describe('listening records', () => {
     });
     const mine = (await s.call('GET', 'books?page=1&limit=30&read=1&is_history=1', { token: jwt })).data.list;
     expect(mine.map((b: any) => b.id)).toEqual([150]);
-    expect(mine[0].historys[0]).toMatchObject({ book_id: 150, count: 1, progress: 1, is_first: 1 });
+    expect(mine[0].historys[0]).toMatchObject({ book_id: 150, count: 1, progress: 1 });
+    expect((await s.call('GET', 'books/150', { token: jwt })).data.historys[0].is_first).toBe(1);
     expect((await s.call('GET', 'books?page=1&limit=30&is_first=1', { token: jwt })).data.total_count).toBe(
       1,
     );

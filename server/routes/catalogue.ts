@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { identity, signedIn, today, type Ctx } from '../context';
-import { stamp } from '../db/schema';
+import { stamp, type Db } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
-import {
-  bookColumns,
-  cached,
-  bookJson,
-  booksJson,
-  booklistsJson,
-  cateJson,
-  page,
-  type BookCardRow,
-  type BookRow,
-} from '../views';
+import { cached, bookJson, cateJson, page, type BookRow, type ListRow } from '../views';
 import { LIST_MATCH } from './lists';
+import { LONG_BOOKS } from '../catalogue/seed';
+import { bookRowsJson, listCardsJson } from '../cards';
 
 function star(ctx: Ctx, userId: string, hasMedal = 0) {
   if (!userId)
@@ -33,6 +25,24 @@ function star(ctx: Ctx, userId: string, hasMedal = 0) {
     has_medal: hasMedal,
     medal_type: hasMedal ? 1 : 0,
   };
+}
+
+/** The fastest playback speed the app offers. */
+const FASTEST_SPEED = 2.9;
+
+/**
+ * Whether a report at the end of a book, after one that already finished it, stands for a new
+ * listening: the app starts its count again after every finishing report, so a short book (heard
+ * whole between two ticks) reports 100 at the end of every listening without a lower report in
+ * between. A repeat of the same report (the book ended, then stopped) comes sooner than the book
+ * can be heard again at the fastest speed.
+ */
+function listenedAgain(db: Db, bookId: number, lastReport: string, now: number): boolean {
+  const { ms } = db
+    .prepare('SELECT COALESCE(MAX(duration), 0) AS ms FROM media_items WHERE book_id = ? AND style = 2')
+    .get(bookId) as { ms: number };
+  const since = now - new Date(lastReport.replace(' ', 'T')).getTime();
+  return since >= Math.max(2000, (0.9 * ms) / FASTEST_SPEED);
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -90,9 +100,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const total = (cached(db, `SELECT COUNT(*) AS n FROM books b ${w}`).get(...params) as { n: number }).n;
     const rows = cached(
       db,
-      `SELECT ${bookColumns('b')} FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as BookCardRow[];
-    return ok(page(booksJson(db, rows, me), p, total));
+      `SELECT b.id FROM books b ${w} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as { id: number }[];
+    return ok(
+      page(
+        bookRowsJson(
+          db,
+          rows.map((r) => r.id),
+          me,
+        ),
+        p,
+        total,
+      ),
+    );
   });
 
   app.get('/books/cate', async (req) => {
@@ -119,15 +139,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pat = likePattern(keyword);
     const books = db
       .prepare(
-        `SELECT ${bookColumns()} FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        `SELECT id FROM books WHERE title LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as BookCardRow[];
+      .all(pat, pat) as { id: number }[];
     const lists = db
       .prepare(
         `SELECT * FROM booklists WHERE status = 1 AND is_draft = 0 AND ${LIST_MATCH} ORDER BY id LIMIT 20`,
       )
-      .all(pat, pat) as Parameters<typeof booklistsJson>[1];
-    return ok({ books: booksJson(db, books, me), lists: booklistsJson(db, lists, me) });
+      .all(pat, pat) as ListRow[];
+    return ok({
+      books: bookRowsJson(
+        db,
+        books.map((b) => b.id),
+        me,
+      ),
+      lists: listCardsJson(db, lists, me),
+    });
   });
 
   app.get('/books/weekly/rank', async (req) => {
@@ -140,9 +167,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const params = cate ? [cate] : [];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM books ${w}`).get(...params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT ${bookColumns()} FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as BookCardRow[];
-    const books = booksJson(db, rows, me);
+      .prepare(
+        `SELECT id, lang_code, week_listens, created_at, updated_at FROM books ${w} ORDER BY week_listens DESC, id LIMIT ? OFFSET ?`,
+      )
+      .all(...params, limit, offset) as Array<{
+      id: number;
+      lang_code: string;
+      week_listens: number;
+      created_at: string;
+      updated_at: string;
+    }>;
+    const books = bookRowsJson(
+      db,
+      rows.map((b) => b.id),
+      me,
+    );
     return ok(
       page(
         rows.map((b, i) => ({
@@ -168,7 +207,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     identity(ctx, req);
     const playable = db
       .prepare(
-        'SELECT b.* FROM books b WHERE EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2) ORDER BY b.id',
+        `SELECT b.* FROM books b WHERE EXISTS (SELECT 1 FROM media_items m WHERE m.book_id = b.id AND m.style = 2)
+         AND b.id NOT IN (${LONG_BOOKS.join(',')}) ORDER BY b.id`,
       )
       .all() as BookRow[];
     if (playable.length === 0) throw new ApiError(Code.notFound, '暂无推荐');
@@ -202,9 +242,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     let medal = 0;
     db.transaction(() => {
       const h = db.prepare('SELECT * FROM histories WHERE user_id = ? AND book_id = ?').get(me, bookId) as
-        { id: number; progress: number; count: number; is_first: number } | undefined;
+        { id: number; progress: number; count: number; is_first: number; updated_at: string } | undefined;
       // Each report stands for one 10-second listening tick.
-      const finished = progress >= 90 && (!h || h.progress < 90);
+      const finished =
+        progress >= 90 && (!h || h.progress < 90 || listenedAgain(db, bookId, h.updated_at, ctx.now()));
       if (!h) {
         const first = db.prepare('SELECT 1 FROM histories WHERE book_id = ?').get(bookId) ? 0 : 1;
         db.prepare(

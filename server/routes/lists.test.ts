@@ -87,7 +87,7 @@ describe('favourites', () => {
     const all = (await s.call('GET', 'books/collection?page=1&limit=100000', { token: alice })).data;
     expect(all.total_count).toBe(2);
     const listFav = all.list.find((c: any) => c.book_list);
-    expect(listFav.book).toMatchObject({ id: 0, title: '' });
+    expect(listFav.book).toEqual({});
     expect(listFav.book_list.id).toBe(1);
     const books = (await s.call('GET', 'books/collection?page=1&limit=100&type=1', { token: alice })).data
       .list;

@@ -4,7 +4,8 @@ import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body, Query, likePattern, paging, pathId } from '../http/input';
 import { COLLECTION_PAGE, Limits } from '../limits';
-import { bookColumns, booksJson, booklistsJson, emptyBookJson, page, type BookCardRow } from '../views';
+import { page } from '../views';
+import { bookRowsJson, listCardsJson, listDetailJson } from '../cards';
 
 /** A reading list matches a keyword in its title or description (two LIKE patterns). */
 export const LIST_MATCH = `(title LIKE ? ESCAPE '\\' OR "desc" LIKE ? ESCAPE '\\')`;
@@ -97,7 +98,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare(`SELECT * FROM booklists ${w} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as ListRow[];
-    return ok(page(booklistsJson(db, rows, me), p, total));
+    return ok(page(listCardsJson(db, rows, me), p, total));
   });
 
   app.get('/booklist/default/label', async (req) => {
@@ -123,7 +124,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/booklist/:id', async (req) => {
     const me = identity(ctx, req).userId;
     const l = visibleList(ctx, pathId((req.params as { id: string }).id), me);
-    return ok(booklistsJson(db, [l], me)[0]);
+    return ok(listDetailJson(db, l, me));
   });
 
   app.get('/user/booklist', async (req) => {
@@ -148,7 +149,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare(`SELECT * FROM booklists ${w} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as ListRow[];
-    return ok(page(booklistsJson(db, rows, me), p, total));
+    // The app makes a draft copy of an own list from this page: every book id comes with it.
+    return ok(page(listCardsJson(db, rows, me, { allIds: true }), p, total));
   });
 
   app.post('/user/booklist', async (req) => {
@@ -244,25 +246,20 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ids = (t: number) => [...new Set(rows.filter((c) => c.type === t).map((c) => c.target_id))];
     const bookIds = ids(1);
     const listIds = ids(2);
-    const bookRows = bookIds.length
-      ? (db
-          .prepare(`SELECT ${bookColumns()} FROM books WHERE id IN (${bookIds.map(() => '?').join(',')})`)
-          .all(...bookIds) as BookCardRow[])
-      : [];
-    const books = new Map(booksJson(db, bookRows, me).map((j, i) => [bookRows[i].id, j]));
+    const books = new Map(bookRowsJson(db, bookIds, me).map((j) => [j.id as number, j]));
     const listRows = listIds.length
       ? (db
           .prepare(`SELECT * FROM booklists WHERE id IN (${listIds.map(() => '?').join(',')})`)
           .all(...listIds) as ListRow[])
       : [];
-    const lists = new Map(booklistsJson(db, listRows, me).map((j, i) => [listRows[i].id, j]));
+    const lists = new Map(listCardsJson(db, listRows, me).map((j, i) => [listRows[i].id, j]));
     const list = rows.map((c) => ({
       id: c.id,
       book_id: c.target_id,
       status: 1,
       created_at: c.created_at,
-      // The app's reader needs a "book" object even for a favourite reading list.
-      book: (c.type === 1 ? books.get(c.target_id) : undefined) ?? emptyBookJson(),
+      // The app's reader needs a "book" object even for a favourite reading list; {} reads as an empty book.
+      book: (c.type === 1 ? books.get(c.target_id) : undefined) ?? {},
       book_list: (c.type === 2 ? lists.get(c.target_id) : undefined) ?? null,
     }));
     return ok(page(list, p, total));

@@ -2,6 +2,7 @@ import type { Db } from '../db/schema';
 import { day, stamp } from '../db/schema';
 import type { MediaFactory } from '../catalogue/mediaFactory';
 import { TONES } from '../catalogue/seed';
+import { forgetBookRows } from '../cards';
 import { ApiError, Code } from '../http/envelope';
 
 export const DAILY_LIMIT = 20;
@@ -209,6 +210,8 @@ export class SynthesisTasks {
             m.file.durationMs,
             stamp(new Date(this.now())),
           );
+        // The rows of the pages of books now offer this book's new rendition.
+        forgetBookRows(this.db);
       }
     } catch (e) {
       status = FAILED;
