@@ -34,6 +34,11 @@ export class HtmlAudioPort implements AudioPort {
   private loading = false;
   /** Pauses we asked the element for, not to be read as the system's. */
   private ownPauses = 0;
+  /**
+   * The speed set last. Every new source resets the element's rate to its default rate, so the
+   * speed is kept here and given to the element again with each source.
+   */
+  private rate = 1;
 
   constructor(element?: HTMLAudioElement) {
     this.element = element ?? new Audio();
@@ -44,7 +49,10 @@ export class HtmlAudioPort implements AudioPort {
     el.addEventListener('durationchange', () => this.emitter.emit('duration', this.durationMs));
     el.addEventListener('progress', () => this.emitter.emit('buffered', this.bufferedMs));
     el.addEventListener('volumechange', () => this.emitter.emit('volume', el.volume));
-    el.addEventListener('ratechange', () => this.emitter.emit('speed', el.playbackRate));
+    el.addEventListener('ratechange', () => {
+      // A load resets the rate to the default one: the speed set stays and is put back.
+      if (el.playbackRate !== this.rate) el.playbackRate = this.rate;
+    });
     el.addEventListener('waiting', () => {
       if (!this.loading && this.processingState !== 'completed') this.setState('buffering');
     });
@@ -86,7 +94,7 @@ export class HtmlAudioPort implements AudioPort {
     return this.element.volume;
   }
   get speed(): number {
-    return this.element.playbackRate;
+    return this.rate;
   }
 
   on<K extends keyof AudioPortEvents>(event: K, listener: (value: AudioPortEvents[K]) => void): () => void {
@@ -155,7 +163,9 @@ export class HtmlAudioPort implements AudioPort {
       const metadata = this.waitFor('loadedmetadata', seq);
       el.src = url;
       el.load();
+      this.applyRate();
       await metadata;
+      this.applyRate();
       const start = Math.max(0, options.initialPositionMs ?? 0) / 1000;
       if (start > 0) {
         const seeked = this.waitFor('seeked', seq);
@@ -231,8 +241,19 @@ export class HtmlAudioPort implements AudioPort {
   }
 
   setSpeed(speed: number): Promise<void> {
-    this.element.playbackRate = clampSpeed(speed);
+    const next = clampSpeed(speed);
+    const changed = next !== this.rate;
+    this.rate = next;
+    this.applyRate();
+    if (changed) this.emitter.emit('speed', next);
     return Promise.resolve();
+  }
+
+  /** Gives the element the speed set, as its default rate too, so a new source keeps it. */
+  private applyRate(): void {
+    const el = this.element;
+    if (el.defaultPlaybackRate !== this.rate) el.defaultPlaybackRate = this.rate;
+    if (el.playbackRate !== this.rate) el.playbackRate = this.rate;
   }
 
   setVolume(volume: number): Promise<void> {
