@@ -290,8 +290,8 @@ describe('the 10-second listening tick', () => {
     expect(stored?.uploadTimeRecord).toBe(0);
   });
 
-  it('a pause restarts the period, so pieces shorter than 10 s never count', async () => {
-    const h = await start({ before: (p) => withList(p, book(1)) });
+  it('counts and reports the listening between ticks when the book pauses; pieces under a second are left out', async () => {
+    const h = await start({ before: (p) => withList(p, book(1, 100_000)) });
     await h.manager.playSource(h.repo.getAll()[0]);
     await advance(60);
     for (let i = 0; i < 3; i++) {
@@ -299,7 +299,29 @@ describe('the 10-second listening tick', () => {
       await h.manager.pause();
       await h.manager.play();
     }
-    await advance(3_000);
+    await h.manager.pause();
+    await h.manager.play();
+    await h.manager.pause();
+    expect(Math.round(h.uploads.read(1, false) / 1000)).toBe(24);
+    await advance(2_000);
+    const reports = h.requests.filter((r) => r.path === 'books/history');
+    expect(reports.map((r) => (r.body as { progress: number }).progress)).toEqual([8, 16, 24]);
+  });
+
+  it.each([
+    { name: 'a 7 s book', ms: 7_000 },
+    { name: 'a 20 s book', ms: 20_000 },
+    { name: 'a 25 s book at twice the speed', ms: 25_000, speed: 2 },
+  ])('$name heard to its end reports its end, and its count starts again', async ({ ms, speed }) => {
+    const h = await start({
+      before: (p) => withList(p, book(1, ms)),
+      tracks: { 'a1.mp3': { durationMs: ms } },
+    });
+    if (speed) await h.manager.setSpeed(speed);
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(ms + 3_000);
+    const reports = h.requests.filter((r) => r.path === 'books/history');
+    expect(reports.at(-1)?.body).toEqual({ book_id: 1, progress: 100, style: 3 });
     expect(h.uploads.read(1, false)).toBe(0);
   });
 

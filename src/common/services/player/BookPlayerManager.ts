@@ -614,7 +614,8 @@ export class BookPlayerManager {
       this._startPlayingRunTimer();
     } else {
       this.background.followBookPaused();
-      this._stopPlayingTimer();
+      // What was heard since the last tick is reported too: at the end it is the book's end.
+      this.reporter.finishPeriod(this.audioPlayer.processingState === 'completed');
     }
   }
 

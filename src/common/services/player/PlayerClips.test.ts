@@ -409,7 +409,8 @@ describe('pausing during an outro', () => {
     expect(sounding(h)).toBe('clip outroLong.mp3');
     expect(h.manager.isAnyPlaying).toBe(true);
     h.manager.pauseOrResume();
-    await advance(100);
+    // The book's own end is reported two seconds after it; nothing comes after that.
+    await advance(2_100);
     const reports = h.requests.length;
     const remaining = h.manager.delayCloseRemaining;
     await advance(25_000);
