@@ -523,12 +523,24 @@ export class BookPlayerManager {
       const p = this.audioPlayer;
       const media = this.playingMedia;
       if (this.isPlaying) void this.pause();
+      else if (media && p.hasSource && p.processingState === 'completed') void this.playAgain(media);
       else if (media && p.hasSource && this.wantsIntro(p.positionMs))
         void this.headerFooterStartPlay(media.startUrl, true);
       else void this.play();
     } else {
       void (this.headerFooterPlaying ? this.headerFooterPause() : this.headerFooterResume());
     }
+  }
+
+  /**
+   * A book left at its end (the sleep timer stopped after it) starts again from its beginning,
+   * with its intro, as any book that starts from 0.
+   */
+  private async playAgain(media: BookPlayerMedia): Promise<void> {
+    await this.audioPlayer.seek(0);
+    if (this.playingMedia !== media) return;
+    if (this.wantsIntro(0)) void this.headerFooterStartPlay(media.startUrl, true);
+    else await this.play();
   }
 
   /** Seeking during an intro or outro ends the clip and goes on with the book. */

@@ -290,6 +290,10 @@ describe('the sleep timer', () => {
     expect(h.manager.delayCloseEpisode).toBe(0);
     expect(h.manager.playingMedia?.id).toBe(3);
     expect(await timeline(h, 3000)).toEqual([]);
+    // The book stays at its end; playing it again starts it from the beginning, with its intro.
+    h.manager.pauseOrResume();
+    expect(await timeline(h, 2500)).toEqual(['clip intro3.mp3', 'book a3.mp3']);
+    expect(h.audio.positionMs).toBeGreaterThan(0);
   });
 });
 
