@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioError } from './index';
 import { HtmlAudioPort } from './web';
 
@@ -135,5 +135,29 @@ describe('the audio element port', () => {
     await load;
     expect([el.playbackRate, p.speed]).toEqual([1.2, 1.2]);
     expect(speeds.at(-1)).toBe(1.2);
+  });
+
+  it('a load that never delivers its metadata fails after the time-out, and the next load works', async () => {
+    vi.useFakeTimers();
+    try {
+      const el = new StubAudioElement();
+      const p = new HtmlAudioPort(el as unknown as HTMLAudioElement, 5_000);
+      await p.play();
+      const load = p.setSource('/stalled.mp3');
+      const failed = expect(load).rejects.toMatchObject({ kind: 'other' });
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(p.processingState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(200);
+      await failed;
+      expect([p.hasSource, p.playing, p.processingState, el.src]).toEqual([false, false, 'idle', '']);
+      const again = p.setSource('/a.mp3');
+      el.finishLoad();
+      await expect(again).resolves.toBe(60_000);
+      // The first load's deadline is gone with it.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([p.hasSource, p.processingState]).toEqual([true, 'ready']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -40,7 +40,14 @@ export class HtmlAudioPort implements AudioPort {
    */
   private rate = 1;
 
-  constructor(element?: HTMLAudioElement) {
+  /**
+   * @param loadTimeoutMs how long a load may take to deliver its metadata (and its first seek); a
+   *   server that stops sending mid-way would otherwise leave the port loading for good.
+   */
+  constructor(
+    element?: HTMLAudioElement,
+    private readonly loadTimeoutMs = 20_000,
+  ) {
     this.element = element ?? new Audio();
     this.element.preload = 'auto';
     const el = this.element;
@@ -119,11 +126,20 @@ export class HtmlAudioPort implements AudioPort {
     this.element.pause();
   }
 
-  /** Waits for one of the element's events; an error event or a newer load rejects. */
-  private waitFor(event: string, seq: number): Promise<void> {
+  /** Waits for one of the element's events; an error event, a newer load or the deadline rejects. */
+  private waitFor(event: string, seq: number, deadline: number): Promise<void> {
     const el = this.element;
     return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => {
+          done();
+          if (seq !== this.loadSeq) reject(new AudioError('aborted', 'The load was interrupted by a new load'));
+          else reject(new AudioError('other', 'The load timed out'));
+        },
+        Math.max(0, deadline - Date.now()),
+      );
       const done = (): void => {
+        clearTimeout(timer);
         el.removeEventListener(event, ok);
         el.removeEventListener('error', bad);
         el.removeEventListener('emptied', superseded);
@@ -159,8 +175,9 @@ export class HtmlAudioPort implements AudioPort {
     this.loading = true;
     this.hasSource = true;
     this.setState('loading');
+    const deadline = Date.now() + this.loadTimeoutMs;
     try {
-      const metadata = this.waitFor('loadedmetadata', seq);
+      const metadata = this.waitFor('loadedmetadata', seq, deadline);
       el.src = url;
       el.load();
       this.applyRate();
@@ -168,7 +185,7 @@ export class HtmlAudioPort implements AudioPort {
       this.applyRate();
       const start = Math.max(0, options.initialPositionMs ?? 0) / 1000;
       if (start > 0) {
-        const seeked = this.waitFor('seeked', seq);
+        const seeked = this.waitFor('seeked', seq, deadline);
         el.currentTime = start;
         await seeked;
       }
@@ -179,6 +196,9 @@ export class HtmlAudioPort implements AudioPort {
         this.hasSource = false;
         this.setPlaying(false);
         this.setState('idle');
+        // A stalled load must not go on in the background.
+        el.removeAttribute('src');
+        el.load();
       }
       throw errorOf(e);
     } finally {
