@@ -122,7 +122,15 @@ export class BookPlayerManager {
     this.playlist = deps.repository.getAll();
     this.clips = new ClipPlayer(deps.headerFooterPlayer, deps.env);
     this.background = new BackgroundSound(deps.backgroundPlayer, deps.env);
-    this.sleepTimer = new SleepTimer(deps.env, () => this.stopDelayCloseTimer());
+    this.sleepTimer = new SleepTimer(deps.env, (countdown) => {
+      if (countdown === 'playback') {
+        this.stopDelayCloseTimer();
+        return;
+      }
+      // The countdown the sheet started while the book played stops the player.
+      this.clearDelayCloseSet();
+      void this.stop();
+    });
     this.reporter = new ListeningReporter(deps.env, deps.uploadTimeRecordManager, {
       playingMedia: () => this.playingMedia,
       playingSimpleMedia: () => this.playingSimpleMedia,
@@ -281,8 +289,6 @@ export class BookPlayerManager {
         () => this.isAnyPlaying,
         (any) => {
           this.mediaSession.setPlaybackState(any ? 'playing' : 'paused');
-          // The sleep countdown runs while anything sounds, an intro or outro included.
-          this.sleepTimer.followSound(any);
         },
       ),
       // Whatever starts to sound ends the voice clip: the book, an intro or an outro.
@@ -624,7 +630,10 @@ export class BookPlayerManager {
       // The flag may have turned again while the background sound started.
       if (!this.bookHeard()) return;
       this._startPlayingRunTimer();
+      // The sleep countdown runs while the book plays, from each of its starts.
+      this.sleepTimer.followBook(true);
     } else {
+      this.sleepTimer.followBook(false);
       this.background.followBookPaused();
       // What was heard since the last tick is reported too: at the end it is the book's end.
       this.reporter.finishPeriod(this.audioPlayer.processingState === 'completed');
@@ -833,7 +842,7 @@ export class BookPlayerManager {
 
   /** Stop after `minutes`; counts down at once while the book plays, else from its next start. */
   setDelayCloseTime(minutes: number): void {
-    this.sleepTimer.setTime(minutes, this.isAnyPlaying);
+    this.sleepTimer.setTime(minutes, this.isPlaying);
   }
 
   /** Stop after `count` more finished books. */
@@ -847,7 +856,7 @@ export class BookPlayerManager {
 
   /** The countdown started by playback (the manager calls it each time the book starts). */
   _startDelayCloseTimer(): void {
-    this.sleepTimer.startCountdown();
+    this.sleepTimer.startCountdown('playback');
   }
 
   /** The countdown's end: the timer is cleared and the book (or its intro or outro) paused where it is. */

@@ -226,8 +226,11 @@ describe('the sleep timer', () => {
     await advance(59_000);
     expect(h.manager.delayCloseRemaining).toBe(1000);
     expect(h.audio.playing).toBe(true);
+    const calls = h.audio.calls.length;
     await advance(1000);
     expect(h.audio.playing).toBe(false);
+    // Set while the book played and never paused: the player is stopped.
+    expect(h.audio.calls.slice(calls)).toContain('stop');
     expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
     expect(h.manager.delayCloseRemaining).toBe(0);
   });
@@ -242,8 +245,11 @@ describe('the sleep timer', () => {
     await h.manager.play();
     await advance(419_000);
     expect(h.audio.playing).toBe(true);
+    const calls = h.audio.calls.length;
     await advance(1000);
     expect(h.audio.playing).toBe(false);
+    // The countdown the book's start began pauses it.
+    expect(h.audio.calls.slice(calls)).toEqual(['pause']);
     expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
   });
 
@@ -260,7 +266,7 @@ describe('the sleep timer', () => {
     expect(h.manager.delayCloseRemaining).toBe(40_000);
   });
 
-  it('ending during an outro pauses the outro, and the next book does not start', async () => {
+  it('waits while an outro plays, when the book does not, and ends in the next book', async () => {
     const h = await start({
       books: [book(1, 58_000, { endUrl: 'outroLong.mp3' }), book(2, 600_000)],
       clipTracks: { 'outroLong.mp3': { durationMs: 5000 } },
@@ -270,10 +276,16 @@ describe('the sleep timer', () => {
     h.manager.setDelayCloseTime(1);
     await advance(59_000);
     expect(sounding(h)).toBe('clip outroLong.mp3');
+    const left = h.manager.delayCloseRemaining;
+    expect(left).toBeGreaterThan(0);
     await advance(2000);
+    expect(h.manager.delayCloseRemaining).toBe(left);
+    // The outro ends, the next book starts, and the rest of the time runs with it.
+    // (In steps: the database work between the outro and the next book runs between them.)
+    for (let t = 0; t < 3000 + left + 1000; t += 500) await advance(500);
+    expect(h.manager.playingMedia?.id).toBe(2);
     expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
-    expect(await timeline(h, 10_000)).toEqual([]);
-    expect(h.manager.playingMedia?.id).toBe(1);
+    expect(await timeline(h, 5_000)).toEqual([]);
   });
 
   it('by episodes counts down after each finished book and pauses after the last', async () => {
