@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioError } from './index';
+import { AudioError } from './port';
 import { HtmlAudioPort } from './web';
 
 /**

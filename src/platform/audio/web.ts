@@ -7,7 +7,7 @@ import {
   type AudioPortEvents,
   type AudioSourceOptions,
   type ProcessingState,
-} from './index';
+} from './port';
 
 function errorOf(e: unknown): AudioError {
   if (e instanceof AudioError) return e;
@@ -133,7 +133,8 @@ export class HtmlAudioPort implements AudioPort {
       const timer = setTimeout(
         () => {
           done();
-          if (seq !== this.loadSeq) reject(new AudioError('aborted', 'The load was interrupted by a new load'));
+          if (seq !== this.loadSeq)
+            reject(new AudioError('aborted', 'The load was interrupted by a new load'));
           else reject(new AudioError('other', 'The load timed out'));
         },
         Math.max(0, deadline - Date.now()),
