@@ -4,7 +4,7 @@
 // store before the app starts, as a listener who has gathered 500 books would have it.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -223,9 +223,21 @@ async function main(): Promise<void> {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const one = await scrollRun(page, cdp, 1);
+    // BENCH_PROFILE=<file> keeps a CPU profile of the throttled run, for a look at where time goes.
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const four = await scrollRun(page, cdp, 4);
+    if (profile) {
+      const { profile: data } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(data));
+    }
     await browser.close();
-    console.log(`list scroll 4× CPU, no finger: frame p95 ${p95(idle).toFixed(1)} ms over ${idle.length} frames; scrolled to ${one.top} px`);
+    console.log(
+      `list scroll 4× CPU, no finger: frame p95 ${p95(idle).toFixed(1)} ms over ${idle.length} frames; scrolled to ${one.top} px`,
+    );
     const worst = Math.max(0, ...one.long);
     console.log(`list scroll: ${rows} books in the play-list sheet, ${drawn} rows drawn at a time`);
     console.log(
