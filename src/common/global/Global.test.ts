@@ -21,6 +21,8 @@ import { setBackgroundAudioPort } from '../../platform/background-audio';
 import { FakeBackgroundAudio } from '../../platform/background-audio/fake';
 import { setSystemBarsPort } from '../../platform/system-bars';
 import { FakeSystemBars } from '../../platform/system-bars/fake';
+import { setAudioPortFactory } from '../../platform/audio';
+import { FakeAudioPort } from '../../platform/audio/fake';
 import { WelcomeController } from '../../pages/welcome/WelcomeController';
 import { LoginUtils } from '../services/LoginUtils';
 import { LoginPageArg } from '../values/PageArgs';
@@ -68,6 +70,7 @@ beforeEach(() => {
   setWeChatPort(new FakeWeChat());
   setBackgroundAudioPort(new FakeBackgroundAudio());
   setSystemBarsPort(new FakeSystemBars());
+  setAudioPortFactory(() => new FakeAudioPort());
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { AudioError } from './index';
+import { describe, expect, it, vi } from 'vitest';
+import { AudioError } from './port';
 import { HtmlAudioPort } from './web';
 
 /**
@@ -12,6 +12,7 @@ class StubAudioElement extends EventTarget {
   loop = false;
   volume = 1;
   playbackRate = 1;
+  defaultPlaybackRate = 1;
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
@@ -22,8 +23,10 @@ class StubAudioElement extends EventTarget {
   refusePlay: string | null = null;
   plays = 0;
 
+  /** As the element does, a load puts the rate back to the default rate (without telling). */
   load(): void {
     this.readyState = 0;
+    this.playbackRate = this.defaultPlaybackRate;
   }
   removeAttribute(): void {
     this.src = '';
@@ -112,5 +115,49 @@ describe('the audio element port', () => {
     await p.play();
     expect(el.plays).toBe(before + 1);
     expect(p.processingState).toBe('ready');
+  });
+
+  it.each([
+    { name: 'set before the first source', before: true },
+    { name: 'set while a book plays', before: false },
+  ])('a speed $name is the rate of every later source', async ({ before }) => {
+    const { el, p } = port();
+    const speeds: number[] = [];
+    p.on('speed', (s) => speeds.push(s));
+    if (before) await p.setSpeed(1.2);
+    let load = p.setSource('/a.mp3');
+    el.finishLoad();
+    await load;
+    if (!before) await p.setSpeed(1.2);
+    await p.play();
+    load = p.setSource('/b.mp3');
+    el.finishLoad();
+    await load;
+    expect([el.playbackRate, p.speed]).toEqual([1.2, 1.2]);
+    expect(speeds.at(-1)).toBe(1.2);
+  });
+
+  it('a load that never delivers its metadata fails after the time-out, and the next load works', async () => {
+    vi.useFakeTimers();
+    try {
+      const el = new StubAudioElement();
+      const p = new HtmlAudioPort(el as unknown as HTMLAudioElement, 5_000);
+      await p.play();
+      const load = p.setSource('/stalled.mp3');
+      const failed = expect(load).rejects.toMatchObject({ kind: 'other' });
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(p.processingState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(200);
+      await failed;
+      expect([p.hasSource, p.playing, p.processingState, el.src]).toEqual([false, false, 'idle', '']);
+      const again = p.setSource('/a.mp3');
+      el.finishLoad();
+      await expect(again).resolves.toBe(60_000);
+      // The first load's deadline is gone with it.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([p.hasSource, p.processingState]).toEqual([true, 'ready']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

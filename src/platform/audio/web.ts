@@ -7,7 +7,7 @@ import {
   type AudioPortEvents,
   type AudioSourceOptions,
   type ProcessingState,
-} from './index';
+} from './port';
 
 function errorOf(e: unknown): AudioError {
   if (e instanceof AudioError) return e;
@@ -34,8 +34,20 @@ export class HtmlAudioPort implements AudioPort {
   private loading = false;
   /** Pauses we asked the element for, not to be read as the system's. */
   private ownPauses = 0;
+  /**
+   * The speed set last. Every new source resets the element's rate to its default rate, so the
+   * speed is kept here and given to the element again with each source.
+   */
+  private rate = 1;
 
-  constructor(element?: HTMLAudioElement) {
+  /**
+   * @param loadTimeoutMs how long a load may take to deliver its metadata (and its first seek); a
+   *   server that stops sending mid-way would otherwise leave the port loading for good.
+   */
+  constructor(
+    element?: HTMLAudioElement,
+    private readonly loadTimeoutMs = 20_000,
+  ) {
     this.element = element ?? new Audio();
     this.element.preload = 'auto';
     const el = this.element;
@@ -44,7 +56,10 @@ export class HtmlAudioPort implements AudioPort {
     el.addEventListener('durationchange', () => this.emitter.emit('duration', this.durationMs));
     el.addEventListener('progress', () => this.emitter.emit('buffered', this.bufferedMs));
     el.addEventListener('volumechange', () => this.emitter.emit('volume', el.volume));
-    el.addEventListener('ratechange', () => this.emitter.emit('speed', el.playbackRate));
+    el.addEventListener('ratechange', () => {
+      // A load resets the rate to the default one: the speed set stays and is put back.
+      if (el.playbackRate !== this.rate) el.playbackRate = this.rate;
+    });
     el.addEventListener('waiting', () => {
       if (!this.loading && this.processingState !== 'completed') this.setState('buffering');
     });
@@ -86,7 +101,7 @@ export class HtmlAudioPort implements AudioPort {
     return this.element.volume;
   }
   get speed(): number {
-    return this.element.playbackRate;
+    return this.rate;
   }
 
   on<K extends keyof AudioPortEvents>(event: K, listener: (value: AudioPortEvents[K]) => void): () => void {
@@ -111,11 +126,21 @@ export class HtmlAudioPort implements AudioPort {
     this.element.pause();
   }
 
-  /** Waits for one of the element's events; an error event or a newer load rejects. */
-  private waitFor(event: string, seq: number): Promise<void> {
+  /** Waits for one of the element's events; an error event, a newer load or the deadline rejects. */
+  private waitFor(event: string, seq: number, deadline: number): Promise<void> {
     const el = this.element;
     return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => {
+          done();
+          if (seq !== this.loadSeq)
+            reject(new AudioError('aborted', 'The load was interrupted by a new load'));
+          else reject(new AudioError('other', 'The load timed out'));
+        },
+        Math.max(0, deadline - Date.now()),
+      );
       const done = (): void => {
+        clearTimeout(timer);
         el.removeEventListener(event, ok);
         el.removeEventListener('error', bad);
         el.removeEventListener('emptied', superseded);
@@ -151,14 +176,17 @@ export class HtmlAudioPort implements AudioPort {
     this.loading = true;
     this.hasSource = true;
     this.setState('loading');
+    const deadline = Date.now() + this.loadTimeoutMs;
     try {
-      const metadata = this.waitFor('loadedmetadata', seq);
+      const metadata = this.waitFor('loadedmetadata', seq, deadline);
       el.src = url;
       el.load();
+      this.applyRate();
       await metadata;
+      this.applyRate();
       const start = Math.max(0, options.initialPositionMs ?? 0) / 1000;
       if (start > 0) {
-        const seeked = this.waitFor('seeked', seq);
+        const seeked = this.waitFor('seeked', seq, deadline);
         el.currentTime = start;
         await seeked;
       }
@@ -169,6 +197,9 @@ export class HtmlAudioPort implements AudioPort {
         this.hasSource = false;
         this.setPlaying(false);
         this.setState('idle');
+        // A stalled load must not go on in the background.
+        el.removeAttribute('src');
+        el.load();
       }
       throw errorOf(e);
     } finally {
@@ -231,8 +262,19 @@ export class HtmlAudioPort implements AudioPort {
   }
 
   setSpeed(speed: number): Promise<void> {
-    this.element.playbackRate = clampSpeed(speed);
+    const next = clampSpeed(speed);
+    const changed = next !== this.rate;
+    this.rate = next;
+    this.applyRate();
+    if (changed) this.emitter.emit('speed', next);
     return Promise.resolve();
+  }
+
+  /** Gives the element the speed set, as its default rate too, so a new source keeps it. */
+  private applyRate(): void {
+    const el = this.element;
+    if (el.defaultPlaybackRate !== this.rate) el.defaultPlaybackRate = this.rate;
+    if (el.playbackRate !== this.rate) el.playbackRate = this.rate;
   }
 
   setVolume(volume: number): Promise<void> {

@@ -14,6 +14,7 @@ import { UrlUtils } from '@/common/utils/UrlUtils';
 import { SeekBar } from '@/common/widgets/seek-bar/SeekBar';
 import { MoreVersionButton } from '@/common/player-ui/method-buttons/MoreVersionButton';
 import { BookPlayerUiController, speedRules } from './BookPlayerUiController';
+import { CardHeight } from './CardHeight';
 import { PlayMethodButton2 } from '@/common/player-ui/method-buttons/PlayMethodButton';
 
 export interface BookPlayerUiPageProps {
@@ -178,47 +179,65 @@ export const BookPlayerUiPage = observer(function BookPlayerUiPage({
 }: BookPlayerUiPageProps) {
   const tag = useId();
   const c = usePageController(() => new BookPlayerUiController(), { tag });
+  const m = c.audioPlayManager;
+  return (
+    <CardHeight
+      data-testid="book-player-card"
+      onClick={() => {
+        if (m.playlist.length > 0 && c.openDetail()) onOpenedDetail?.();
+      }}
+    >
+      {m.playlist.length === 0 ? (
+        <EmptyCard />
+      ) : (
+        <FullCard c={c} style={style} showPlayMethod={showPlayMethod} />
+      )}
+    </CardHeight>
+  );
+});
+
+/** An empty play list: only the button that opens the library. */
+function EmptyCard() {
+  return (
+    <div style={{ height: w(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button
+        type="button"
+        data-testid="card-add-book"
+        onClick={() => void NavUtils.push(AppRoutes.bookAll)}
+        style={{
+          border: 'none',
+          borderRadius: w(10),
+          background: '#FFCC73',
+          color: '#212121',
+          fontSize: sp(14),
+          padding: `${w(10)} ${w(24)}`,
+          cursor: 'pointer',
+        }}
+      >
+        {tr('addBook')}
+      </button>
+    </div>
+  );
+}
+
+const FullCard = observer(function FullCard({
+  c,
+  style,
+  showPlayMethod,
+}: {
+  c: BookPlayerUiController;
+  style: number;
+  showPlayMethod: boolean;
+}) {
   const dark = useDarkFlag();
   const m = c.audioPlayManager;
-  if (m.playlist.length === 0) {
-    return (
-      <div
-        className="book-player-card"
-        data-testid="book-player-card"
-        style={{ height: w(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <button
-          type="button"
-          data-testid="card-add-book"
-          onClick={() => void NavUtils.push(AppRoutes.bookAll)}
-          style={{
-            border: 'none',
-            borderRadius: w(10),
-            background: '#FFCC73',
-            color: '#212121',
-            fontSize: sp(14),
-            padding: `${w(10)} ${w(24)}`,
-            cursor: 'pointer',
-          }}
-        >
-          {tr('addBook')}
-        </button>
-      </div>
-    );
-  }
   const media = m.currentMedia;
   const methodMedia = m.playingSimpleMedia ?? m.playingMedia ?? media;
   const title = media?.title ?? '';
   const author = media?.author ?? '';
   const unit = designUnit();
   return (
-    <div
-      className="book-player-card"
-      data-testid="book-player-card"
-      onClick={() => {
-        if (c.openDetail()) onOpenedDetail?.();
-      }}
-    >
+    <>
       <div style={{ height: w(10) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
@@ -293,6 +312,6 @@ export const BookPlayerUiPage = observer(function BookPlayerUiPage({
           </div>
         </div>
       )}
-    </div>
+    </>
   );
 });

@@ -20,7 +20,8 @@ export interface ListeningSource {
 /**
  * The listening reports: every 10 seconds of listening while signed in, the listened time is added
  * up on the device and the progress is sent ("books/history"), and a book listened to nearly in one
- * go counts for the continuous-listening task ("play_record/sustain"). It owns its tick, its
+ * go counts for the continuous-listening task ("play_record/sustain"). What was heard since the
+ * last tick is counted and reported when the book ends, pauses or stops. It owns its tick, its
  * pending report and their disposal.
  */
 export class ListeningReporter {
@@ -28,6 +29,8 @@ export class ListeningReporter {
   readonly keepListenMap = new Map<string, number>();
 
   private reportTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the running 10-second period began. */
+  private periodStart = 0;
   private readonly sustainInFlight = new Set<string>();
   private readonly sustainDone = new Set<string>();
 
@@ -46,10 +49,26 @@ export class ListeningReporter {
   startTick(): void {
     this.stopTick();
     if (!this.env.isLogin()) return;
+    this.periodStart = Date.now();
     this.playingRunTimer = setInterval(() => {
+      this.periodStart = Date.now();
       void this.postPlayRecord();
       this.handleTaskContinuousListening();
     }, 10_000);
+  }
+
+  /**
+   * The book ended, paused or stopped: the listening since the last tick counts too and is
+   * reported, so that short books and the last seconds of a book are not lost. A book heard to
+   * its end reports its end. Pieces under a second are left out, except at the end.
+   */
+  finishPeriod(atEnd: boolean): void {
+    const running = this.playingRunTimer !== null;
+    const heardMs = Math.max(0, Date.now() - this.periodStart);
+    this.stopTick();
+    if (!running || (heardMs < 1000 && !atEnd)) return;
+    void this.postPlayRecord({ heardMs, atEnd });
+    if (heardMs > 0) this.handleTaskContinuousListening(heardMs);
   }
 
   stopTick(): void {
@@ -63,7 +82,11 @@ export class ListeningReporter {
     return this.source.durationMs() ?? 0;
   }
 
-  async postPlayRecord(): Promise<void> {
+  /**
+   * The report of one tick (10 s heard; its progress is that of the time before it), or of the
+   * last piece of a period (`last`: the time heard since the tick, all of it in the progress).
+   */
+  async postPlayRecord(last?: { heardMs: number; atEnd: boolean }): Promise<void> {
     const simple = this.source.playingSimpleMedia();
     const isSimple = simple !== null;
     const book = simple ?? this.source.playingMedia();
@@ -71,17 +94,19 @@ export class ListeningReporter {
     if (!book || !userId) return;
     const t = this.uploadTimes.read(book.id, isSimple);
     const d = this.knownDuration(isSimple ? book.simpleMediaInfo : book.mediaInfo);
-    void this.uploadTimes.write(book.id, isSimple, t + 10_000, userId);
+    const total = t + (last ? last.heardMs : 10_000);
+    void this.uploadTimes.write(book.id, isSimple, total, userId);
     // Without any duration there is no progress to report; the listened time still counts.
     if (d <= 0) return;
-    const progress = Math.min(100, Math.max(1, roundHalfAway((t / d) * 100)));
+    const heard = last?.atEnd ? d : last ? total : t;
+    const progress = Math.min(100, Math.max(1, roundHalfAway((heard / d) * 100)));
     this.env.log(`PPPPPP=> 播放书籍:${book.title} 版本:${isSimple ? '简听' : '精听'} 时长${progress}% `);
     if (this.reportTimer) clearTimeout(this.reportTimer);
     this.reportTimer = setTimeout(() => {
       this.reportTimer = null;
       // Signed out (or another user signed in) meanwhile: the report is not this session's.
       if (this.env.userId() !== userId) return;
-      void this.reportProgress(book.id, isSimple, progress, t, d, userId);
+      void this.reportProgress(book.id, isSimple, progress, heard, d, userId);
     }, 2000);
   }
 
@@ -113,7 +138,7 @@ export class ListeningReporter {
     if (t >= 0.9 * d) void this.uploadTimes.write(bookId, isSimple, 0, userId);
   }
 
-  handleTaskContinuousListening(): void {
+  handleTaskContinuousListening(heardMs = 10_000): void {
     if (this.env.isSustain()) return;
     const simple = this.source.playingSimpleMedia();
     const full = this.source.playingMedia();
@@ -121,7 +146,7 @@ export class ListeningReporter {
     const id = (isSimple ? simple?.id : full?.id) ?? 0;
     if (id <= 0) return;
     const key = `${id}_${isSimple ? 'simple' : 'detail'}_${this.env.userId()}`;
-    const counter = (this.keepListenMap.get(key) ?? 0) + 10_000;
+    const counter = (this.keepListenMap.get(key) ?? 0) + heardMs;
     this.keepListenMap.set(key, counter);
     const d = this.knownDuration(full?.mediaInfo);
     this.env.log('当前连续听：', id, ', ', counter, ' 当前播放总时长：', d);

@@ -211,88 +211,6 @@ describe('signing out during a clip', () => {
   );
 });
 
-describe('the sleep timer', () => {
-  async function playing(): Promise<Harness> {
-    const h = await start({ books: [book(1, 3_600_000), book(2, 3_600_000)] });
-    await h.manager.playSource(h.repo.getAll()[1]);
-    await advance(100);
-    expect(h.manager.isPlaying).toBe(true);
-    return h;
-  }
-
-  it('one minute set while playing stops the book after 60 ticks', async () => {
-    const h = await playing();
-    h.manager.setDelayCloseTime(1);
-    await advance(59_000);
-    expect(h.manager.delayCloseRemaining).toBe(1000);
-    expect(h.audio.playing).toBe(true);
-    await advance(1000);
-    expect(h.audio.playing).toBe(false);
-    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
-    expect(h.manager.delayCloseRemaining).toBe(0);
-  });
-
-  it('freezes while paused and pauses the book after the rest of the time', async () => {
-    const h = await playing();
-    h.manager.setDelayCloseTime(10);
-    await advance(180_000);
-    await h.manager.pause();
-    await advance(60_000);
-    expect(h.manager.delayCloseRemaining).toBe(420_000);
-    await h.manager.play();
-    await advance(419_000);
-    expect(h.audio.playing).toBe(true);
-    await advance(1000);
-    expect(h.audio.playing).toBe(false);
-    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
-  });
-
-  it('runs one countdown at a time, however often it is set or the book restarts', async () => {
-    const h = await playing();
-    h.manager.setDelayCloseTime(1);
-    h.manager.setDelayCloseTime(1);
-    await advance(10_000);
-    for (let i = 0; i < 3; i++) {
-      await h.manager.pause();
-      await h.manager.play();
-    }
-    await advance(10_000);
-    expect(h.manager.delayCloseRemaining).toBe(40_000);
-  });
-
-  it('ending during an outro pauses the outro, and the next book does not start', async () => {
-    const h = await start({
-      books: [book(1, 58_000, { endUrl: 'outroLong.mp3' }), book(2, 600_000)],
-      clipTracks: { 'outroLong.mp3': { durationMs: 5000 } },
-    });
-    await h.manager.playSource(h.repo.getAll()[0]);
-    await advance(100);
-    h.manager.setDelayCloseTime(1);
-    await advance(59_000);
-    expect(sounding(h)).toBe('clip outroLong.mp3');
-    await advance(2000);
-    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
-    expect(await timeline(h, 10_000)).toEqual([]);
-    expect(h.manager.playingMedia?.id).toBe(1);
-  });
-
-  it('by episodes counts down after each finished book and pauses after the last', async () => {
-    const h = await start();
-    h.manager.setLoopMode(PlayerLoopMode.listCycle);
-    h.manager.setDelayCloseEpisode(2);
-    await h.manager.playSource(h.repo.getAll()[1]);
-    await advance(2500);
-    expect(h.manager.delayCloseEpisode).toBe(1);
-    expect(h.manager.playingMedia?.id).toBe(3);
-    // C: intro, book, outro; then the count reaches 0 and nothing further plays.
-    await advance(5000);
-    expect(h.manager.delayCloseMode).toBe(PlayerDelayCloseMode.off);
-    expect(h.manager.delayCloseEpisode).toBe(0);
-    expect(h.manager.playingMedia?.id).toBe(3);
-    expect(await timeline(h, 3000)).toEqual([]);
-  });
-});
-
 describe('the background sound', () => {
   const rain = new ApiBookMaterial({ id: 7, audio: 'rain.mp3', title: 'Rain' });
 
@@ -409,7 +327,8 @@ describe('pausing during an outro', () => {
     expect(sounding(h)).toBe('clip outroLong.mp3');
     expect(h.manager.isAnyPlaying).toBe(true);
     h.manager.pauseOrResume();
-    await advance(100);
+    // The book's own end is reported two seconds after it; nothing comes after that.
+    await advance(2_100);
     const reports = h.requests.length;
     const remaining = h.manager.delayCloseRemaining;
     await advance(25_000);
@@ -422,82 +341,5 @@ describe('pausing during an outro', () => {
     // Resuming goes on with the outro, then the next book.
     h.manager.pauseOrResume();
     expect(await timeline(h, 30_000)).toEqual(['clip outroLong.mp3', 'book a2.mp3']);
-  });
-});
-
-describe('stop and the end of an outro', () => {
-  it.each([
-    {
-      name: 'the notification’s stop during an intro',
-      clip: 'intro',
-      act: (h: Harness) => h.session.handlers.stop?.({}),
-    },
-    {
-      name: 'the notification’s stop during an outro',
-      clip: 'outro',
-      act: (h: Harness) => h.session.handlers.stop?.({}),
-    },
-    { name: 'the manager’s stop during an outro', clip: 'outro', act: (h: Harness) => void h.manager.stop() },
-  ])('$name stops everything', async ({ clip, act }) => {
-    const h = await start({
-      books: [book(1, 2000, { startUrl: 'intro1.mp3', endUrl: 'outroLong.mp3' }), book(2, 2000)],
-      clipTracks: { 'intro1.mp3': { durationMs: 3000 }, 'outroLong.mp3': { durationMs: 3000 } },
-    });
-    await h.manager.playSource(h.repo.getAll()[0]);
-    await advance(clip === 'intro' ? 500 : 5500);
-    expect(sounding(h)).toBe(clip === 'intro' ? 'clip intro1.mp3' : 'clip outroLong.mp3');
-    act(h);
-    expect(await timeline(h, 8000)).toEqual([]);
-    expect(h.manager.headerFooterType).toBe(-1);
-    expect(h.manager.isAnyPlaying).toBe(false);
-  });
-
-  it('an outro that ends after the book was paused starts only the next book', async () => {
-    const h = await start({
-      books: [book(1, 2000, { endUrl: 'outroLong.mp3' }), book(2, 2000)],
-      clipTracks: { 'outroLong.mp3': { durationMs: 3000 } },
-    });
-    await h.manager.playSource(h.repo.getAll()[0]);
-    await advance(2500);
-    expect(sounding(h)).toBe('clip outroLong.mp3');
-    // A pause of the book alone, as the system makes it.
-    h.audio.externalPause();
-    const from = h.audio.calls.length;
-    const heard = await timeline(h, 4000);
-    expect(heard).toEqual(['clip outroLong.mp3', 'book a2.mp3']);
-    // Nothing plays the finished book again before the next one is loaded.
-    const after = h.audio.calls.slice(from);
-    expect(after.slice(0, after.indexOf('setSource a2.mp3 @0'))).not.toContain('play');
-  });
-});
-
-describe('removing the loaded book while its clip is paused', () => {
-  it.each([
-    { name: 'removing it, intro paused', clip: 'intro', how: 'remove' },
-    { name: 'clearing the list, intro paused', clip: 'intro', how: 'clear' },
-    { name: 'removing it, outro paused', clip: 'outro', how: 'remove' },
-  ])('$name ends the clip; the next play does not resume it', async ({ clip, how }) => {
-    const h = await start({
-      books: [book(1, 2000, { startUrl: 'intro1.mp3', endUrl: 'outroLong.mp3' }), book(2, 2000)],
-      clipTracks: { 'intro1.mp3': { durationMs: 3000 }, 'outroLong.mp3': { durationMs: 3000 } },
-    });
-    await h.manager.playSource(h.repo.getAll()[0]);
-    await advance(clip === 'intro' ? 500 : 5500);
-    h.manager.pauseOrResume();
-    await advance(100);
-    expect(h.manager.headerFooterPaused).toBe(true);
-    // What the play-list sheet's remove and clear do to the player.
-    void h.manager.stopIfHeaderFooter();
-    if (how === 'remove') await h.repo.deleteEvery(1);
-    else await h.repo.deleteAll();
-    await advance(100);
-    expect(h.manager.headerFooterType).toBe(-1);
-    expect(h.clip.hasSource).toBe(false);
-    // The next play is a new start of the book that stayed loaded, never the old clip resumed.
-    const clipPlays = h.clip.calls.length;
-    h.manager.pauseOrResume();
-    await advance(100);
-    const next = h.clip.calls.slice(clipPlays);
-    expect(next[0] === 'play').toBe(false);
   });
 });

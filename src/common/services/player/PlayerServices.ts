@@ -2,9 +2,7 @@ import { Get } from '../../global/Get';
 import { loginHooks } from '../loginHooks';
 import { openAppDatabase, appDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
-import type { AudioPort } from '../../../platform/audio';
-import { HtmlAudioPort } from '../../../platform/audio/web';
-import { FakeAudioPort } from '../../../platform/audio/fake';
+import { newAudioPort as makeAudioPort, type AudioPort } from '../../../platform/audio';
 import { WebMediaSession } from '../../../platform/media-session/web';
 import { Http } from '../../net/Http';
 import { LogD } from '../../net/LogD';
@@ -29,9 +27,9 @@ function mediaUrl(path: string): string {
   return `${base}/media/${path.replace(/^\/+/, '')}`;
 }
 
-/** An audio element's port; where there is no audio element (start-up tests in Node), a silent one. */
+/** A new audio player (start-up tests where there is no audio element put their own maker in). */
 export function newAudioPort(): AudioPort {
-  return typeof Audio === 'function' ? new HtmlAudioPort() : new FakeAudioPort();
+  return makeAudioPort();
 }
 
 /** Parts that later services plug in (downloads, voice clips, the medal dialog, URL builders, toasts). */

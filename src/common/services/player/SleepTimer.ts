@@ -3,9 +3,15 @@ import { PlayerDelayCloseMode } from './PlayerModes';
 import type { PlayerEnv } from './PlayerEnv';
 
 /**
- * The sleep timer (the "delay close"): stops playback after a time, counted while anything sounds,
- * or after a number of finished books. It owns its countdown and clears it on disposal; what
- * stopping means is the player's (`onEnd`).
+ * Which countdown runs: the one the sheet started while the book played, or one started by the
+ * book's own start. At zero the first stops the player and the second pauses it.
+ */
+export type SleepCountdown = 'sheet' | 'playback';
+
+/**
+ * The sleep timer (the "delay close"): stops playback after a time, counted while the book plays
+ * (not during an intro or outro, when the book waits), or after a number of finished books. It
+ * owns its countdown and clears it on disposal; what stopping means is the player's (`onEnd`).
  */
 export class SleepTimer {
   /** Remaining sleep time in milliseconds. */
@@ -20,7 +26,7 @@ export class SleepTimer {
   constructor(
     private readonly env: Pick<PlayerEnv, 'log'>,
     /** The countdown reached zero. */
-    private readonly onEnd: () => void,
+    private readonly onEnd: (countdown: SleepCountdown) => void,
   ) {
     makeObservable(this, { remaining: observable, episode: observable, mode: observable });
   }
@@ -29,14 +35,14 @@ export class SleepTimer {
     this.cancelCountdown();
   }
 
-  /** Stop after `minutes`; counts down at once when `sounding`, else from the next start. */
-  setTime(minutes: number, sounding: boolean): void {
+  /** Stop after `minutes`; counts down at once when the book `playing`, else from its next start. */
+  setTime(minutes: number, playing: boolean): void {
     this.clear();
     runInAction(() => {
       this.mode = PlayerDelayCloseMode.timer;
       this.remaining = Math.max(0, Math.trunc(minutes)) * 60_000;
     });
-    if (sounding) this.startCountdown();
+    if (playing) this.startCountdown('sheet');
   }
 
   /** Stop after `count` more finished books. */
@@ -58,10 +64,10 @@ export class SleepTimer {
     });
   }
 
-  /** Something started or stopped sounding: a timer counts only meanwhile. */
-  followSound(sounding: boolean): void {
+  /** The book started or stopped playing: a timer counts only meanwhile, from each start. */
+  followBook(playing: boolean): void {
     if (this.mode !== PlayerDelayCloseMode.timer) return;
-    if (sounding) this.startCountdown();
+    if (playing) this.startCountdown('playback');
     else this.cancelCountdown();
   }
 
@@ -79,9 +85,9 @@ export class SleepTimer {
 
   /**
    * One countdown at a time: a new one replaces any that runs. The part of a second that had run
-   * when the sound stopped counts, so short gaps (a book's end before its outro) cost nothing.
+   * when the book paused counts, so a quick pause and play costs nothing.
    */
-  startCountdown(): void {
+  startCountdown(countdown: SleepCountdown = 'playback'): void {
     this.cancelCountdown();
     const start = Math.floor(this.remaining / 1000);
     let ticks = 0;
@@ -92,7 +98,7 @@ export class SleepTimer {
       const left = Math.max(0, start - ticks);
       runInAction(() => (this.remaining = left * 1000));
       this.env.log('定时关闭剩余时间: ', left);
-      if (left === 0) this.onEnd();
+      if (left === 0) this.onEnd(countdown);
     };
     this.lastTickAt = Date.now() - this.carryMs;
     this.timer = setTimeout(() => {

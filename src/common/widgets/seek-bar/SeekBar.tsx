@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useDarkFlag } from '../../components/appearance';
 import { sp, w } from '../../components/units';
-import { endValue, formatPlayTime, seekValueAt, shownValue } from './seekMath';
+import { elapsedValue, endValue, formatPlayTime, seekValueAt, shownValue } from './seekMath';
 
 export interface SeekBarProps {
   /** All times in milliseconds. */
@@ -143,7 +143,7 @@ export function SeekBar({
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        <span data-testid="seek-elapsed">{formatPlayTime(value)}</span>
+        <span data-testid="seek-elapsed">{formatPlayTime(elapsedValue(dragValue, position))}</span>
         <span data-testid="seek-total">{formatPlayTime(max)}</span>
       </div>
     </div>

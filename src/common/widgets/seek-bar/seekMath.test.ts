@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endValue, formatPlayTime, seekValueAt, shownValue } from './seekMath';
+import { elapsedValue, endValue, formatPlayTime, seekValueAt, shownValue } from './seekMath';
 
 describe('seek bar', () => {
   it.each([
@@ -37,5 +37,15 @@ describe('seek bar', () => {
     [-5, '00:00'],
   ])('formats %d ms as %s', (ms, text) => {
     expect(formatPlayTime(ms)).toBe(text);
+  });
+});
+
+describe('the elapsed-time label', () => {
+  it.each([
+    { drag: null, position: 70_000, shown: 70_000 }, // past the stored duration: the player's time
+    { drag: 12_000.5, position: 50_000, shown: 12_001 }, // the finger, in whole milliseconds
+    { drag: null, position: 0, shown: 0 },
+  ])('drag $drag at $position shows $shown', ({ drag, position, shown }) => {
+    expect(elapsedValue(drag, position)).toBe(shown);
   });
 });

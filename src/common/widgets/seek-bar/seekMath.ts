@@ -12,6 +12,14 @@ export function shownValue(dragValue: number | null, position: number, duration:
   return Math.max(0, Math.min(dragValue ?? position, duration));
 }
 
+/**
+ * The elapsed-time label's value: the finger's value in whole milliseconds while dragging, else
+ * the position as the player reports it, also past the end of a track shorter than its duration.
+ */
+export function elapsedValue(dragValue: number | null, position: number): number {
+  return dragValue !== null ? endValue(dragValue) : position;
+}
+
 /** The value handed to the owner at the end of a drag: whole milliseconds, halves away from zero. */
 export function endValue(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -13,19 +13,39 @@ export type PlayListPlayer = Pick<
 >;
 export type PlayListStore = Pick<BookPlayListRepository, 'reorder' | 'delete' | 'getAll'>;
 
-/** Scrolls the sheet's list; the view attaches its list element. */
+/**
+ * Scrolls the sheet's list; the view attaches its list element and, as it draws only the rows near
+ * the view, the way it brings a row that is not drawn into the middle.
+ */
 export class PlayListScrollController {
   private list: HTMLElement | null = null;
+  private centre: ((index: number) => void) | null = null;
+  /** A row asked for before the list was attached. */
+  private pending: number | null = null;
 
-  attach(el: HTMLElement | null): void {
+  attach(el: HTMLElement | null, centre?: (index: number) => void): void {
     this.list = el;
+    this.centre = el ? (centre ?? null) : null;
+    if (el && this.pending !== null) {
+      const i = this.pending;
+      this.pending = null;
+      this.scrollToIndex(i);
+    }
   }
 
   /** Puts row `index` in the middle of the list's viewport (as far as the list can scroll). */
   scrollToIndex(index: number): void {
     const list = this.list;
-    const row = list?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
-    if (!list || !row) return;
+    if (!list) {
+      this.pending = index;
+      return;
+    }
+    if (this.centre) {
+      this.centre(index);
+      return;
+    }
+    const row = list.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
+    if (!row) return;
     const top = row.offsetTop - list.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
     list.scrollTop = Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight));
   }

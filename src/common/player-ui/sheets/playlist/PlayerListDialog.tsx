@@ -5,26 +5,20 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type DragStartEvent,
 } from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AssetImage } from '../../../../assets';
-import { Bounceable } from '../../../../common/components/Bounceable';
 import { IOSButton } from '../../../../common/components/IOSButton';
 import { useDarkFlag } from '../../../../common/components/appearance';
 import { SingleTwoButtonDialog } from '../../../../common/components/dialog/SingleTwoButtonDialog';
 import type { DialogHandle } from '../../../../common/components/overlay/OverlayStore';
-import { accent, designUnit, role, sp, w } from '../../../../common/components/units';
+import { designUnit, role, sp, w } from '../../../../common/components/units';
 import { tr } from '../../../../common/languages/tr';
 import { PlayerLoopMode } from '../../../../common/services/player/PlayerModes';
-import { AudioPlayUtils } from '../../../../common/utils/MyDateUtils';
-import { MiniMusicVisualizer2 } from '../../../../common/widgets/visualizer/MiniMusicVisualizer2';
-import type { BookPlayerMedia } from '../../../../models/db/PlayerModels';
 import { SheetCard, SheetTitleRow, showBottomSheet } from '../BottomSheet';
 import {
   bookPlayerManager,
@@ -37,11 +31,10 @@ import {
   HandlePointerSensor,
   RowMouseSensor,
   RowTouchSensor,
-  dragHandleAttr,
   dropPositionBeforeRemoval,
   longPress,
-  noDragAttr,
 } from './dragSensors';
+import { PlayListRow } from './PlayListRow';
 import { PlayerListController, type PlayListPlayer, type PlayListStore } from './PlayerListController';
 
 export const loopModeLook: Record<PlayerLoopMode, { icon: string; text: string }> = {
@@ -57,6 +50,9 @@ export interface PlayerListDeps {
 }
 
 let openSheet: DialogHandle<boolean> | null = null;
+
+/** A row's height before it is measured, in design units (8 + 24 + 5 + about 15 + 8). */
+const rowEstimate = 60;
 
 /** The play-list sheet; one at a time. */
 export const PlayerListDialog = {
@@ -99,14 +95,43 @@ const PlayerListView = observer(function PlayerListView({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const list = c.playlist;
-  const ids = list.map((_, i) => i + 1); // rows are keyed by their index (0 is no id for dnd-kit)
-  const onDragEnd = (e: DragEndEvent) => {
-    if (!e.over) return;
-    const from = Number(e.active.id) - 1;
-    const newIndex = Number(e.over.id) - 1;
-    if (from === newIndex) return;
-    void c.reorderList(from, dropPositionBeforeRemoval(from, newIndex));
-  };
+  const count = list.length;
+  const [dragged, setDragged] = useState<number | null>(null);
+  // Rows are keyed by their index (0 is no id for dnd-kit): the ids change only with the length.
+  const ids = useMemo(() => Array.from({ length: count }, (_, i) => i + 1), [count]);
+  const onDragEnd = useCallback(
+    (e: DragEndEvent) => {
+      setDragged(null);
+      if (!e.over) return;
+      const from = Number(e.active.id) - 1;
+      const newIndex = Number(e.over.id) - 1;
+      if (from === newIndex) return;
+      void c.reorderList(from, dropPositionBeforeRemoval(from, newIndex));
+    },
+    [c],
+  );
+  const onDragStart = useCallback((e: DragStartEvent) => setDragged(Number(e.active.id) - 1), []);
+  const onDragCancel = useCallback(() => setDragged(null), []);
+  // Only the rows near the view are drawn; the row being dragged stays drawn wherever it is.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimate * designUnit(),
+    overscan: 4,
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      if (dragged === null || dragged >= count || shown.includes(dragged)) return shown;
+      return [...shown, dragged].sort((a, b) => a - b);
+    },
+  });
+  const attachList = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      c.scrollController.attach(el, (i) => rows.scrollToIndex(i, { align: 'center' }));
+    },
+    [c, rows],
+  );
 
   return (
     <SheetCard data-testid="playlist-sheet">
@@ -174,7 +199,7 @@ const PlayerListView = observer(function PlayerListView({
         </div>
         <div style={{ height: w(20) }} />
         <div
-          ref={(el) => c.scrollController.attach(el)}
+          ref={attachList}
           data-testid="playlist-list"
           style={{ height: w(440), overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
         >
@@ -196,11 +221,30 @@ const PlayerListView = observer(function PlayerListView({
               </span>
             </div>
           ) : (
-            <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+            <DndContext
+              sensors={sensors}
+              collisionDetection={closestCenter}
+              onDragStart={onDragStart}
+              onDragEnd={onDragEnd}
+              onDragCancel={onDragCancel}
+            >
               <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-                <div role="list">
-                  {list.map((media, i) => (
-                    <PlayListRow key={i} index={i} media={media} controller={c} />
+                <div role="list" style={{ position: 'relative', height: `${rows.getTotalSize()}px` }}>
+                  {rows.getVirtualItems().map((v) => (
+                    <div
+                      key={v.index}
+                      data-index={v.index}
+                      ref={rows.measureElement}
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        left: 0,
+                        right: 0,
+                        transform: `translateY(${v.start}px)`,
+                      }}
+                    >
+                      <PlayListRow index={v.index} count={count} media={list[v.index]} controller={c} />
+                    </div>
                   ))}
                 </div>
               </SortableContext>
@@ -209,130 +253,5 @@ const PlayerListView = observer(function PlayerListView({
         </div>
       </div>
     </SheetCard>
-  );
-});
-
-const PlayListRow = observer(function PlayListRow({
-  index,
-  media,
-  controller: c,
-}: {
-  index: number;
-  media: BookPlayerMedia;
-  controller: PlayerListController;
-}) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: index + 1,
-  });
-  const current = c.isCurrent(media);
-  const colour = current ? accent : role('primaryTextColor');
-  const unit = designUnit();
-  return (
-    <div
-      ref={setNodeRef}
-      data-row-index={index}
-      data-testid="playlist-row"
-      {...attributes}
-      {...listeners}
-      role="listitem"
-      style={{
-        position: 'relative',
-        zIndex: isDragging ? 2 : undefined,
-        transform: transform ? `translate3d(0, ${transform.y}px, 0)` : undefined,
-        transition,
-        background: isDragging ? role('surfaceColor') : role('cardBackgroundColor'),
-        boxShadow: isDragging ? `0 0 ${w(4)} rgba(255, 104, 0, 0.3)` : undefined,
-        touchAction: 'pan-y pinch-zoom',
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
-    >
-      <Bounceable
-        onPressed={() => undefined}
-        onTapUp={() => c.play(index)}
-        style={{ display: 'block', touchAction: 'pan-y pinch-zoom' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0` }}>
-          <div
-            {...{ [noDragAttr]: '' }}
-            onPointerDown={(e) => e.stopPropagation()}
-            onPointerUp={(e) => e.stopPropagation()}
-          >
-            <IOSButton
-              data-testid="playlist-remove"
-              aria-label={tr('removeFromPlaylist')}
-              height={w(27)}
-              padding="0"
-              onPressed={() => c.deleteList(index)}
-            >
-              <AssetImage
-                name="assets/image/float_player_close.png"
-                width={w(18)}
-                height={w(18)}
-                color={role('secondaryTextColor')}
-              />
-            </IOSButton>
-          </div>
-          <div style={{ width: w(3) }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
-            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <span
-                data-testid="playlist-title"
-                data-current={current ? 'true' : 'false'}
-                style={{
-                  fontSize: sp(16),
-                  lineHeight: 1.5,
-                  color: colour,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {media.title}
-              </span>
-              {current && (
-                <div
-                  style={{
-                    width: w(18),
-                    height: w(14),
-                    marginLeft: w(8),
-                    position: 'relative',
-                    top: `calc(-2 * var(--w))`,
-                    flex: 'none',
-                  }}
-                >
-                  <MiniMusicVisualizer2
-                    color={accent}
-                    width={3 * unit}
-                    height={14 * unit}
-                    playing={c.isAnyPlaying}
-                  />
-                </div>
-              )}
-            </div>
-            <span style={{ fontSize: sp(12), color: colour }}>
-              {`${tr('duration')} ${AudioPlayUtils.getCurrentTimeFormat(media.mediaInfo?.duration ?? 0)}`}
-            </span>
-          </div>
-          <div style={{ width: w(10) }} />
-          <div
-            {...{ [dragHandleAttr]: '' }}
-            data-testid="playlist-handle"
-            onPointerDown={(e) => {
-              listeners?.onPointerDown?.(e);
-              e.stopPropagation(); // the row does not shrink under the handle
-            }}
-            style={{ touchAction: 'none', cursor: 'grab', display: 'flex' }}
-          >
-            <AssetImage
-              name="assets/image/play_detail_move_icon.png"
-              width={w(24)}
-              height={w(24)}
-              color={role('secondaryTextColor')}
-            />
-          </div>
-        </div>
-      </Bounceable>
-    </div>
   );
 });
