@@ -95,11 +95,15 @@ describe('the tag page', () => {
     expect(c.state.customList.map((t) => t.name)).toEqual(['mine', 'x']);
   });
 
-  it('a name that is both a default and a custom tag is returned once', async () => {
+  it('a name that is both a default and a custom tag is listed, counted and returned twice', async () => {
     const { c, answerLabels } = page(['x']);
     answerLabels(['x', '经典']);
     await c.load();
     expect(c.state.defaultList[0].selected && c.state.customList[1].selected).toBe(true);
+    expect(c.state.selectedNames).toHaveLength(2);
+    expect(c.result()).toEqual(['x', 'x']);
+    // Unselecting it in one group keeps it once.
+    c.toggle(c.state.customList[1]);
     expect(c.result()).toEqual(['x']);
   });
 

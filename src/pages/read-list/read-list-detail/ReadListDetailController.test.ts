@@ -285,14 +285,28 @@ describe('play all', () => {
     expect(deps.addAllToPlaylist).not.toHaveBeenCalled();
   });
 
-  it('with no playable row does nothing and is not left busy', async () => {
+  it('with no rows does nothing and is not left busy', async () => {
     const { c, deps } = open(new ReadListDetailPageArg(7, true), {
-      detail: async () => Result.success(new UserBooklist({ id: 7, books: [book(4)] })),
+      detail: async () => Result.success(new UserBooklist({ id: 7, books: [] })),
     });
     await flush();
     c.playAll();
     expect(c.state.playAllBusy).toBe(false);
     expect(deps.addAllToPlaylist).not.toHaveBeenCalled();
+  });
+
+  it('puts every row in the play list, a book without audio too, and plays the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const { c, deps, calls } = open(new ReadListDetailPageArg(7, true), {
+      detail: async () => Result.success(new UserBooklist({ id: 7, books: [book(4), book(1)] })),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    c.playAll();
+    await vi.advanceTimersByTimeAsync(playAllDelayMs);
+    const [records] = vi.mocked(deps.addAllToPlaylist).mock.calls[0];
+    expect(records.map((m) => m.id)).toEqual([4, 1]);
+    expect(calls.filter((x) => x[0] === 'play').map((x) => (x[1] as { id: number }).id)).toEqual([4]);
+    expect(c.state.playAllBusy).toBe(false);
   });
 
   it('after a second fills the play list in row order and plays the first book; twice taps once', async () => {
@@ -307,7 +321,7 @@ describe('play all', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(deps.addAllToPlaylist).toHaveBeenCalledTimes(1);
     const [records, stopCurrent] = vi.mocked(deps.addAllToPlaylist).mock.calls[0];
-    expect(records.map((m) => m.id)).toEqual([1, 2]);
+    expect(records.map((m) => m.id)).toEqual([1, 2, 3]);
     expect(stopCurrent).toBe(true);
     expect(calls.filter((x) => x[0] !== 'toast').map((x) => [x[0], (x[1] as { id: number }).id])).toEqual([
       ['play', 1],

@@ -180,20 +180,23 @@ export class ReadListDetailController extends AppBaseGetxController {
       this.deps.toast('books', 'loading');
       return;
     }
-    const records = this.state.bookCells
-      .map((c) => c.item.toBookPlayerMedia())
-      .filter((m) => !!m.mediaInfo?.url);
-    // Nothing can be played: there is no first record to start.
-    if (records.length === 0) return;
+    // Nothing to play: there is no first record to start.
+    if (this.state.bookCells.length === 0) return;
     runInAction(() => (this.state.playAllBusy = true));
+    // Closing the page cancels the wait (see onInit): the step would act on a closed page.
     this.playTimer = setTimeout(() => {
       void (async () => {
-        if (this.isClosed) return;
-        await this.deps.addAllToPlaylist(records, true);
-        if (this.isClosed) return;
-        this.deps.toast('addedBookListToPlaylist');
-        this.deps.play(records[0]);
-        runInAction(() => (this.state.playAllBusy = false));
+        // Every row as it stands when the wait ends, in list order.
+        const records = this.state.bookCells.map((c) => c.item.toBookPlayerMedia());
+        try {
+          if (records.length === 0) return;
+          await this.deps.addAllToPlaylist(records, true);
+          if (this.isClosed) return;
+          this.deps.toast('addedBookListToPlaylist');
+          this.deps.play(records[0]);
+        } finally {
+          runInAction(() => (this.state.playAllBusy = false));
+        }
       })();
     }, playAllDelayMs);
   }
