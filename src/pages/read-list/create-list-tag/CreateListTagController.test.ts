@@ -80,10 +80,11 @@ describe('the tag page', () => {
     await tick();
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'x', 'Mine']);
     const x = c.state.customList.find((t) => t.name === 'x')!;
-    expect(c.result()).toEqual(['x']);
+    // A new tag comes selected.
+    expect(c.result()).toEqual(['x', 'Mine']);
     await c.deleteTag(x);
     await tick();
-    expect(c.result()).toEqual([]);
+    expect(c.result()).toEqual(['Mine']);
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'Mine']);
   });
 
