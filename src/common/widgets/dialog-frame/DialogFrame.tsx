@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppFlatButton } from '../../components/AppFlatButton';
+import { IOSButton } from '../../components/IOSButton';
 import { useDarkFlag } from '../../components/appearance';
 import { fadeScaleTransition } from '../../components/overlay/transitions';
 import type { DialogHandle } from '../../components/overlay/OverlayStore';
-import { role, w } from '../../components/units';
+import { role, sp, w } from '../../components/units';
 import { ToastUtils } from '../../utils/ToastUtils';
 
 /** Opens a centred dialog with the app's fade-and-scale transition; its result, null when closed without one. */
@@ -66,17 +66,29 @@ export function DialogFrame({
             {i > 0 ? (
               <div style={{ width: '0.3px', height: w(55), flexShrink: 0, background: rule }} />
             ) : null}
-            <AppFlatButton
+            <IOSButton
               data-testid={choice['data-testid']}
-              label={choice.label}
               height={w(55)}
-              radius="0"
-              backgroundColor={role('surfaceColor')}
-              labelColor={choice.labelColor}
+              padding={`0 ${w(8)}`}
               enabled={choice.enabled ?? true}
               onPressed={choice.onPressed}
-              style={{ flex: 1, minWidth: 0 }}
-            />
+              style={{ flex: 1, minWidth: 0, background: role('surfaceColor'), borderRadius: 0 }}
+            >
+              {/* Balanced, so that a label that has to wrap never leaves one character alone. */}
+              <span
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'center',
+                  textWrap: 'balance',
+                  lineHeight: 1.25,
+                  fontSize: sp(15),
+                  color: choice.labelColor,
+                }}
+              >
+                {choice.label}
+              </span>
+            </IOSButton>
           </div>
         ))}
       </div>

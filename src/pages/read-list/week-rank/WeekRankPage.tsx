@@ -115,7 +115,11 @@ export const WeekRankPage = observer(function WeekRankPage() {
                 alignItems: 'center',
                 color: accent,
                 fontSize: sp(16),
-                paddingRight: w(12),
+                // Clear of the screen's edge, however long the label.
+                padding: `0 ${w(8)}`,
+                marginRight: w(10),
+                whiteSpace: 'nowrap',
+                flexShrink: 0,
                 cursor: 'pointer',
               }}
             >
