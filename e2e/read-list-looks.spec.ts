@@ -108,3 +108,38 @@ test('the deletion dialog in Japanese: no line of its heading or choices holds a
   for (const perLine of lines) if (perLine.length > 1) expect(Math.min(...perLine)).toBeGreaterThan(1);
   await expect(page.getByTestId('delete-list-title')).toHaveText('削除方法を選んでください');
 });
+
+test('opening the weekly ranking asks for the ranking and the categories once each', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, freshPhone());
+  await boot(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/books/weekly/rank') || path.endsWith('/books/cate'))
+      sent.push(path.split('/api/')[1]);
+  });
+  await open(page, '/weekRank');
+  await expect(top(page).getByTestId('week-rank-row').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(sent.sort()).toEqual(['books/cate', 'books/weekly/rank']);
+});
+
+test('opening a reading list asks for it once', async ({ page, request }) => {
+  await signIn(page, request, freshPhone());
+  await boot(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/booklist\/3$/.test(path)) sent.push(path);
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __openReadList(id?: number, browse?: boolean): unknown };
+    void w.__openReadList(3, true);
+  });
+  await expect(top(page).getByTestId('read-list-book').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(sent).toHaveLength(1);
+});
