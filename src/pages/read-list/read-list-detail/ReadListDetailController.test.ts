@@ -67,6 +67,7 @@ function open(arg: ReadListDetailPageArg, over: Partial<ReadListDetailDeps> = {}
   const f = fakeDeps(over);
   const c = new ReadListDetailController(arg, f.deps);
   c.onInit();
+  c.onReady();
   return { c, ...f };
 }
 

@@ -90,7 +90,6 @@ export class ReadListDetailController extends AppBaseGetxController {
       ),
     );
     if (this.arg.id === undefined) this.setLoading(false);
-    else void this.requestDetail();
     if (this.arg.browse) {
       this.addCloser(
         reaction(
@@ -100,6 +99,11 @@ export class ReadListDetailController extends AppBaseGetxController {
       );
     }
     this.addCloser(() => clearTimeout(this.playTimer));
+  }
+
+  /** The list is asked for once the page is on screen, so that a render React discards sends nothing. */
+  override onReady(): void {
+    if (this.arg.id !== undefined) void this.requestDetail();
   }
 
   async requestDetail(): Promise<void> {
