@@ -143,3 +143,37 @@ test('opening a reading list asks for it once', async ({ page, request }) => {
   await page.waitForTimeout(1000);
   expect(sent).toHaveLength(1);
 });
+
+for (const dark of [false, true]) {
+  test(`axe finds nothing on the reading-list screens (${dark ? 'dark' : 'light'})`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+    await signIn(page, request, freshPhone());
+    await boot(page);
+    const found: string[] = [];
+    const check = async (name: string) => {
+      await page.waitForTimeout(500);
+      found.push(...(await violations(page, '.route-host[data-top="true"]')).map((v) => `${name}: ${v}`));
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __openReadList(id?: number, browse?: boolean, model?: object): unknown;
+      };
+      void w.__openReadList(3, false, { title: '无障碍', desc: '描述', tags: ['经典'], isPublic: true });
+    });
+    await expect(top(page).getByTestId('read-list-book').first()).toBeVisible();
+    await check('draft');
+    await top(page).getByTestId('read-list-sort').tap();
+    await check('draft, manage');
+    await top(page).getByTestId('read-list-cancel').tap();
+    await top(page).getByTestId('read-list-add-book').tap();
+    await expect(top(page).getByTestId('book-pick-cell').first()).toBeVisible();
+    await check('picker');
+    await open(page, '/weekRank');
+    await expect(top(page).getByTestId('week-rank-row').first()).toBeVisible();
+    await check('weekly ranking');
+    expect(found).toEqual([]);
+  });
+}

@@ -34,6 +34,7 @@ export const BookPickCell = observer(function BookPickCell({
       data={{ 'data-book-id': String(book.id), 'data-selected': model.selected ? 'true' : 'false' }}
       cover={book.cover}
       onTap={() => onTap(model)}
+      pressed={model.selected}
       titleLine={
         <div data-testid="book-pick-title" style={{ ...coverRowTitle, paddingRight: w(10) }}>
           {book.title}

@@ -28,6 +28,8 @@ export interface CoverRowProps {
   /** At the row's right end, centred. */
   trailing?: ReactNode;
   onTap: () => void;
+  /** For a row that is marked or not (the picker's): whether it is marked. */
+  pressed?: boolean;
   'data-testid': string;
   /** Attributes for the row's content box (what tests and styles read). */
   data?: Record<`data-${string}`, string>;
@@ -48,7 +50,18 @@ export function CoverRow(props: CoverRowProps) {
       onTapUp={() => props.onTap()}
       data-testid={props['data-testid']}
     >
-      <div {...props.data} style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div
+        {...props.data}
+        role="button"
+        tabIndex={0}
+        aria-pressed={props.pressed}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          props.onTap();
+        }}
+        style={{ display: 'flex', alignItems: 'stretch' }}
+      >
         <div
           style={{
             borderRadius: w(6),
