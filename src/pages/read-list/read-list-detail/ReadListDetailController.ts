@@ -1,59 +1,21 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import type { UserBooklistBody } from '../../../common/api/RestClient';
-import type { Result } from '../../../common/net/Result';
 import { BookListPublishEvent } from '../../../common/values/events';
 import { BookPickPageArg, type ReadListDetailPageArg } from '../../../common/values/PageArgs';
-import { statusOf, type ReadListCreateModel } from '../../../common/values/ReadListCreateModel';
-import type { ProcessingItem } from '../../../models/ApiBookSynthesisStats';
+import type { ReadListDetailDeps } from './readListDetailDeps';
+import { saveBody } from './saveBody';
 import type { Book } from '../../../models/Book';
 import type { BookPlayerMedia } from '../../../models/db/PlayerModels';
 import { UserBooklist } from '../../../models/UserBooklist';
 import { AppBaseGetxController } from '../../../common/controller/AppBaseGetxController';
 import { ReadListDetailState, TCellModel } from './ReadListDetailState';
 
-/** The services the page reaches; the app wires the real ones, tests their own. */
-export interface ReadListDetailDeps {
-  detail(id: number): Promise<Result<UserBooklist>>;
-  collect(id: number, status: number): Promise<Result<unknown>>;
-  /** POST without an id, PUT with one; under the loading overlay. */
-  save(id: number | undefined, body: UserBooklistBody): Promise<Result<unknown>>;
-  /** The AI tracker's running tasks (observable). */
-  processingList(): readonly ProcessingItem[];
-  delayQueryTask(): void;
-  /** The two-button confirmation with the given content key; true for confirm. */
-  confirm(contentKey: string): Promise<boolean>;
-  /** A toast of the texts of these keys, one after the other. */
-  toast(...keys: string[]): void;
-  toastCustom(key: string, actionKey: string, onTap: () => void): void;
-  addAllToPlaylist(list: BookPlayerMedia[], stopCurrent: boolean): Promise<void>;
-  play(media: BookPlayerMedia): void;
-  addDownloads(list: BookPlayerMedia[]): Promise<void>;
-  /** Back to "/bookCollected" when it is open, else opens it on `type`. */
-  openCollected(type: number): void;
-  close(result?: boolean): void;
-  pickBooks(arg: BookPickPageArg): Promise<void>;
-  editTexts(model: ReadListCreateModel): Promise<ReadListCreateModel | undefined>;
-  editTags(tags: string[]): Promise<string[] | undefined>;
-  fire(event: object): void;
-  lightImpact(): void;
-}
+export type { ReadListDetailDeps } from './readListDetailDeps';
+export { saveBody } from './saveBody';
 
 /** How long play-all waits before it fills the play list. */
 export const playAllDelayMs = 1000;
 /** The header scrolls this far before the title shows in the app bar. */
 export const titleThreshold = 78;
-
-/** The body saved for a draft or a publication: the texts, then the books in row order. */
-export function saveBody(model: ReadListCreateModel, bookIds: number[], isDraft: boolean): UserBooklistBody {
-  return {
-    title: model.title,
-    desc: model.desc,
-    status: statusOf(model),
-    label: model.tags.join(','),
-    bookIds,
-    isDraft: isDraft ? 1 : 0,
-  };
-}
 
 /** The reading-list page in its three modes: browsing, creating and editing a draft. */
 export class ReadListDetailController extends AppBaseGetxController {
