@@ -130,7 +130,7 @@ test('a new private list is kept as a draft, edited with a custom tag that outli
   await expect(dialog.getByTestId('add-tag-input')).toHaveValue('ab夜');
   await expect(dialog.getByTestId('add-tag-counter')).toHaveText('3/10');
   await dialog.getByTestId('add-tag-save').tap();
-  await top(page).getByTestId('tag-toggle-ab夜').tap();
+  // A new tag comes selected.
   await top(page).getByTestId('tag-toggle-经典').tap();
   await expect($(page, 'tag-select')).toHaveText('选择 (2)');
   await $(page, 'tag-select').tap();

@@ -70,6 +70,8 @@ export class TextEditPageArg {
     public value: string,
     public maxLength: number,
     public hint = '',
+    /** The app bar's title: what is being edited. */
+    public title = '',
   ) {}
 }
 

@@ -6,12 +6,17 @@ describe('ReadListCreateModel', () => {
   it.each([
     ['a,b', 1, ['a', 'b'], true],
     ['', 1, [], true],
-    ['a,,b', 3, ['a', 'b'], false],
-    [',x,', 0, ['x'], false],
+    ['a,,b', 3, ['a', '', 'b'], false],
+    [',x,', 0, ['', 'x', ''], false],
     ['a, b', 2, ['a', ' b'], false],
   ])('label %j with status %i gives tags %j, public %s', (label, status, tags, isPublic) => {
     const m = ReadListCreateModelX.toCreateModel(new UserBooklist({ title: 't', desc: 'd', label, status }));
     expect(m).toMatchObject({ title: 't', desc: 'd', tags, isPublic });
+  });
+
+  it('a label with empty pieces is saved again as it was', () => {
+    const m = ReadListCreateModelX.toCreateModel(new UserBooklist({ label: 'a,,b' }));
+    expect(m.tags.join(',')).toBe('a,,b');
   });
 
   it('a clone has tags and texts of its own', () => {

@@ -24,12 +24,9 @@ export class ReadListCreateModel {
   }
 }
 
-/**
- * The tags of a stored label. Empty pieces are dropped: a tag never holds ",", so "a,,b" can only
- * come from an edit elsewhere, and an empty "#" tag would show nothing.
- */
+/** The tags of a stored label: the pieces between its commas, empty ones included; "" has none. */
 export function tagsOfLabel(label: string): string[] {
-  return label.split(',').filter((t) => t !== '');
+  return label === '' ? [] : label.split(',');
 }
 
 /** The server's "status" of a draft: 1 public, 3 private. */

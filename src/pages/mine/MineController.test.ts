@@ -161,7 +161,7 @@ describe('the mine tab', () => {
     await c.openList(list);
     expect(opened).toEqual([
       [4, true, undefined, true],
-      [4, false, ['x', 'y'], false],
+      [4, false, ['x', '', 'y'], false],
     ]);
     expect(calls).toEqual(['GET 1']);
   });

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { AssetImage } from '../../../assets';
-import { Bounceable } from '../../components/Bounceable';
 import { useDarkFlag } from '../../components/appearance';
-import { decelerate } from '../../components/curves';
 import { role, sp, w } from '../../components/units';
 import { tr } from '../../languages/tr';
 import type { Book } from '../../../models/Book';
-import { BookCover } from '../book-cell/BookCover';
 import { scoreText } from '../book-cell/bookText';
+import { CoverRow, coverRowTitle } from '../cover-row/CoverRow';
 
 /** A book offered by the picker, and whether the reading list holds it. */
 export class CellModel {
@@ -31,61 +29,20 @@ export const BookPickCell = observer(function BookPickCell({
   const dark = useDarkFlag();
   const book = model.book;
   return (
-    <Bounceable
-      style={{ display: 'block', width: '100%' }}
-      scaleFactor={0.8}
-      curve={decelerate}
-      onTapUp={() => onTap(model)}
+    <CoverRow
       data-testid="book-pick-cell"
-    >
-      <div
-        data-book-id={book.id}
-        data-selected={model.selected ? 'true' : 'false'}
-        style={{ display: 'flex', alignItems: 'stretch' }}
-      >
-        <div
-          style={{
-            borderRadius: w(6),
-            background: '#fff',
-            boxShadow: dark ? undefined : `0 ${w(6)} ${w(10)} #E2E2E4`,
-            overflow: 'hidden',
-            flexShrink: 0,
-          }}
-        >
-          <BookCover cover={book.cover} size={{ width: 56, height: 74 }} />
+      data={{ 'data-book-id': String(book.id), 'data-selected': model.selected ? 'true' : 'false' }}
+      cover={book.cover}
+      onTap={() => onTap(model)}
+      pressed={model.selected}
+      titleLine={
+        <div data-testid="book-pick-title" style={{ ...coverRowTitle, paddingRight: w(10) }}>
+          {book.title}
         </div>
-        <div style={{ width: w(10), flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: w(8) }} />
-          <div
-            data-testid="book-pick-title"
-            style={{
-              fontSize: sp(16),
-              fontWeight: 600,
-              color: role('primaryTextColor'),
-              paddingRight: w(10),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {book.title}
-          </div>
-          <div style={{ height: w(8) }} />
-          <div
-            style={{
-              fontSize: sp(12),
-              color: role('secondaryTextColor'),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
-            {book.recommend}
-          </div>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      }
+      recommend={book.recommend}
+      trailing={
+        <>
           <span style={{ fontSize: sp(14), color: role('secondaryTextColor') }}>
             {tr('doubanRating', { point: scoreText(book.score) })}
           </span>
@@ -102,8 +59,8 @@ export const BookPickCell = observer(function BookPickCell({
             height={w(20)}
             color={model.selected ? undefined : role('primaryTextColor')}
           />
-        </div>
-      </div>
-    </Bounceable>
+        </>
+      }
+    />
   );
 });

@@ -6,7 +6,7 @@ import { useKeyboardInset } from '../../utils/useKeyboardInset';
 import { ReadListCreateModel } from '../../values/ReadListCreateModel';
 import { CodeInput } from './CodeInput';
 import { PermissionView } from './PermissionView';
-import { showSheet } from './sheet';
+import { DragToDismiss, showSheet } from './sheet';
 import './readList.css';
 
 /** What "finish" hands back: the trimmed title and the chosen visibility, nothing else yet. */
@@ -17,7 +17,11 @@ export function createdModel(title: string, selectedIndex: number): ReadListCrea
 export const CreateBookListDialog = {
   /** The new list's title and visibility, or null when the sheet is closed without "finish". */
   async show(): Promise<ReadListCreateModel | null> {
-    const handle = showSheet<ReadListCreateModel>((h) => <CreateBookList handle={h} />);
+    const handle = showSheet<ReadListCreateModel>((h) => (
+      <DragToDismiss onDismiss={() => h.close()}>
+        <CreateBookList handle={h} />
+      </DragToDismiss>
+    ));
     return (await handle.result) ?? null;
   },
 };

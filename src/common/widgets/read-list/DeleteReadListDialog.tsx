@@ -1,43 +1,38 @@
 import { X } from 'lucide-react';
-import { AppFlatButton } from '../../components/AppFlatButton';
-import { useDarkFlag } from '../../components/appearance';
-import { fadeScaleTransition } from '../../components/overlay/transitions';
 import type { DialogHandle } from '../../components/overlay/OverlayStore';
 import { role, sp, w } from '../../components/units';
 import { tr } from '../../languages/tr';
-import { ToastUtils } from '../../utils/ToastUtils';
+import { DialogFrame, showCentredDialog } from '../dialog-frame/DialogFrame';
 
 /** 1 delete for good, 2 keep a draft copy and delete. */
 export type DeleteMethod = 1 | 2;
 
 export const DeleteReadListDialog = {
   /** How a published list is to be deleted, or null when the dialog is closed. */
-  async show(): Promise<DeleteMethod | null> {
-    const handle = ToastUtils.showDialog<DeleteMethod>((h) => <DeleteReadList handle={h} />, {
-      alignment: 'center',
-      transition: fadeScaleTransition,
-      clickMaskDismiss: true,
-    });
-    return (await handle.result) ?? null;
+  show(): Promise<DeleteMethod | null> {
+    return showCentredDialog<DeleteMethod>((h) => <DeleteReadList handle={h} />, true);
   },
 };
 
 function DeleteReadList({ handle }: { handle: DialogHandle<DeleteMethod> }) {
-  const dark = useDarkFlag();
-  const rule = dark ? '#31374B' : '#E2E2E2';
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('selectDeletionMethod')}
+    <DialogFrame
       data-testid="delete-list-dialog"
-      style={{
-        margin: `0 ${w(40)}`,
-        borderRadius: w(20),
-        background: role('surfaceColor'),
-        color: role('primaryTextColor'),
-        overflow: 'hidden',
-      }}
+      label={tr('selectDeletionMethod')}
+      choices={[
+        {
+          'data-testid': 'delete-list-permanent',
+          label: tr('permanentDelete'),
+          labelColor: '#FA1818',
+          onPressed: () => handle.close(1),
+        },
+        {
+          'data-testid': 'delete-list-keep-draft',
+          label: tr('deleteAndSaveToDraft'),
+          labelColor: role('primaryTextColor'),
+          onPressed: () => handle.close(2),
+        },
+      ]}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
@@ -55,34 +50,20 @@ function DeleteReadList({ handle }: { handle: DialogHandle<DeleteMethod> }) {
           <X size={20} aria-hidden="true" />
         </button>
       </div>
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500 }}>
+      {/* Balanced, so that a line that wraps never leaves one character alone. */}
+      <div
+        data-testid="delete-list-title"
+        style={{
+          textAlign: 'center',
+          fontSize: sp(16),
+          fontWeight: 500,
+          padding: `0 ${w(20)}`,
+          textWrap: 'balance',
+        }}
+      >
         {tr('selectDeletionMethod')}
       </div>
       <div style={{ height: w(30) }} />
-      <div style={{ height: '0.3px', background: rule }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <AppFlatButton
-          data-testid="delete-list-permanent"
-          label={tr('permanentDelete')}
-          height={w(55)}
-          radius="0"
-          backgroundColor={role('surfaceColor')}
-          labelColor="#FA1818"
-          onPressed={() => handle.close(1)}
-          style={{ flex: 1 }}
-        />
-        <div style={{ width: '0.3px', height: w(55), background: rule }} />
-        <AppFlatButton
-          data-testid="delete-list-keep-draft"
-          label={tr('deleteAndSaveToDraft')}
-          height={w(55)}
-          radius="0"
-          backgroundColor={role('surfaceColor')}
-          labelColor={role('primaryTextColor')}
-          onPressed={() => handle.close(2)}
-          style={{ flex: 1 }}
-        />
-      </div>
-    </div>
+    </DialogFrame>
   );
 }

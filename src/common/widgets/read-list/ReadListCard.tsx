@@ -30,7 +30,10 @@ export const serifFont = "var(--font-serif, 'Noto Serif SC', serif)";
 /** "12 books ›": the list's book count and a chevron. */
 export function BookTotal({ count }: { count: number }) {
   return (
-    <div style={{ height: w(30), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <div
+      data-testid="read-list-total"
+      style={{ height: w(30), display: 'flex', alignItems: 'center', flexShrink: 0, paddingLeft: w(8) }}
+    >
       <span
         style={{
           height: w(18),
@@ -67,16 +70,13 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
   };
   // With a keyword, or when asked, an overlong title ends with an ellipsis; else it is cut.
   const ellipsis = !!keyword || titleOverflow === 1;
+  // The card is a tap target as a whole; for the keyboard and screen readers its texts are the one
+  // control that opens the list, and each cover is its own control beside it, never inside it.
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="read-list-card"
       data-list-id={list.id}
       onClick={openList}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openList();
-      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -85,53 +85,66 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <div style={{ display: 'flex' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={list.title}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            openList();
+          }
+        }}
+      >
+        <div style={{ display: 'flex' }}>
+          <div
+            data-testid="read-list-title"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              paddingRight: w(43),
+              fontSize: sp(20),
+              fontWeight: 600,
+              fontFamily: serifFont,
+              color: role('primaryTextColor'),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              textOverflow: ellipsis ? 'ellipsis' : 'clip',
+              wordBreak: 'break-word',
+            }}
+          >
+            {keywordRuns(list.title, keyword).map((r, i) =>
+              r.hit ? (
+                <span key={i} data-testid="read-list-keyword" style={{ color: '#FA1818' }}>
+                  {r.text}
+                </span>
+              ) : (
+                <span key={i}>{r.text}</span>
+              ),
+            )}
+          </div>
+        </div>
+        <div style={{ height: w(5) }} />
         <div
-          data-testid="read-list-title"
           style={{
-            flex: 1,
-            minWidth: 0,
-            paddingRight: w(43),
-            fontSize: sp(20),
-            fontWeight: 600,
-            fontFamily: serifFont,
-            color: role('primaryTextColor'),
+            paddingRight: w(50),
+            fontSize: sp(12),
+            color: role('secondaryTextColor'),
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            textOverflow: ellipsis ? 'ellipsis' : 'clip',
-            wordBreak: 'break-word',
           }}
         >
-          {keywordRuns(list.title, keyword).map((r, i) =>
-            r.hit ? (
-              <span key={i} data-testid="read-list-keyword" style={{ color: '#FA1818' }}>
-                {r.text}
-              </span>
-            ) : (
-              <span key={i}>{r.text}</span>
-            ),
-          )}
+          {list.desc}
         </div>
-      </div>
-      <div style={{ height: w(5) }} />
-      <div
-        style={{
-          paddingRight: w(50),
-          fontSize: sp(12),
-          color: role('secondaryTextColor'),
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
-        {list.desc}
       </div>
       <div style={{ height: w(15) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
+          data-testid="read-list-covers"
           style={{
             flex: 1,
             minWidth: 0,
@@ -141,6 +154,9 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
             overflowX: 'auto',
             overflowY: 'hidden',
             scrollbarWidth: 'none',
+            // The strip fades out at its end, so that a cover cut by it does not run into the count.
+            maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+            WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
           }}
         >
           {list.books.map((b) => (
@@ -151,6 +167,12 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
               data-testid="read-list-cover"
               aria-label={b.title}
               onClick={(e) => {
+                e.stopPropagation();
+                openBook(b.id);
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
                 e.stopPropagation();
                 openBook(b.id);
               }}

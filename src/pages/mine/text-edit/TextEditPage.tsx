@@ -1,16 +1,14 @@
-import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { IOSButton } from '../../../common/components/IOSButton';
-import { MyAppBar } from '../../../common/components/MyAppBar';
 import { useDarkFlag } from '../../../common/components/appearance';
 import { codePointLength, oneLineFormatters } from '../../../common/components/textLimits';
-import { accent, role, sp, w } from '../../../common/components/units';
+import { role, sp, w } from '../../../common/components/units';
 import { useFormattedText } from '../../../common/components/useFormattedText';
 import { tr } from '../../../common/languages/tr';
 import { NavUtils } from '../../../common/routers/NavUtils';
 import { useRouteArgs } from '../../../common/routers/RouteContext';
 import { TextEditPageArg } from '../../../common/values/PageArgs';
+import { FieldPage, plainFieldStyle } from '../../../common/widgets/field-page/FieldPage';
 import { TextEditState } from './TextEditState';
 
 /** The one-field text editor; it closes with the new text, never an empty one. */
@@ -25,40 +23,15 @@ export const TextEditPage = observer(function TextEditPage() {
   const canSave = state.text !== '';
   const oneLine = arg.maxLength <= 20;
   return (
-    <div
-      className="page"
+    <FieldPage
       data-testid="text-edit-page"
-      style={{ background: role('surfaceColor'), display: 'flex', flexDirection: 'column' }}
+      backTestId="text-edit-back"
+      saveTestId="text-edit-save"
+      title={arg.title}
+      canSave={canSave}
+      onSave={() => NavUtils.pop(state.text)}
+      save={{ minWidth: 74, minHeight: 36, radius: 6, edge: 15, disabled: 'faded' }}
     >
-      <MyAppBar
-        backgroundColor={role('surfaceColor')}
-        leading={
-          <IOSButton data-testid="text-edit-back" onPressed={() => NavUtils.pop()}>
-            <ChevronLeft size={26} color="currentColor" aria-label={tr('goBack')} role="img" />
-          </IOSButton>
-        }
-        actions={
-          <button
-            type="button"
-            data-testid="text-edit-save"
-            disabled={!canSave}
-            onClick={() => NavUtils.pop(state.text)}
-            style={{
-              minWidth: w(74),
-              minHeight: w(36),
-              marginRight: w(15),
-              borderRadius: w(6),
-              border: 'none',
-              background: accent,
-              opacity: canSave ? 1 : 0.5,
-              fontSize: sp(15),
-              color: role('surfaceColor'),
-            }}
-          >
-            {tr('save')}
-          </button>
-        }
-      />
       <div
         style={{
           padding: w(20),
@@ -81,18 +54,10 @@ export const TextEditPage = observer(function TextEditPage() {
             }
           }}
           style={{
-            display: 'block',
-            width: '100%',
-            resize: 'none',
-            border: 'none',
-            outline: 'none',
-            padding: 0,
-            background: 'transparent',
+            ...plainFieldStyle,
             fontSize: sp(17),
             fontWeight: 400,
             lineHeight: 1.4,
-            color: role('primaryTextColor'),
-            caretColor: accent,
             overflow: oneLine ? 'hidden' : 'auto',
             whiteSpace: oneLine ? 'nowrap' : undefined,
           }}
@@ -107,6 +72,6 @@ export const TextEditPage = observer(function TextEditPage() {
           {codePointLength(state.text)}/{arg.maxLength}
         </div>
       </div>
-    </div>
+    </FieldPage>
   );
 });

@@ -87,7 +87,7 @@ export class UserInfoController extends GetxController {
     const spec = textRows[row];
     const value = await NavUtils.pushPage<string>(
       page,
-      new TextEditPageArg(this.state[row], spec.maxLength, spec.hint ? tr(spec.hint) : ''),
+      new TextEditPageArg(this.state[row], spec.maxLength, spec.hint ? tr(spec.hint) : '', tr(spec.label)),
     );
     if (typeof value === 'string' && !this.isClosed) this.state.set(row, value);
   }

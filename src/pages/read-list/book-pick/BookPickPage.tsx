@@ -1,7 +1,7 @@
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { IOSButton } from '../../../common/components/IOSButton';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { MyAppBar } from '../../../common/components/MyAppBar';
 import { role, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
@@ -14,6 +14,7 @@ import { BookPickCell } from '../../../common/widgets/book-pick/BookPickCell';
 import { BookSearchBar } from '../../../common/widgets/category/BookSearchBar';
 import { CategoryTabBar } from '../../../common/widgets/category/CategoryTabBar';
 import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
+import { VirtualColumn } from '../../../common/widgets/virtual-column/VirtualColumn';
 import { BookPickController } from './BookPickController';
 
 /** Adds books to, and removes them from, the reading list being written. */
@@ -28,6 +29,7 @@ export const BookPickPage = observer(function BookPickPage() {
   const c = usePageController(() => new BookPickController(arg));
   const s = c.state;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const openSearch = async () => {
     await NavUtils.push(AppRoutes.bookSearch, new BookSearchPageArg(2, arg.books));
     if (!c.isClosed) void c.reload();
@@ -80,23 +82,21 @@ export const BookPickPage = observer(function BookPickPage() {
           enablePullUp
           onRefresh={() => c.reload()}
           onLoading={() => c.loadMore()}
-          scrollerRef={(el) => (scroller.current = el)}
+          scrollerRef={(el) => {
+            scroller.current = el;
+            // Only a new element: the list hands its scroller over again at every render.
+            if (el) setScrollEl(el);
+          }}
           listBuilder={() => (
-            <div
-              role="list"
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: w(18),
-                padding: `${w(15)} ${w(18)} ${w(18)}`,
-              }}
-            >
-              {s.list.map((cell, i) => (
-                <div role="listitem" key={`${cell.book.id}-${i}`}>
-                  <BookPickCell model={cell} onTap={c.onTap} />
-                </div>
-              ))}
-            </div>
+            <VirtualColumn
+              items={s.list}
+              scrollElement={scrollEl}
+              keyOf={(cell, i) => `${cell.book.id}-${i}`}
+              estimateUnits={74}
+              gapUnits={18}
+              padding={{ top: 15, side: 18, bottom: 18 }}
+              renderRow={(cell) => <BookPickCell model={cell} onTap={c.onTap} />}
+            />
           )}
         />
       </div>

@@ -1,19 +1,17 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from '../../../assets';
-import { IOSButton } from '../../../common/components/IOSButton';
-import { MyAppBar } from '../../../common/components/MyAppBar';
 import { useDarkFlag } from '../../../common/components/appearance';
 import { freeTextFormatters, oneLineFormatters } from '../../../common/components/textLimits';
-import { accent, role, sp, w } from '../../../common/components/units';
+import { role, sp, w } from '../../../common/components/units';
 import { useFormattedText } from '../../../common/components/useFormattedText';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
-import { NavUtils } from '../../../common/routers/NavUtils';
 import { useRouteArgs } from '../../../common/routers/RouteContext';
 import { CreateListEditPageArg } from '../../../common/values/PageArgs';
 import { ReadListCreateModel } from '../../../common/values/ReadListCreateModel';
+import { FieldPage, plainFieldStyle } from '../../../common/widgets/field-page/FieldPage';
 import { CreateListEditController } from './CreateListEditController';
 
 const titleFormatters = oneLineFormatters(20);
@@ -34,43 +32,14 @@ export const CreateListEditPage = observer(function CreateListEditPage() {
   const canSave = c.state.canSave;
 
   return (
-    <div
-      className="page"
+    <FieldPage
       data-testid="create-list-edit-page"
-      style={{ background: role('surfaceColor'), display: 'flex', flexDirection: 'column' }}
+      backTestId="edit-back"
+      saveTestId="edit-save"
+      canSave={canSave}
+      onSave={() => c.save()}
+      save={{ minWidth: 70, minHeight: 37, radius: 8, edge: 10, disabled: 'tinted' }}
     >
-      <MyAppBar
-        backgroundColor={role('surfaceColor')}
-        leading={
-          <IOSButton data-testid="edit-back" onPressed={() => NavUtils.pop()}>
-            <ChevronLeft size={26} color="currentColor" aria-label={tr('goBack')} role="img" />
-          </IOSButton>
-        }
-        actions={
-          <>
-            <button
-              type="button"
-              data-testid="edit-save"
-              disabled={!canSave}
-              onClick={() => c.save()}
-              style={{
-                minWidth: w(70),
-                minHeight: w(37),
-                borderRadius: w(8),
-                border: 'none',
-                background: canSave
-                  ? accent
-                  : 'color-mix(in srgb, var(--color-accentColor) 20%, transparent)',
-                fontSize: sp(15),
-                color: canSave ? role('surfaceColor') : role('tertiaryTextColor'),
-              }}
-            >
-              {tr('save')}
-            </button>
-            <span style={{ width: w(10) }} />
-          </>
-        }
-      />
       <div
         style={{
           flex: 1,
@@ -182,7 +151,7 @@ export const CreateListEditPage = observer(function CreateListEditPage() {
         </button>
         <Divider />
       </div>
-    </div>
+    </FieldPage>
   );
 });
 
@@ -197,17 +166,5 @@ const rowStyle = {
 } as const;
 
 function fieldStyle() {
-  return {
-    display: 'block',
-    width: '100%',
-    resize: 'none',
-    border: 'none',
-    outline: 'none',
-    padding: 0,
-    background: 'transparent',
-    color: role('primaryTextColor'),
-    caretColor: accent,
-    fieldSizing: 'content',
-    overflowY: 'auto',
-  } as const;
+  return { ...plainFieldStyle, fieldSizing: 'content', overflowY: 'auto' } as const;
 }

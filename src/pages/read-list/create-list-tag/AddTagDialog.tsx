@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppFlatButton } from '../../../common/components/AppFlatButton';
 import { useDarkFlag } from '../../../common/components/appearance';
 import type { TextInputFormatter } from '../../../common/components/CustomFilteringTextInputFormatter';
-import { fadeScaleTransition } from '../../../common/components/overlay/transitions';
 import type { DialogHandle } from '../../../common/components/overlay/OverlayStore';
 import { codePointLength, oneLineFormatters } from '../../../common/components/textLimits';
 import { accent, role, sp, w } from '../../../common/components/units';
 import { useFormattedText } from '../../../common/components/useFormattedText';
 import { tr } from '../../../common/languages/tr';
-import { ToastUtils } from '../../../common/utils/ToastUtils';
+import { DialogFrame, showCentredDialog } from '../../../common/widgets/dialog-frame/DialogFrame';
+import { plainFieldStyle } from '../../../common/widgets/field-page/FieldPage';
 
 /** Longest custom tag, in characters. */
 export const tagMaxLength = 10;
@@ -28,13 +27,8 @@ export const tagFormatters: TextInputFormatter[] = [...oneLineFormatters(tagMaxL
 
 export const AddTagDialog = {
   /** The new tag, trimmed and not empty, or null when cancelled. */
-  async show(): Promise<string | null> {
-    const handle = ToastUtils.showDialog<string>((h) => <Content handle={h} />, {
-      alignment: 'center',
-      transition: fadeScaleTransition,
-      clickMaskDismiss: false,
-    });
-    return (await handle.result) ?? null;
+  show(): Promise<string | null> {
+    return showCentredDialog<string>((h) => <Content handle={h} />, false);
   },
 };
 
@@ -48,20 +42,25 @@ function Content({ handle }: { handle: DialogHandle<string> }) {
     const frame = requestAnimationFrame(() => ref.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
-  const rule = dark ? '#31374B' : '#E2E2E2';
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('customize')}
+    <DialogFrame
       data-testid="add-tag-dialog"
-      style={{
-        margin: `0 ${w(40)}`,
-        borderRadius: w(20),
-        background: role('surfaceColor'),
-        color: role('primaryTextColor'),
-        overflow: 'hidden',
-      }}
+      label={tr('customize')}
+      choices={[
+        {
+          'data-testid': 'add-tag-cancel',
+          label: tr('cancel'),
+          labelColor: dark ? '#999BA1' : '#999999',
+          onPressed: () => handle.close(),
+        },
+        {
+          'data-testid': 'add-tag-save',
+          label: tr('save'),
+          labelColor: accent,
+          enabled: t !== '',
+          onPressed: () => handle.close(t),
+        },
+      ]}
     >
       <div style={{ height: w(20) }} />
       <div
@@ -80,22 +79,15 @@ function Content({ handle }: { handle: DialogHandle<string> }) {
           aria-label={tr('enterCustomTag')}
           placeholder={tr('enterCustomTag')}
           rows={2}
+          enterKeyHint="done"
           {...field}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') e.preventDefault();
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            // Enter saves, as "save" does; not while an input method is still composing.
+            if (!e.nativeEvent.isComposing && t !== '') handle.close(t);
           }}
-          style={{
-            width: '100%',
-            resize: 'none',
-            border: 'none',
-            outline: 'none',
-            padding: 0,
-            background: 'transparent',
-            fontSize: sp(16),
-            lineHeight: 1.4,
-            color: role('primaryTextColor'),
-            caretColor: accent,
-          }}
+          style={{ ...plainFieldStyle, fontSize: sp(16), lineHeight: 1.4 }}
         />
         <div
           data-testid="add-tag-counter"
@@ -105,31 +97,6 @@ function Content({ handle }: { handle: DialogHandle<string> }) {
         </div>
       </div>
       <div style={{ height: w(16) }} />
-      <div style={{ height: '0.3px', background: rule }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <AppFlatButton
-          data-testid="add-tag-cancel"
-          label={tr('cancel')}
-          height={w(55)}
-          radius="0"
-          backgroundColor={role('surfaceColor')}
-          labelColor={dark ? '#999BA1' : '#999999'}
-          onPressed={() => handle.close()}
-          style={{ flex: 1 }}
-        />
-        <div style={{ width: '0.3px', height: w(55), background: rule }} />
-        <AppFlatButton
-          data-testid="add-tag-save"
-          label={tr('save')}
-          height={w(55)}
-          radius="0"
-          backgroundColor={role('surfaceColor')}
-          labelColor={accent}
-          enabled={t !== ''}
-          onPressed={() => handle.close(t)}
-          style={{ flex: 1 }}
-        />
-      </div>
-    </div>
+    </DialogFrame>
   );
 }

@@ -80,10 +80,11 @@ describe('the tag page', () => {
     await tick();
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'x', 'Mine']);
     const x = c.state.customList.find((t) => t.name === 'x')!;
-    expect(c.result()).toEqual(['x']);
+    // A new tag comes selected.
+    expect(c.result()).toEqual(['x', 'Mine']);
     await c.deleteTag(x);
     await tick();
-    expect(c.result()).toEqual([]);
+    expect(c.result()).toEqual(['Mine']);
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'Mine']);
   });
 
@@ -95,11 +96,15 @@ describe('the tag page', () => {
     expect(c.state.customList.map((t) => t.name)).toEqual(['mine', 'x']);
   });
 
-  it('a name that is both a default and a custom tag is returned once', async () => {
+  it('a name that is both a default and a custom tag is listed, counted and returned twice', async () => {
     const { c, answerLabels } = page(['x']);
     answerLabels(['x', '经典']);
     await c.load();
     expect(c.state.defaultList[0].selected && c.state.customList[1].selected).toBe(true);
+    expect(c.state.selectedNames).toHaveLength(2);
+    expect(c.result()).toEqual(['x', 'x']);
+    // Unselecting it in one group keeps it once.
+    c.toggle(c.state.customList[1]);
     expect(c.result()).toEqual(['x']);
   });
 

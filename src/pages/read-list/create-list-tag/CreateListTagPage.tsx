@@ -132,7 +132,7 @@ export const CreateListTagPage = observer(function CreateListTagPage() {
           color: role('primaryTextColor'),
         }}
       >
-        {selected.length === 0 ? <span>&nbsp;</span> : selected.map((n) => <span key={n}>#{n}</span>)}
+        {selected.length === 0 ? <span>&nbsp;</span> : selected.map((n, i) => <span key={i}>#{n}</span>)}
       </div>
       <div
         ref={list}

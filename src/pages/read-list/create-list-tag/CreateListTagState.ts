@@ -20,12 +20,8 @@ export class CreateListTagState {
     makeAutoObservable(this);
   }
 
-  /** The selected names, defaults first; a name in both groups counts once. */
+  /** The names of the selected cells, defaults first; a name selected in both groups is there twice. */
   get selectedNames(): string[] {
-    const names: string[] = [];
-    for (const c of [...this.defaultList, ...this.customList]) {
-      if (c.selected && !names.includes(c.name)) names.push(c.name);
-    }
-    return names;
+    return [...this.defaultList, ...this.customList].filter((c) => c.selected).map((c) => c.name);
   }
 }

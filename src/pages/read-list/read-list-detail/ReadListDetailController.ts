@@ -1,59 +1,21 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import type { UserBooklistBody } from '../../../common/api/RestClient';
-import type { Result } from '../../../common/net/Result';
 import { BookListPublishEvent } from '../../../common/values/events';
 import { BookPickPageArg, type ReadListDetailPageArg } from '../../../common/values/PageArgs';
-import { statusOf, type ReadListCreateModel } from '../../../common/values/ReadListCreateModel';
-import type { ProcessingItem } from '../../../models/ApiBookSynthesisStats';
+import type { ReadListDetailDeps } from './readListDetailDeps';
+import { saveBody } from './saveBody';
 import type { Book } from '../../../models/Book';
 import type { BookPlayerMedia } from '../../../models/db/PlayerModels';
 import { UserBooklist } from '../../../models/UserBooklist';
 import { AppBaseGetxController } from '../../../common/controller/AppBaseGetxController';
 import { ReadListDetailState, TCellModel } from './ReadListDetailState';
 
-/** The services the page reaches; the app wires the real ones, tests their own. */
-export interface ReadListDetailDeps {
-  detail(id: number): Promise<Result<UserBooklist>>;
-  collect(id: number, status: number): Promise<Result<unknown>>;
-  /** POST without an id, PUT with one; under the loading overlay. */
-  save(id: number | undefined, body: UserBooklistBody): Promise<Result<unknown>>;
-  /** The AI tracker's running tasks (observable). */
-  processingList(): readonly ProcessingItem[];
-  delayQueryTask(): void;
-  /** The two-button confirmation with the given content key; true for confirm. */
-  confirm(contentKey: string): Promise<boolean>;
-  /** A toast of the texts of these keys, one after the other. */
-  toast(...keys: string[]): void;
-  toastCustom(key: string, actionKey: string, onTap: () => void): void;
-  addAllToPlaylist(list: BookPlayerMedia[], stopCurrent: boolean): Promise<void>;
-  play(media: BookPlayerMedia): void;
-  addDownloads(list: BookPlayerMedia[]): Promise<void>;
-  /** Back to "/bookCollected" when it is open, else opens it on `type`. */
-  openCollected(type: number): void;
-  close(result?: boolean): void;
-  pickBooks(arg: BookPickPageArg): Promise<void>;
-  editTexts(model: ReadListCreateModel): Promise<ReadListCreateModel | undefined>;
-  editTags(tags: string[]): Promise<string[] | undefined>;
-  fire(event: object): void;
-  lightImpact(): void;
-}
+export type { ReadListDetailDeps } from './readListDetailDeps';
+export { saveBody } from './saveBody';
 
 /** How long play-all waits before it fills the play list. */
 export const playAllDelayMs = 1000;
 /** The header scrolls this far before the title shows in the app bar. */
 export const titleThreshold = 78;
-
-/** The body saved for a draft or a publication: the texts, then the books in row order. */
-export function saveBody(model: ReadListCreateModel, bookIds: number[], isDraft: boolean): UserBooklistBody {
-  return {
-    title: model.title,
-    desc: model.desc,
-    status: statusOf(model),
-    label: model.tags.join(','),
-    bookIds,
-    isDraft: isDraft ? 1 : 0,
-  };
-}
 
 /** The reading-list page in its three modes: browsing, creating and editing a draft. */
 export class ReadListDetailController extends AppBaseGetxController {
@@ -90,7 +52,6 @@ export class ReadListDetailController extends AppBaseGetxController {
       ),
     );
     if (this.arg.id === undefined) this.setLoading(false);
-    else void this.requestDetail();
     if (this.arg.browse) {
       this.addCloser(
         reaction(
@@ -100,6 +61,11 @@ export class ReadListDetailController extends AppBaseGetxController {
       );
     }
     this.addCloser(() => clearTimeout(this.playTimer));
+  }
+
+  /** The list is asked for once the page is on screen, so that a render React discards sends nothing. */
+  override onReady(): void {
+    if (this.arg.id !== undefined) void this.requestDetail();
   }
 
   async requestDetail(): Promise<void> {
@@ -180,20 +146,23 @@ export class ReadListDetailController extends AppBaseGetxController {
       this.deps.toast('books', 'loading');
       return;
     }
-    const records = this.state.bookCells
-      .map((c) => c.item.toBookPlayerMedia())
-      .filter((m) => !!m.mediaInfo?.url);
-    // Nothing can be played: there is no first record to start.
-    if (records.length === 0) return;
+    // Nothing to play: there is no first record to start.
+    if (this.state.bookCells.length === 0) return;
     runInAction(() => (this.state.playAllBusy = true));
+    // Closing the page cancels the wait (see onInit): the step would act on a closed page.
     this.playTimer = setTimeout(() => {
       void (async () => {
-        if (this.isClosed) return;
-        await this.deps.addAllToPlaylist(records, true);
-        if (this.isClosed) return;
-        this.deps.toast('addedBookListToPlaylist');
-        this.deps.play(records[0]);
-        runInAction(() => (this.state.playAllBusy = false));
+        // Every row as it stands when the wait ends, in list order.
+        const records = this.state.bookCells.map((c) => c.item.toBookPlayerMedia());
+        try {
+          if (records.length === 0) return;
+          await this.deps.addAllToPlaylist(records, true);
+          if (this.isClosed) return;
+          this.deps.toast('addedBookListToPlaylist');
+          this.deps.play(records[0]);
+        } finally {
+          runInAction(() => (this.state.playAllBusy = false));
+        }
       })();
     }, playAllDelayMs);
   }

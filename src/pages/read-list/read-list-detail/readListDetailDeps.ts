@@ -17,7 +17,39 @@ import {
   CreateListTagPageArg,
 } from '../../../common/values/PageArgs';
 import type { ReadListCreateModel } from '../../../common/values/ReadListCreateModel';
-import type { ReadListDetailDeps } from './ReadListDetailController';
+import type { UserBooklistBody } from '../../../common/api/RestClient';
+import type { Result } from '../../../common/net/Result';
+import type { ProcessingItem } from '../../../models/ApiBookSynthesisStats';
+import type { BookPlayerMedia } from '../../../models/db/PlayerModels';
+import type { UserBooklist } from '../../../models/UserBooklist';
+import type { BookPickPageArg } from '../../../common/values/PageArgs';
+
+/** The services the page reaches; the app wires the real ones, tests their own. */
+export interface ReadListDetailDeps {
+  detail(id: number): Promise<Result<UserBooklist>>;
+  collect(id: number, status: number): Promise<Result<unknown>>;
+  /** POST without an id, PUT with one; under the loading overlay. */
+  save(id: number | undefined, body: UserBooklistBody): Promise<Result<unknown>>;
+  /** The AI tracker's running tasks (observable). */
+  processingList(): readonly ProcessingItem[];
+  delayQueryTask(): void;
+  /** The two-button confirmation with the given content key; true for confirm. */
+  confirm(contentKey: string): Promise<boolean>;
+  /** A toast of the texts of these keys, one after the other. */
+  toast(...keys: string[]): void;
+  toastCustom(key: string, actionKey: string, onTap: () => void): void;
+  addAllToPlaylist(list: BookPlayerMedia[], stopCurrent: boolean): Promise<void>;
+  play(media: BookPlayerMedia): void;
+  addDownloads(list: BookPlayerMedia[]): Promise<void>;
+  /** Back to "/bookCollected" when it is open, else opens it on `type`. */
+  openCollected(type: number): void;
+  close(result?: boolean): void;
+  pickBooks(arg: BookPickPageArg): Promise<void>;
+  editTexts(model: ReadListCreateModel): Promise<ReadListCreateModel | undefined>;
+  editTags(tags: string[]): Promise<string[] | undefined>;
+  fire(event: object): void;
+  lightImpact(): void;
+}
 
 /** The reading-list page's services as the app provides them. */
 export function appReadListDeps(): ReadListDetailDeps {

@@ -21,7 +21,7 @@ async function ranking() {
     new ApiBookCate({ id: 4 }),
   ]);
   const c = new WeekRankController();
-  c.onInit();
+  c.onReady();
   await new Promise((r) => setTimeout(r, 0));
   return { c, asked };
 }

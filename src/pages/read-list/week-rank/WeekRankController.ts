@@ -18,7 +18,12 @@ export class WeekRankController extends AppBaseGetxController {
   readonly state = new WeekRankState();
   private seq = 0;
 
-  override onInit(): void {
+  /**
+   * Both first requests go out together once the page is on screen. Not at creation: a render that
+   * React discards makes a controller that never shows, and the categories' loading overlay,
+   * raised in the middle of a render, would start the page's render over and over.
+   */
+  override onReady(): void {
     void this.requestList();
     void this.requestCate();
   }

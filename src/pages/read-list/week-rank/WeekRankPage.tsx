@@ -4,10 +4,7 @@ import { IOSButton } from '../../../common/components/IOSButton';
 import { useRef } from 'react';
 import { AssetImage } from '../../../assets';
 import { AppNetImage } from '../../../common/components/AppNetImage';
-import { Bounceable } from '../../../common/components/Bounceable';
 import { MyAppBar } from '../../../common/components/MyAppBar';
-import { useDarkFlag } from '../../../common/components/appearance';
-import { decelerate } from '../../../common/components/curves';
 import { accent, role, sp, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
@@ -16,7 +13,7 @@ import { NavUtils } from '../../../common/routers/NavUtils';
 import { LoginUtils } from '../../../common/services/LoginUtils';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { BookDetailPageArg } from '../../../common/values/PageArgs';
-import { BookCover } from '../../../common/widgets/book-cell/BookCover';
+import { CoverRow, coverRowTitle } from '../../../common/widgets/cover-row/CoverRow';
 import { scoreText } from '../../../common/widgets/book-cell/bookText';
 import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
 import type { Book } from '../../../models/Book';
@@ -70,7 +67,6 @@ export function RankBadge({ index }: { index: number }) {
 /** "/weekRank": the books most listened to this week, by category. */
 export const WeekRankPage = observer(function WeekRankPage() {
   const c = usePageController(() => new WeekRankController());
-  const dark = useDarkFlag();
   const s = c.state;
   const scroller = useRef<HTMLDivElement | null>(null);
   const index = s.cateIndex.get();
@@ -119,7 +115,11 @@ export const WeekRankPage = observer(function WeekRankPage() {
                 alignItems: 'center',
                 color: accent,
                 fontSize: sp(16),
-                paddingRight: w(12),
+                // Clear of the screen's edge, however long the label.
+                padding: `0 ${w(8)}`,
+                marginRight: w(10),
+                whiteSpace: 'nowrap',
+                flexShrink: 0,
                 cursor: 'pointer',
               }}
             >
@@ -169,74 +169,32 @@ export const WeekRankPage = observer(function WeekRankPage() {
               {books.map((book, i) => {
                 return (
                   <div role="listitem" key={`${book.id}-${i}`}>
-                    <Bounceable
-                      style={{ display: 'block', width: '100%' }}
-                      scaleFactor={0.8}
-                      curve={decelerate}
-                      onTapUp={() => openBook(book)}
+                    <CoverRow
                       data-testid="week-rank-row"
-                    >
-                      <div style={{ display: 'flex' }}>
-                        <div
-                          style={{
-                            borderRadius: w(6),
-                            background: '#fff',
-                            boxShadow: dark ? undefined : `0 ${w(6)} ${w(10)} #E2E2E4`,
-                            overflow: 'hidden',
-                            flexShrink: 0,
-                          }}
-                        >
-                          <BookCover cover={book.cover} size={{ width: 56, height: 74 }} />
-                        </div>
-                        <div style={{ width: w(10), flexShrink: 0 }} />
-                        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                          <div style={{ height: w(8) }} />
-                          <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-                            <RankBadge index={i} />
-                            <span
-                              data-testid="week-rank-title"
-                              style={{
-                                flex: 1,
-                                minWidth: 0,
-                                fontSize: sp(16),
-                                fontWeight: 600,
-                                color: role('primaryTextColor'),
-                                overflow: 'hidden',
-                                textOverflow: 'ellipsis',
-                                whiteSpace: 'nowrap',
-                              }}
-                            >
-                              {book.title}
-                            </span>
-                            <span style={{ width: w(10) }} />
-                            <span
-                              style={{
-                                fontSize: sp(14),
-                                color: role('secondaryTextColor'),
-                                paddingTop: w(4),
-                                flexShrink: 0,
-                              }}
-                            >
-                              {tr('doubanRating', { point: scoreText(book.score) })}
-                            </span>
-                          </div>
-                          <div style={{ height: w(8) }} />
-                          <div
+                      cover={book.cover}
+                      onTap={() => openBook(book)}
+                      recommend={book.recommend}
+                      recommendInset={{ left: 32, right: 42 }}
+                      titleLine={
+                        <>
+                          <RankBadge index={i} />
+                          <span data-testid="week-rank-title" style={coverRowTitle}>
+                            {book.title}
+                          </span>
+                          <span style={{ width: w(10) }} />
+                          <span
                             style={{
-                              fontSize: sp(12),
+                              fontSize: sp(14),
                               color: role('secondaryTextColor'),
-                              margin: `0 ${w(42)} 0 ${w(32)}`,
-                              overflow: 'hidden',
-                              display: '-webkit-box',
-                              WebkitLineClamp: 2,
-                              WebkitBoxOrient: 'vertical',
+                              paddingTop: w(4),
+                              flexShrink: 0,
                             }}
                           >
-                            {book.recommend}
-                          </div>
-                        </div>
-                      </div>
-                    </Bounceable>
+                            {tr('doubanRating', { point: scoreText(book.score) })}
+                          </span>
+                        </>
+                      }
+                    />
                   </div>
                 );
               })}
