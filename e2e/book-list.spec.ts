@@ -94,7 +94,7 @@ test('the all-books list pages through the whole catalogue to its end', async ({
   await boot(page);
   await openAllBooks(page);
   await expect(rows(page)).toHaveCount(30);
-  await expect(top(page).getByTestId('total-count')).toHaveText(`Total: ${total} Book(s)`);
+  await expect(top(page).getByTestId('total-count')).toHaveText(`Total: ${total} Books`);
   await expect(top(page).getByTestId('total-count-number')).toHaveText(String(total));
   const footer = top(page).getByTestId('book-list-1').getByTestId('load-footer');
   await scrollUntil(page, async () => (await footer.getAttribute('data-status')) === 'noMore', 60);
@@ -134,7 +134,7 @@ test('a category and a status narrow the rows to the books the server has for th
   await top(page).getByTestId('category-bar').getByRole('tab', { name: 'All' }).tap();
   await top(page).getByTestId('status-bar').getByRole('tab', { name: 'In Progress' }).tap();
   await expect.poll(() => rowIds(page)).toEqual([3, 9]);
-  await expect(top(page).getByTestId('total-count')).toHaveText('Total: 2 Book(s)');
+  await expect(top(page).getByTestId('total-count')).toHaveText('Total: 2 Books');
   await expect(rows(page).first().getByTestId('book-cell-title')).toBeVisible();
 });
 

@@ -11,7 +11,7 @@ import {
 } from '../../components/refresh/RefreshIndicators';
 import { useDarkFlag } from '../../components/appearance';
 import { accent, designUnit, role, sp, w } from '../../components/units';
-import { tr } from '../../languages/tr';
+import { trTemplate } from '../../languages/tr';
 import { RefreshConfig } from '../../utils/RefreshConfig';
 import type { RefreshController } from '../../controller/RefreshController';
 import { CollapseTracker, countLine } from './listRules';
@@ -78,9 +78,9 @@ function SkeletonRows() {
   );
 }
 
-/** "Total: 12 Book(s)": the number in the accent, the rest in the secondary grey. */
+/** "Total: 12 Books": the number in the accent, the rest in the secondary grey. */
 function TotalCountLine({ count }: { count: number }) {
-  const line = countLine(tr('totalBooksCount'), count);
+  const line = countLine(trTemplate('totalBooksCount', count), count);
   return (
     <div
       data-testid="total-count"

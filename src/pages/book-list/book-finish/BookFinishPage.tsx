@@ -11,7 +11,7 @@ import { useDarkFlag } from '@/common/components/appearance';
 import { accent, role, sp, w } from '@/common/components/units';
 import { usePageController } from '@/common/controller/usePageController';
 import { Get } from '@/common/global/Get';
-import { tr } from '@/common/languages/tr';
+import { tr, trTemplate } from '@/common/languages/tr';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { NavUtils } from '@/common/routers/NavUtils';
 import { LoginUtils } from '@/common/services/LoginUtils';
@@ -119,7 +119,20 @@ const ItemStatus = observer(function ItemStatus({ book }: { book: Book }) {
     );
   }
   return (
-    <div data-testid="finish-item-progress" style={{ fontSize: sp(12), color: accent, ...oneLine }}>
+    // Two lines at most, so that a long label never cuts off the figure that follows it.
+    <div
+      data-testid="finish-item-progress"
+      style={{
+        fontSize: sp(12),
+        lineHeight: 1.25,
+        color: accent,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
       {book.getRecentHistory}
     </div>
   );
@@ -283,7 +296,7 @@ const UserCard = observer(function UserCard() {
             icon="book_list_complete"
             label={tr('completed')}
             value={String(star.totalBooks)}
-            unit={tr('book')}
+            unit={trTemplate('book', star.totalBooks)}
             testId="finish-books"
           />
         </div>
@@ -341,7 +354,7 @@ const StudySection = observer(function StudySection({ c }: { c: BookFinishContro
       ) : (
         <div
           data-testid="finish-study"
-          style={{ ...card, height: w(208), boxSizing: 'border-box', padding: `${w(18)} ${w(15)}` }}
+          style={{ ...card, minHeight: w(208), boxSizing: 'border-box', padding: `${w(18)} ${w(15)}` }}
         >
           {s.studyList.length === 0 ? (
             <FinishEmpty />
