@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Empty } from '../../components/Empty';
+import { Empty2 } from '../../components/Empty';
 import { LoadingContainer } from '../../components/LoadingContainer';
 import {
   ClassicLoadFooter,
@@ -53,6 +53,8 @@ export interface TopHeaderListViewProps {
   onScrollEnd?: (scroll: ListScroll) => void;
   /** Hands the scroll element to the page (to scroll it back to the top). */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /** The list's spoken name: the scroll area is then a named region a keyboard can reach. */
+  label?: string;
   'data-testid'?: string;
 }
 
@@ -139,6 +141,7 @@ export const TopHeaderListView = observer(function TopHeaderListView({
   onScrollUpdate,
   onScrollEnd,
   scrollerRef,
+  label,
   'data-testid': testId = 'top-header-list',
 }: TopHeaderListViewProps) {
   const dark = useDarkFlag();
@@ -287,6 +290,10 @@ export const TopHeaderListView = observer(function TopHeaderListView({
     <div
       ref={setScroller}
       data-testid={testId}
+      // Focusable, so that a keyboard can scroll it.
+      tabIndex={0}
+      role={label ? 'region' : undefined}
+      aria-label={label}
       onTouchStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{
         position: 'relative',
@@ -331,7 +338,7 @@ export const TopHeaderListView = observer(function TopHeaderListView({
             (loading ?? <SkeletonRows />)
           ) : (
             <>
-              {isEmpty && <Empty space="200px" />}
+              {isEmpty && <Empty2 space="200px" />}
               {totalCount !== undefined && <TotalCountLine count={totalCount} />}
               {listBuilder()}
               {canPullUp && !fits && (

@@ -279,7 +279,8 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
           }
         />
         {/* The title is the page tab bar, centred over the toolbar. */}
-        <div
+        <nav
+          aria-label={tr('favoriteAndDownload')}
           style={{
             position: 'absolute',
             left: '50%',
@@ -291,10 +292,10 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
           }}
         >
           <TitleTabBarBox c={c} />
-        </div>
+        </nav>
       </div>
       {/* Two pages that cannot be swiped; both stay mounted so each keeps its place. */}
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -308,7 +309,7 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
         <div data-testid="download-page" hidden={s.pageIndex !== 1} style={{ height: '100%' }}>
           <DownloadView c={c} />
         </div>
-      </div>
+      </main>
     </div>
   );
 });

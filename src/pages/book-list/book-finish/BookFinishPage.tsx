@@ -184,10 +184,24 @@ function BookItem({ book, withStatus }: { book: Book; withStatus: boolean }) {
   );
 }
 
-function BookRow({ books, withStatus, testId }: { books: Book[]; withStatus: boolean; testId: string }) {
+function BookRow({
+  books,
+  withStatus,
+  testId,
+  label,
+}: {
+  books: Book[];
+  withStatus: boolean;
+  testId: string;
+  label: string;
+}) {
   return (
+    // A strip that scrolls sideways, reachable by keyboard.
     <div
       data-testid={testId}
+      role="group"
+      tabIndex={0}
+      aria-label={label}
       style={{ display: 'flex', gap: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {books.map((b) => (
@@ -359,7 +373,7 @@ const StudySection = observer(function StudySection({ c }: { c: BookFinishContro
           {s.studyList.length === 0 ? (
             <FinishEmpty />
           ) : (
-            <BookRow testId="finish-study-row" books={s.studyList} withStatus />
+            <BookRow testId="finish-study-row" books={s.studyList} withStatus label={tr('studying')} />
           )}
         </div>
       )}
@@ -482,6 +496,7 @@ const FavouriteSection = observer(function FavouriteSection({ c }: { c: BookFini
                 ) : (
                   <BookRow
                     testId="finish-favourite-row"
+                    label={tr('favorite')}
                     books={s.collectionList.map((f) => f.book)}
                     withStatus={false}
                   />
@@ -549,7 +564,7 @@ export const BookFinishPage = observer(function BookFinishPage() {
           }
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <main style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <TopHeaderListView
           data-testid="finish-list"
           isEmpty={false}
@@ -573,7 +588,7 @@ export const BookFinishPage = observer(function BookFinishPage() {
             </div>
           )}
         />
-      </div>
+      </main>
     </div>
   );
 });

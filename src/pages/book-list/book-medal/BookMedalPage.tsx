@@ -59,7 +59,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
         height="100%"
         style={{ position: 'absolute', inset: 0 }}
       />
-      <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <main style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <TopHeaderListView
           data-testid="medal-list"
           isEmpty={s.bookList.length === 0}
@@ -93,9 +93,9 @@ export const BookMedalPage = observer(function BookMedalPage() {
             </div>
           )}
         />
-      </div>
+      </main>
       {/* The app bar lies over the list: clear over the header, opaque with the small medal once it has gone. */}
-      <div
+      <header
         data-testid="medal-app-bar"
         data-opaque={!s.headerVisible}
         style={{
@@ -124,7 +124,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
             </div>
           )}
         </div>
-      </div>
+      </header>
     </div>
   );
 });

@@ -351,7 +351,7 @@ export const BookSearchPage = observer(function BookSearchPage() {
           }
         />
       </div>
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -380,7 +380,7 @@ export const BookSearchPage = observer(function BookSearchPage() {
         <div style={{ flex: 1, minHeight: 0 }}>
           {s.keyword === '' ? <History c={c} /> : <Results c={c} />}
         </div>
-      </div>
+      </main>
     </div>
   );
 });
