@@ -1,6 +1,7 @@
+import { LazyRows } from '@/common/widgets/list/LazyRows';
 import { observer } from 'mobx-react-lite';
 import { LoadingContainer } from '../../common/components/LoadingContainer';
-import { role, w } from '../../common/components/units';
+import { designUnit, role, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
 import { AppRoutes } from '../../common/routers/AppRoutes';
@@ -138,24 +139,21 @@ export const BookListPage = observer(function BookListPage({
         onScrollEnd={c.onScrollEnd}
         scrollerRef={(el) => (c.pageContext = el)}
         listBuilder={() => (
-          <div
-            role="list"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(18),
-              padding: `${w(15)} ${w(18)} ${w(18)}`,
-            }}
-          >
-            {s.books.map((book) => (
-              <div role="listitem" key={book.id}>
-                {type === 1 ? (
+          <div style={{ padding: `${w(15)} ${w(18)} ${w(18)}` }}>
+            <LazyRows
+              data-testid="book-rows"
+              items={[...s.books]}
+              itemKey={(book) => book.id}
+              estimateHeight={designUnit() * 79}
+              gap={designUnit() * 18}
+              renderItem={(book) =>
+                type === 1 ? (
                   <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
                 ) : (
                   <BookCell book={book} onTap={() => openStudying(book)} />
-                )}
-              </div>
-            ))}
+                )
+              }
+            />
           </div>
         )}
       />

@@ -341,6 +341,19 @@ describe('the history', () => {
     expect(box.data.get(searchHistoryKey)).toEqual(['abd']);
   });
 
+  it('a search page that changed nothing leaves what another one wrote', async () => {
+    await serve();
+    const box = new MemoryBox();
+    const idle = controller(box);
+    const busy = controller(box);
+    await idle.history.whenLoaded();
+    await busy.history.whenLoaded();
+    await submitted(busy, 'abc');
+    await close(busy);
+    await close(idle);
+    expect(box.data.get(searchHistoryKey)).toEqual(['abc']);
+  });
+
   it('a search after a pause, or from a history chip, is not kept', async () => {
     await serve();
     const box = new MemoryBox();

@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -6,12 +6,14 @@ import { Get } from '../../../common/global/Get';
 import { BookPickCell, CellModel } from '../../../common/widgets/book-pick/BookPickCell';
 import { BookPickSession } from '../../../common/widgets/book-pick/BookPickSession';
 import type { Book } from '../../../models/Book';
+import type { UserBooklist } from '../../../models/UserBooklist';
+import { LazyRows } from '../../../common/widgets/list/LazyRows';
 import { AssetImage } from '../../../assets';
 import { IOSButton } from '../../../common/components/IOSButton';
 import { MyAppBar } from '../../../common/components/MyAppBar';
 import { SingleTwoButtonDialog } from '../../../common/components/dialog/SingleTwoButtonDialog';
 import { useDarkFlag } from '../../../common/components/appearance';
-import { accent, role, sp, w } from '../../../common/components/units';
+import { accent, designUnit, role, sp, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
 import { AppRoutes } from '../../../common/routers/AppRoutes';
@@ -26,7 +28,6 @@ import { CategoryTabBar } from '../../../common/widgets/category/CategoryTabBar'
 import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
 import { ReadListCard } from '../../../common/widgets/read-list/ReadListCard';
 import { BookSearchController } from './BookSearchController';
-import { ChevronLeft } from 'lucide-react';
 
 /** The route's argument; after a reload, when it is gone, a general search. */
 function argOf(value: unknown): BookSearchPageArg {
@@ -169,42 +170,73 @@ const PickRows = observer(function PickRows({ c }: { c: BookSearchController }) 
     session?.setChosen(cell.book, cell.selected);
   });
   return (
-    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(18) }}>
-      {c.state.books.map((book) => (
-        <div role="listitem" key={book.id}>
-          <BookPickCell model={cellOf(book)} onTap={onTap} />
-        </div>
-      ))}
-    </div>
+    <LazyRows
+      items={[...c.state.books]}
+      itemKey={(book) => book.id}
+      estimateHeight={designUnit() * 79}
+      gap={designUnit() * 18}
+      renderItem={(book) => <BookPickCell model={cellOf(book)} onTap={onTap} />}
+    />
   );
 });
 
-const BookRows = observer(function BookRows({ c }: { c: BookSearchController }) {
+/** The book results: in their own paged category every row is drawn only near the view. */
+const BookRows = observer(function BookRows({ c, lazy }: { c: BookSearchController; lazy: boolean }) {
   if (c.isPicking) return <PickRows c={c} />;
+  // The row opens its own book, whatever the list holds when the finger lifts.
+  const row = (book: Book) => (
+    <BookCell2 book={book} fromRoute={AppRoutes.bookSearch} keyword={c.state.keyword} />
+  );
+  if (lazy) {
+    return (
+      <LazyRows
+        items={[...c.state.books]}
+        itemKey={(book) => book.id}
+        estimateHeight={designUnit() * 79}
+        gap={designUnit() * 18}
+        renderItem={row}
+      />
+    );
+  }
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(18) }}>
       {c.state.books.map((book) => (
         <div role="listitem" key={book.id}>
-          {/* The row opens its own book, whatever the list holds when the finger lifts. */}
-          <BookCell2 book={book} fromRoute={AppRoutes.bookSearch} keyword={c.state.keyword} />
+          {row(book)}
         </div>
       ))}
     </div>
   );
 });
 
-const ListCards = observer(function ListCards({ c }: { c: BookSearchController }) {
+const ListCards = observer(function ListCards({ c, lazy }: { c: BookSearchController; lazy: boolean }) {
+  const card = (list: UserBooklist) => (
+    <ReadListCard
+      list={list}
+      fromRoute={AppRoutes.bookAll}
+      controller={c}
+      titleOverflow={1}
+      keyword={c.state.keyword}
+    />
+  );
+  if (lazy) {
+    return (
+      <div style={{ padding: `0 ${w(16)}` }}>
+        <LazyRows
+          items={[...c.state.bookLists]}
+          itemKey={(list) => list.id}
+          estimateHeight={designUnit() * 300}
+          gap={designUnit() * 48}
+          renderItem={card}
+        />
+      </div>
+    );
+  }
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(48), padding: `0 ${w(16)}` }}>
       {c.state.bookLists.map((list) => (
         <div role="listitem" key={list.id}>
-          <ReadListCard
-            list={list}
-            fromRoute={AppRoutes.bookAll}
-            controller={c}
-            titleOverflow={1}
-            keyword={c.state.keyword}
-          />
+          {card(list)}
         </div>
       ))}
     </div>
@@ -233,7 +265,7 @@ const AllResults = observer(function AllResults({ c }: { c: BookSearchController
                 onMore={() => c.saveCategoryIndex(1)}
               />
               <div style={{ padding: `0 ${w(16)}` }}>
-                <BookRows c={c} />
+                <BookRows c={c} lazy={false} />
               </div>
             </section>
           )}
@@ -252,7 +284,7 @@ const AllResults = observer(function AllResults({ c }: { c: BookSearchController
                 count={s.bookLists.length}
                 onMore={() => c.saveCategoryIndex(2)}
               />
-              <ListCards c={c} />
+              <ListCards c={c} lazy={false} />
             </section>
           )}
         </div>
@@ -276,7 +308,7 @@ const Results = observer(function Results({ c }: { c: BookSearchController }) {
       onScrollEnd={c.onBooksScrollEnd}
       listBuilder={() => (
         <div style={{ padding: `${w(15)} ${w(18)} ${w(18)}` }}>
-          <BookRows c={c} />
+          <BookRows c={c} lazy />
         </div>
       )}
     />
@@ -313,7 +345,7 @@ const Results = observer(function Results({ c }: { c: BookSearchController }) {
             onScrollEnd={c.onListsScrollEnd}
             listBuilder={() => (
               <div style={{ paddingTop: w(15), paddingBottom: w(18) }}>
-                <ListCards c={c} />
+                <ListCards c={c} lazy />
               </div>
             )}
           />

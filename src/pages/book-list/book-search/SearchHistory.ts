@@ -18,6 +18,8 @@ export class SearchHistory {
   entries = observable.array<string>([]);
   private loaded = false;
   private clearedBeforeLoad = false;
+  /** Changed since it was read: only then is there anything to write back. */
+  private changed = false;
   private readonly ready: Promise<void>;
 
   constructor(private readonly box: HistoryBox) {
@@ -52,19 +54,23 @@ export class SearchHistory {
   add(keyword: string): void {
     if (!keyword || this.entries.includes(keyword)) return;
     this.entries.unshift(keyword);
+    this.changed = true;
   }
 
   clear(): void {
     this.entries.clear();
+    this.changed = true;
     if (!this.loaded) this.clearedBeforeLoad = true;
   }
 
   /**
-   * Writes the list to the box. Before the stored list has been read nothing is written, so that
-   * a page closed at once never overwrites the history with a partial list.
+   * Writes the list to the box when it changed. Before the stored list has been read nothing is
+   * written, so that a page closed at once never overwrites the history with a partial list; a
+   * page that changed nothing never overwrites what another search page wrote meanwhile.
    */
   save(): Promise<void> {
-    if (!this.loaded) return Promise.resolve();
+    if (!this.loaded || !this.changed) return Promise.resolve();
+    this.changed = false;
     return this.box
       .put(searchHistoryKey, [...this.entries])
       .catch((e: unknown) => console.warn('search history could not be saved', e));

@@ -1,6 +1,7 @@
+import { LazyRows } from '@/common/widgets/list/LazyRows';
 import { observer } from 'mobx-react-lite';
 import { LoadingContainer } from '../../../common/components/LoadingContainer';
-import { role, w } from '../../../common/components/units';
+import { designUnit, role, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
 import { AppRoutes } from '../../../common/routers/AppRoutes';
@@ -80,20 +81,17 @@ export const ReadListPage = observer(function ReadListPage() {
         onScrollEnd={c.onScrollEnd}
         scrollerRef={(el) => (c.pageContext = el)}
         listBuilder={() => (
-          <div
-            role="list"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(48),
-              padding: `${w(15)} ${w(18)} ${w(18)}`,
-            }}
-          >
-            {s.readLists.map((list) => (
-              <div role="listitem" key={list.id}>
+          <div style={{ padding: `${w(15)} ${w(18)} ${w(18)}` }}>
+            <LazyRows
+              data-testid="read-list-rows"
+              items={[...s.readLists]}
+              itemKey={(list) => list.id}
+              estimateHeight={designUnit() * 300}
+              gap={designUnit() * 48}
+              renderItem={(list) => (
                 <ReadListCard list={list} fromRoute={AppRoutes.bookAll} controller={c} titleOverflow={1} />
-              </div>
-            ))}
+              )}
+            />
           </div>
         )}
       />
