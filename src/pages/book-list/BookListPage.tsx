@@ -1,7 +1,7 @@
-import { LazyRows } from '@/common/widgets/list/LazyRows';
+import { CategorySkeleton } from '@/common/widgets/category/CategorySkeleton';
+import { BookRowList } from '@/common/widgets/list/BookRowList';
 import { observer } from 'mobx-react-lite';
-import { LoadingContainer } from '../../common/components/LoadingContainer';
-import { designUnit, role, w } from '../../common/components/units';
+import { role, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
 import { AppRoutes } from '../../common/routers/AppRoutes';
@@ -22,29 +22,6 @@ import { statusLabelKeys, type BookListType } from './bookListQuery';
 /** Height of the filter header in design units: three bars for the library, two for studying. */
 export const filterHeaderHeight = (type: BookListType): number => (type === 1 ? 138 : 97);
 
-/** The category bar while the categories have not come: six shimmering boxes. */
-function CategorySkeleton() {
-  return (
-    <div
-      data-testid="category-skeleton"
-      style={{
-        height: w(44),
-        paddingTop: w(12),
-        paddingLeft: w(20),
-        display: 'flex',
-        gap: w(30),
-        overflow: 'hidden',
-      }}
-    >
-      {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} style={{ flexShrink: 0 }}>
-          <LoadingContainer width={w(i === 0 ? 24 : 48)} height={w(30)} radius={w(4)} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The category, sort (library only) and status bars. */
 const FilterHeader = observer(function FilterHeader({ c }: { c: BookListController }) {
   const s = c.state;
@@ -57,7 +34,7 @@ const FilterHeader = observer(function FilterHeader({ c }: { c: BookListControll
   return (
     <div data-testid="filter-header" style={{ display: 'flex', flexDirection: 'column' }}>
       {s.categories.length <= 1 ? (
-        <CategorySkeleton />
+        <CategorySkeleton height={44} paddingTop={12} />
       ) : (
         <div style={bar(12)}>
           <CategoryTabBar
@@ -139,22 +116,18 @@ export const BookListPage = observer(function BookListPage({
         onScrollEnd={c.onScrollEnd}
         scrollerRef={(el) => (c.pageContext = el)}
         listBuilder={() => (
-          <div style={{ padding: `${w(15)} ${w(18)} ${w(18)}` }}>
-            <LazyRows
-              data-testid="book-rows"
-              items={[...s.books]}
-              itemKey={(book) => book.id}
-              estimateHeight={designUnit() * 79}
-              gap={designUnit() * 18}
-              renderItem={(book) =>
-                type === 1 ? (
-                  <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
-                ) : (
-                  <BookCell book={book} onTap={() => openStudying(book)} />
-                )
-              }
-            />
-          </div>
+          <BookRowList
+            data-testid="book-rows"
+            top={15}
+            books={[...s.books]}
+            renderBook={(book) =>
+              type === 1 ? (
+                <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
+              ) : (
+                <BookCell book={book} onTap={() => openStudying(book)} />
+              )
+            }
+          />
         )}
       />
       <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />

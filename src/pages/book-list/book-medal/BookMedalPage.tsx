@@ -1,11 +1,11 @@
-import { LazyRows } from '@/common/widgets/list/LazyRows';
+import { BookRowList } from '@/common/widgets/list/BookRowList';
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/assets/AssetImage';
 import { IOSButton } from '@/common/components/IOSButton';
 import { kAppToolbarHeight } from '@/common/components/MyAppBar';
 import { useDarkFlag } from '@/common/components/appearance';
-import { designUnit, role, sp, w } from '@/common/components/units';
+import { role, sp, w } from '@/common/components/units';
 import { usePageController } from '@/common/controller/usePageController';
 import { tr } from '@/common/languages/tr';
 import { NavUtils } from '@/common/routers/NavUtils';
@@ -77,16 +77,12 @@ export const BookMedalPage = observer(function BookMedalPage() {
           onScrollEnd={c.onScrollEnd}
           scrollerRef={(el) => (c.pageContext = el)}
           listBuilder={() => (
-            <div style={{ padding: `${w(20)} ${w(18)} ${w(18)}` }}>
-              <LazyRows
-                data-testid="medal-rows"
-                items={[...s.bookList]}
-                itemKey={(book) => book.id}
-                estimateHeight={designUnit() * 79}
-                gap={designUnit() * 18}
-                renderItem={(book) => <BookCell3 book={book} controller={c} />}
-              />
-            </div>
+            <BookRowList
+              data-testid="medal-rows"
+              top={20}
+              books={[...s.bookList]}
+              renderBook={(book) => <BookCell3 book={book} controller={c} />}
+            />
           )}
         />
       </main>

@@ -7,6 +7,7 @@ import { BookPickCell, CellModel } from '../../../common/widgets/book-pick/BookP
 import { BookPickSession } from '../../../common/widgets/book-pick/BookPickSession';
 import type { Book } from '../../../models/Book';
 import type { UserBooklist } from '../../../models/UserBooklist';
+import { BookRowList } from '../../../common/widgets/list/BookRowList';
 import { LazyRows } from '../../../common/widgets/list/LazyRows';
 import { accent, designUnit, role, sp, w } from '../../../common/components/units';
 import { tr } from '../../../common/languages/tr';
@@ -83,12 +84,9 @@ const PickRows = observer(function PickRows({ c }: { c: BookSearchController }) 
     session?.setChosen(cell.book, cell.selected);
   });
   return (
-    <LazyRows
-      items={[...c.state.books]}
-      itemKey={(book) => book.id}
-      estimateHeight={designUnit() * 79}
-      gap={designUnit() * 18}
-      renderItem={(book) => <BookPickCell model={cellOf(book)} onTap={onTap} />}
+    <BookRowList
+      books={[...c.state.books]}
+      renderBook={(book) => <BookPickCell model={cellOf(book)} onTap={onTap} />}
     />
   );
 });
@@ -100,17 +98,7 @@ export const BookRows = observer(function BookRows({ c, lazy }: { c: BookSearchC
   const row = (book: Book) => (
     <BookCell2 book={book} fromRoute={AppRoutes.bookSearch} keyword={c.state.keyword} />
   );
-  if (lazy) {
-    return (
-      <LazyRows
-        items={[...c.state.books]}
-        itemKey={(book) => book.id}
-        estimateHeight={designUnit() * 79}
-        gap={designUnit() * 18}
-        renderItem={row}
-      />
-    );
-  }
+  if (lazy) return <BookRowList books={[...c.state.books]} renderBook={row} />;
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: w(18) }}>
       {c.state.books.map((book) => (
