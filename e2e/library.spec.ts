@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { skipAdvice } from './app.helpers';
 import { boot, open, signIn, top, touch } from './book-detail.helpers';
 
 /** The library screen and the search, on a phone driven by touch, against the local server. */
@@ -162,10 +163,7 @@ test('search finds a book and a reading list as one types, keeps the history of 
   await expect(page.getByTestId('book-search-page')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', /^\/(advice)?$/, { timeout: 15_000 });
-  if ((await top(page).getAttribute('data-route')) === '/advice')
-    await top(page).getByTestId('advice-skip').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await skipAdvice(page);
   await open(page, '/bookSearch');
   const chips = top(page).getByTestId('search-history-chip');
   await expect(chips).toHaveText(['四大名著']);
