@@ -12,7 +12,8 @@ const shots = process.env.SHOTS_DIR ?? '';
 const accentText = /foreground color: #ff6800/;
 
 /** The shared reading-list card (a button holding the book buttons) is mended with the card itself. */
-const readListCard = (target: string) => target.includes('data-list-id') && !target.includes('recommend-list-card');
+const readListCard = (target: string) =>
+  target.includes('data-list-id') && !target.includes('recommend-list-card');
 
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -27,7 +28,9 @@ async function violations(page: Page): Promise<string[]> {
             : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`);
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    );
 }
 
 /** The seeded listener: a listening history, favourites and a medal. */
@@ -99,9 +102,22 @@ for (const dark of [false, true]) {
       }, type);
       await expect(top(page).getByTestId('book-collected-page')).toBeVisible();
       await check(page, `${name}-${theme}`);
+      if (type === 1) {
+        await top(page).getByTestId('collected-manage').click();
+        await expect(top(page).getByTestId('batch-cell').first()).toBeVisible();
+        await check(page, `batch-remove-${theme}`);
+        await top(page).getByTestId('batch-back').click();
+        await expect(top(page).getByTestId('book-collected-page')).toBeVisible();
+      }
       await top(page).getByTestId('collected-back').click();
       await expect(top(page)).toHaveAttribute('data-route', '/');
     }
+
+    await open(page, '/bookStudying');
+    await expect(top(page).getByTestId('book-studying-page')).toBeVisible();
+    await check(page, `studying-${theme}`);
+    await top(page).getByTestId('studying-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
 
     await open(page, '/bookFinish');
     await expect(top(page).getByTestId('finish-study')).toBeVisible();

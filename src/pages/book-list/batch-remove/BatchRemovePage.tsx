@@ -205,7 +205,7 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
           }
         />
       </div>
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -251,7 +251,7 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
           </ListScrollerContext.Provider>
         </div>
         <BottomBar c={c} />
-      </div>
+      </main>
     </div>
   );
 });
