@@ -6,6 +6,8 @@ test.use({ locale: 'en-US', hasTouch: true, viewport: { width: 430, height: 932 
 
 const shots = process.env.SHOTS_DIR ?? 'test-shots';
 const rows = (page: Page) => top(page).locator('[data-book-id]');
+/** The list of all books: it draws only the rows near the view, and carries the whole count. */
+const listed = (page: Page) => top(page).getByTestId('book-rows');
 const rowIds = async (page: Page) =>
   await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-book-id'))));
 
@@ -93,15 +95,29 @@ test('the all-books list pages through the whole catalogue to its end', async ({
   const total = (await api(request, token, 'books?page=1&limit=1')).total_count as number;
   await boot(page);
   await openAllBooks(page);
-  await expect(rows(page)).toHaveCount(30);
-  await expect(top(page).getByTestId('total-count')).toHaveText(`Total: ${total} Book(s)`);
+  await expect(listed(page)).toHaveAttribute('data-row-count', '30');
+  await expect(top(page).getByTestId('total-count')).toHaveText(`Total: ${total} Books`);
   await expect(top(page).getByTestId('total-count-number')).toHaveText(String(total));
   const footer = top(page).getByTestId('book-list-1').getByTestId('load-footer');
   await scrollUntil(page, async () => (await footer.getAttribute('data-status')) === 'noMore', 60);
   await expect(footer).toHaveText("You've reached the end");
-  await expect(rows(page)).toHaveCount(total);
-  const ids = await rowIds(page);
-  expect(new Set(ids).size).toBe(total);
+  await expect(listed(page)).toHaveAttribute('data-row-count', String(total));
+  // Back from the top, half a screen at a time: every book comes by once.
+  const seen = await listed(page).evaluate(async (list) => {
+    let el = list.parentElement!;
+    while (getComputedStyle(el).overflowY !== 'scroll') el = el.parentElement!;
+    const ids = new Set<string>();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let y = 0; y <= el.scrollHeight; y += el.clientHeight / 2) {
+      el.scrollTo(0, y);
+      await frame();
+      el.querySelectorAll('[data-book-id]').forEach((row) => ids.add(row.getAttribute('data-book-id')!));
+    }
+    return ids.size;
+  });
+  expect(seen).toBe(total);
+  // Only the rows near the view are drawn.
+  expect((await rowIds(page)).length).toBeLessThan(total);
 });
 
 test('a category and a status narrow the rows to the books the server has for them', async ({
@@ -116,16 +132,18 @@ test('a category and a status narrow the rows to the books the server has for th
   const cate = cates[0];
   await boot(page);
   await openAllBooks(page);
-  await expect(rows(page)).toHaveCount(30);
+  await expect(listed(page)).toHaveAttribute('data-row-count', '30');
 
   const byCate = page.waitForResponse((r) => r.url().includes(`cate_id=${cate.id}`));
   await top(page).getByTestId('category-bar').getByRole('tab', { name: cate.name }).tap();
   const answer = (await (await byCate).json()).data;
-  await expect(rows(page)).toHaveCount(Math.min(30, answer.total_count));
+  await expect(listed(page)).toHaveAttribute('data-row-count', String(Math.min(30, answer.total_count)));
   const expected = (await api(request, token, `books?page=1&limit=30&cate_id=${cate.id}`)).list.map(
     (b: { id: number }) => b.id,
   );
-  expect(await rowIds(page)).toEqual(expected);
+  const drawn = await rowIds(page);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).toEqual(expected.slice(0, drawn.length));
   const inCate = await Promise.all(
     (await rowIds(page)).slice(0, 5).map(async (id) => (await api(request, token, `books/${id}`)).cate_id),
   );
@@ -134,7 +152,7 @@ test('a category and a status narrow the rows to the books the server has for th
   await top(page).getByTestId('category-bar').getByRole('tab', { name: 'All' }).tap();
   await top(page).getByTestId('status-bar').getByRole('tab', { name: 'In Progress' }).tap();
   await expect.poll(() => rowIds(page)).toEqual([3, 9]);
-  await expect(top(page).getByTestId('total-count')).toHaveText('Total: 2 Book(s)');
+  await expect(top(page).getByTestId('total-count')).toHaveText('Total: 2 Books');
   await expect(rows(page).first().getByTestId('book-cell-title')).toBeVisible();
 });
 
@@ -143,7 +161,7 @@ test('the collapsed header names the chosen filters and opens them again', async
   const cate = ((await api(request, token, 'books/cate')) as { id: number; name: string }[])[1];
   await boot(page);
   await openAllBooks(page);
-  await expect(rows(page)).toHaveCount(30);
+  await expect(listed(page)).toHaveAttribute('data-row-count', '30');
   await top(page).getByTestId('category-bar').getByRole('tab', { name: cate.name }).tap();
   await top(page).getByTestId('sort-bar').getByRole('tab', { name: 'Rating' }).tap();
   await expect(top(page).getByTestId('category-top')).toHaveCount(0);
@@ -170,7 +188,7 @@ test('pulling the all-books list down closes it', async ({ page, request }) => {
   await signedIn(page, request);
   await boot(page);
   await openAllBooks(page);
-  await expect(rows(page)).toHaveCount(30);
+  await expect(listed(page)).toHaveAttribute('data-row-count', '30');
   await drag(await touch(page), 215, 300, 400, 12);
   await expect(top(page)).toHaveAttribute('data-route', '/');
 });
@@ -227,7 +245,7 @@ for (const dark of [false, true]) {
     await setDark(page, dark);
     await boot(page);
     await openAllBooks(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expect(listed(page)).toHaveAttribute('data-row-count', '30');
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${shots}/all-books-${look}.png` });
     const cdp = await touch(page);

@@ -35,8 +35,9 @@ async function expectTexts(page: Page, code: Code) {
   await expect(panel.getByTestId('text-timeFormatHMS')).toHaveText(
     fill(table.timeFormatHMS, { h: '1', m: '2', s: '3' }),
   );
+  // English writes a duration as a sentence does; Chinese and Japanese keep two digits a part.
   await expect(panel.getByTestId('text-duration')).toHaveText(
-    fill(table.timeFormatHMS, { h: '01', m: '02', s: '03' }),
+    code === 'en' ? '1 hour 2 minutes 3 seconds' : fill(table.timeFormatHMS, { h: '01', m: '02', s: '03' }),
   );
   await expect(panel.getByTestId('text-date')).toHaveText(
     format(new Date(2024, 2, 5, 14, 30), 'PPPP', { locale: dateLocale }),

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { skipAdvice } from './app.helpers';
 import { boot, open, signIn, top, touch } from './book-detail.helpers';
 
 /** The library screen and the search, on a phone driven by touch, against the local server. */
@@ -92,7 +93,10 @@ test('the library opens on the ranking; swipes reach the reading lists, narrowed
 
   await swipeTo(page, 1);
   const cards = top(page).getByTestId('read-list-card');
-  await expect(cards).toHaveCount(lists.list.length);
+  await expect(top(page).getByTestId('read-list-rows')).toHaveAttribute(
+    'data-row-count',
+    String(lists.list.length),
+  );
   const cates = (await guestGet(request, 'books/cate')) as { id: number; name: string }[];
   const cate = cates[1];
   const narrowed = await guestGet(request, `booklist?limit=30&page=1&cate_id=${cate.id}`);
@@ -104,7 +108,10 @@ test('the library opens on the ranking; swipes reach the reading lists, narrowed
     .toEqual(narrowed.list.map((l: { id: number }) => l.id));
 
   await swipeTo(page, 2);
-  await expect(top(page).getByTestId('book-list-1').locator('[data-book-id]')).toHaveCount(30);
+  await expect(top(page).getByTestId('book-list-1').getByTestId('book-rows')).toHaveAttribute(
+    'data-row-count',
+    '30',
+  );
   // The recommend tab kept its content while the others were shown.
   await tab(page, 0).tap();
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
@@ -113,7 +120,7 @@ test('the library opens on the ranking; swipes reach the reading lists, narrowed
   await expect(top(page)).toHaveAttribute('data-route', '/');
 });
 
-test('search finds a book and a reading list as one types, keeps the history over a reload and opens a book', async ({
+test('search finds a book and a reading list as one types, keeps the history of a closed search over a reload and opens a book', async ({
   page,
   request,
 }) => {
@@ -136,7 +143,8 @@ test('search finds a book and a reading list as one types, keeps the history ove
   await expect(books.getByTestId('book-cell-keyword').first()).toHaveText('水浒');
   await shoot(page, 'search-books-light');
 
-  // A reading list's title: the combined results and the reading-list category both hold it.
+  // A reading list's title: the combined results hold it; the reading-list category is the
+  // catalogue of published lists, whatever the keyword.
   await top(page).getByTestId('search-category-bar').getByRole('tab', { name: 'All' }).tap();
   await input.fill('四大名著');
   await input.press('Enter');
@@ -144,15 +152,18 @@ test('search finds a book and a reading list as one types, keeps the history ove
   await expect(listsHere.first()).toBeVisible();
   await expect(listsHere.first().getByTestId('read-list-keyword')).toHaveText('四大名著');
   await top(page).getByTestId('search-category-bar').getByRole('tab', { name: 'Book Lists' }).tap();
+  const catalogue = (await guestGet(request, 'booklist?page=1&limit=30')) as { list: { title: string }[] };
   const listTitles = top(page).getByTestId('search-lists').getByTestId('read-list-title');
-  await expect(listTitles).toHaveText(['四大名著']);
+  await expect(listTitles.first()).toHaveText(catalogue.list[0].title);
 
-  // The submitted keyword survives a reload.
+  // The submitted keyword is kept when the search closes, and survives a reload.
+  await top(page).getByTestId('search-back').tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
+  // The search page is gone once its exit ends; it writes its history as it closes.
+  await expect(page.getByTestId('book-search-page')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', /^\/(advice)?$/, { timeout: 15_000 });
-  if ((await top(page).getAttribute('data-route')) === '/advice')
-    await top(page).getByTestId('advice-skip').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await skipAdvice(page);
   await open(page, '/bookSearch');
   const chips = top(page).getByTestId('search-history-chip');
   await expect(chips).toHaveText(['四大名著']);

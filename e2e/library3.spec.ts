@@ -214,7 +214,8 @@ test("the dashboard's figures are the seeded listener's statistics; its medal op
   await expect($(page, 'book-medal-page')).toBeVisible();
   await expect($(page, 'medal-amount')).toHaveText(`${medalBooks.total_count}枚`);
   const rows = $(page, 'medal-list').getByTestId('book-cell-3');
-  await expect(rows).toHaveCount(30);
+  const medalRows = $(page, 'medal-rows');
+  await expect(medalRows).toHaveAttribute('data-row-count', '30');
   await expect(rows.first().getByTestId('book-cell-title')).toHaveText(medalBooks.list[0].title);
   await page.screenshot({ path: `${shots}/medal-light.png` });
   await dark(page, true);
@@ -224,7 +225,7 @@ test("the dashboard's figures are the seeded listener's statistics; its medal op
   await list.evaluate((el) => el.scrollTo(0, 40));
   await expect($(page, 'medal-app-bar')).toHaveAttribute('data-opaque', 'false');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(rows).toHaveCount(31);
+  await expect(medalRows).toHaveAttribute('data-row-count', '31');
   await expect($(page, 'medal-app-bar')).toHaveAttribute('data-opaque', 'true');
   await page.screenshot({ path: `${shots}/medal-scrolled-dark.png` });
 });

@@ -28,7 +28,7 @@ test('the narrator page lists 30 books, loads the second page at the end and kee
   const total = (await (await first).json()).data.total_count as number;
   expect(total).toBeGreaterThan(30);
   await expect(rows(page)).toHaveCount(30);
-  await expect(top(page).getByTestId('speaker-total')).toHaveText(`Total: ${total} Book(s)`);
+  await expect(top(page).getByTestId('speaker-total')).toHaveText(`Total: ${total} Books`);
   await expect(rows(page).first().getByTestId('speaker-book-score')).toHaveText(/^\d+\.\d$/);
 
   const cdp = await touch(page);
@@ -38,7 +38,7 @@ test('the narrator page lists 30 books, loads the second page at the end and kee
   }
   await expect(rows(page)).toHaveCount(Math.min(60, total));
   expect(pages.slice(0, 2)).toEqual(['1', '2']);
-  await expect(top(page).getByTestId('speaker-total')).toHaveText(`Total: ${total} Book(s)`);
+  await expect(top(page).getByTestId('speaker-total')).toHaveText(`Total: ${total} Books`);
 });
 
 test('a row opens the book; its play button plays in place and pauses on a second tap', async ({ page }) => {

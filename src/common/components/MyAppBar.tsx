@@ -43,9 +43,14 @@ export function MyAppBar({
       <div className="my-app-bar__leading" style={{ width: leadingWidth }}>
         {leading}
       </div>
-      <h1 className="my-app-bar__title" style={{ fontSize: sp(18) }}>
-        {title}
-      </h1>
+      {/* No empty heading when the bar has no title. */}
+      {title ? (
+        <h1 className="my-app-bar__title" style={{ fontSize: sp(18) }}>
+          {title}
+        </h1>
+      ) : (
+        <div className="my-app-bar__title" />
+      )}
       <div className="my-app-bar__actions">{actions}</div>
     </header>
   );

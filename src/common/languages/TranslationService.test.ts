@@ -11,7 +11,7 @@ import {
   startLocale,
   loadAllTables,
 } from './TranslationService';
-import { tr } from './tr';
+import { fill, tr, trTemplate } from './tr';
 
 const { zh_CN: zh, en_US: en, ja_JP: ja } = await loadAllTables();
 
@@ -91,6 +91,43 @@ describe('tr with the tables', () => {
     }
     TranslationService.setLocale('%%');
     expect(TranslationService.locale).toBe('zh_CN');
+  });
+});
+
+describe('counts', () => {
+  it.each<[string, string, Record<string, string | number>, string]>([
+    ['en_US', 'totalBooks', { x: 0 }, 'Total: 0 Books'],
+    ['en_US', 'totalBooks', { x: '1' }, 'Total: 1 Book'],
+    ['en_US', 'totalBooks', { x: 3 }, 'Total: 3 Books'],
+    ['en_US', 'bookCount', { x: 1 }, '1 Book'],
+    ['en_US', 'bookCount', { x: 21 }, '21 Books'],
+    ['en_US', 'booksLoadingInProgress', { x: '1' }, '1 book is loading'],
+    ['en_US', 'booksLoadingInProgress', { x: '2' }, '2 books are loading'],
+    ['en_US', 'playAfterBooks', { book: '1' }, 'End of 1 book'],
+    ['en_US', 'playAfterBooks', { book: '3' }, 'End of 3 books'],
+    ['en_US', 'lastLearnedDaysAgo', { day: '1' }, 'Last listened: 1 day ago'],
+    ['en_US', 'learnedXTimes', { x: 2 }, 'Completed 2 Times'],
+    ['en_GB', 'totalBooks', { x: 1 }, 'Total: 1 Book'],
+    // A value that is no number leaves the text as the table has it.
+    ['en_US', 'totalBooks', { x: 'many' }, 'Total: many Book(s)'],
+    ['zh_CN', 'totalBooks', { x: 1 }, fill(zh.totalBooks, { x: 1 })],
+    ['ja_JP', 'bookCount', { x: 1 }, '1冊'],
+  ])('%s %s %j', (locale, key, params, expected) => {
+    TranslationService.setLocale(locale);
+    expect(tr(key, params)).toBe(expected);
+  });
+
+  it('gives the form of a count unfilled, for views that place the number themselves', () => {
+    TranslationService.setLocale('en_US');
+    expect(trTemplate('totalBooksCount', 1)).toBe('Total: @x Book');
+    expect(trTemplate('totalBooksCount', 0)).toBe('Total: @x Books');
+    expect(trTemplate('book', 1)).toBe('Book');
+    expect(trTemplate('book', 0)).toBe('Books');
+    // The counted unit of the other languages: "3 本", "3 冊".
+    TranslationService.setLocale('zh_CN');
+    expect(trTemplate('book', 1)).toBe('本');
+    TranslationService.setLocale('ja_JP');
+    expect(trTemplate('book', 2)).toBe('冊');
   });
 });
 

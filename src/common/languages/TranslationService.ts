@@ -113,6 +113,51 @@ export function lookup(key: string, locale: string | undefined): string {
   return key;
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of `count` in `language` ("one", "other", …), as Intl.PluralRules gives it. */
+export function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(language);
+    } catch {
+      rules = new Intl.PluralRules('en');
+    }
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The key of the form `count` takes for `locale`: "totalBooks_one" or "totalBooks_other" where
+ * the language's table has such a form, else `key` itself (Chinese and Japanese need none).
+ */
+export function pluralKey(key: string, count: number, locale: string | undefined): string {
+  if (locale === undefined || !Number.isFinite(count)) return key;
+  const variant = `${key}_${pluralCategory(languageOf(locale), count)}`;
+  return lookup(variant, locale) === variant ? key : variant;
+}
+
+const placeholderName = /@([A-Za-z]+)/g;
+
+/**
+ * The count a text is about: the value of its first placeholder that is filled with a number
+ * ("@x book(s)" with x = 3), or undefined.
+ */
+export function countOf(text: string, params?: Record<string, string | number>): number | undefined {
+  if (!params) return undefined;
+  const names = Object.keys(params).sort((a, b) => b.length - a.length);
+  for (const m of text.matchAll(placeholderName)) {
+    const name = names.find((n) => m[1].startsWith(n));
+    if (name === undefined) continue;
+    const v = params[name];
+    const n = typeof v === 'number' ? v : v.trim() === '' ? NaN : Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return undefined;
+}
+
 /** Maps any stored value or locale to one of the offered languages; unknown ones ("fr") give "zh". */
 export function languageCodeOf(value: string | undefined | null): LanguageCode {
   const locale = normalizeLocale(value);
@@ -195,13 +240,22 @@ export const TranslationService = {
     if (next !== undefined) notify(next);
   },
 
-  /** The text of `key` in the current language with its placeholders filled. */
+  /**
+   * The text of `key` in the current language with its placeholders filled; a text about a count
+   * takes the count's plural form where the table has one.
+   */
   translate(key: string, params?: Record<string, string | number>): string {
-    return fill(lookup(key, state.locale), params);
+    const base = lookup(key, state.locale);
+    const count = countOf(base, params);
+    if (count === undefined) return fill(base, params);
+    return fill(lookup(pluralKey(key, count, state.locale), state.locale), params);
   },
 };
 
-setTranslator((key, params) => TranslationService.translate(key, params));
+setTranslator(
+  (key, params) => TranslationService.translate(key, params),
+  (key, count) => pluralKey(key, count, state.locale),
+);
 
 /**
  * Picks the start locale from the stored "language" preference (or the device's locale) and makes

@@ -89,6 +89,10 @@ const addedKeys = [
   'wallpaperLoadFailed',
 ];
 
+/** A count's plural form of a key ("totalBooks_one"), which only the languages with plurals carry. */
+const pluralVariant = /_(zero|one|two|few|many|other)$/;
+const baseKeys = (table: Record<string, string>) => Object.keys(table).filter((k) => !pluralVariant.test(k));
+
 const placeholderPattern = /@(point|book|day|h|m|s|p|x|y)/g;
 function placeholders(text: string): string[] {
   return [...text.matchAll(placeholderPattern)].map((m) => m[1]).sort();
@@ -130,7 +134,7 @@ describe('translation tables', () => {
         const text = tables[locale][key];
         expect(typeof text === 'string' && text.trim().length > 0, `${locale} ${key}`).toBe(true);
       }
-      expect(Object.keys(tables[locale]).sort()).toEqual([...expectedKeys, ...addedKeys].sort());
+      expect(baseKeys(tables[locale]).sort()).toEqual([...expectedKeys, ...addedKeys].sort());
     }
   });
 
@@ -147,6 +151,14 @@ describe('translation tables', () => {
       for (const locale of ['en_US', 'ja_JP'] as const) {
         if (Object.hasOwn(tables[locale], key))
           expect(placeholders(tables[locale][key]), `${locale} ${key}`).toEqual(zh);
+      }
+    }
+    for (const locale of locales) {
+      for (const [key, text] of Object.entries(tables[locale])) {
+        if (!pluralVariant.test(key)) continue;
+        const base = key.replace(pluralVariant, '');
+        expect(Object.hasOwn(tables[locale], base), `${locale} ${key}`).toBe(true);
+        expect(placeholders(text), `${locale} ${key}`).toEqual(placeholders(tables[locale][base]));
       }
     }
     expect(placeholders(tables.zh_CN.firstListenerPrompt)).toEqual(['x', 'y']);

@@ -35,8 +35,13 @@ setModelTranslator((key, params) => translator(key, params));
 // Views drawn before the tables plug in (the first screen) read this, so they redraw once they do.
 const translatorVersion = observable.box(0);
 
-export function setTranslator(t: Translator): void {
+/** Names the key of the plural form that a count takes in the current language. */
+export type PluralKeyResolver = (key: string, count: number) => string;
+let pluralKeyOf: PluralKeyResolver = (key) => key;
+
+export function setTranslator(t: Translator, plural?: PluralKeyResolver): void {
   translator = t;
+  pluralKeyOf = plural ?? ((key) => key);
   runInAction(() => translatorVersion.set(translatorVersion.get() + 1));
 }
 
@@ -44,4 +49,13 @@ export function setTranslator(t: Translator): void {
 export function tr(key: string, params?: Record<string, string | number>): string {
   translatorVersion.get();
   return translator(key, params);
+}
+
+/**
+ * The text for `key` in the form that `count` takes ("1 Book", "2 Books"), its placeholders left
+ * as they are: for views that fill in the count themselves.
+ */
+export function trTemplate(key: string, count: number): string {
+  translatorVersion.get();
+  return translator(pluralKeyOf(key, count));
 }

@@ -27,21 +27,48 @@ function wholeSeconds(seconds: number): number {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+const englishPlural = new Intl.PluralRules('en');
+
+/**
+ * An English duration as a person writes it: "7 seconds", "1 minute 5 seconds", "2 hours": the
+ * template's parts ("@m minutes") without the leading or inner zero ones, a count of one with its
+ * word in the singular. All zero keeps the last part ("0 seconds").
+ */
+function englishDuration(template: string, values: Record<string, number>): string {
+  const parts = (template.match(/@[hms][^@]*/g) ?? []).map((part) => {
+    const name = part[1];
+    const n = values[name] ?? 0;
+    let text = part.slice(2).trim();
+    if (englishPlural.select(n) === 'one') text = text.replace(/s$/, '');
+    return { n, text: `${n} ${text}` };
+  });
+  if (parts.length === 0) return template;
+  const shown = parts.filter((p) => p.n !== 0);
+  return (shown.length > 0 ? shown : parts.slice(-1)).map((p) => p.text).join(' ');
+}
+
 export const MyDateUtils = {
-  /** Hours, minutes and seconds, two digits each: "05分07秒", or with hours "01时02分03秒". */
+  /**
+   * Hours, minutes and seconds, two digits each: "05分07秒", or with hours "01时02分03秒". English
+   * reads "5 minutes 7 seconds", "1 hour 3 seconds".
+   */
   formatDuration2(seconds: number): string {
     const total = wholeSeconds(seconds);
     const h = Math.floor(total / 3600);
     const m = Math.floor((total % 3600) / 60);
     const s = total % 60;
+    if (language === 'en') return englishDuration(tr('timeFormatHMS'), { h, m, s });
     if (h === 0) return tr('timeFormatMS', { m: two(m), s: two(s) });
     return tr('timeFormatHMS', { h: two(h), m: two(m), s: two(s) });
   },
 
-  /** Hours and minutes without leading zeros, always both: "0小时5分". */
+  /** Hours and minutes without leading zeros, always both: "0小时5分"; English reads "5 minutes", "1 hour 30 minutes". */
   formatDuration3(seconds: number): string {
     const total = wholeSeconds(seconds);
-    return tr('timeFormat', { h: Math.floor(total / 3600), m: Math.floor((total % 3600) / 60) });
+    const h = Math.floor(total / 3600);
+    const m = Math.floor((total % 3600) / 60);
+    if (language === 'en') return englishDuration(tr('timeFormat'), { h, m });
+    return tr('timeFormat', { h, m });
   },
 
   /** `date` written with a date-fns pattern in the current language; nothing for an invalid date. */

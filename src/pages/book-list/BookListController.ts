@@ -1,4 +1,4 @@
-import { action, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Http, httpClient } from '../../common/net/Http';
 import { Result } from '../../common/net/Result';
 import { tr } from '../../common/languages/tr';
@@ -7,9 +7,9 @@ import { DeviceUtils } from '../../common/utils/DeviceUtils';
 import { LogD } from '../../common/utils/LogD';
 import { eventBus } from '../../common/values/GlobalEventBus';
 import { BookProcessTaskCompletedEvent } from '../../common/values/events';
-import { scrollToTop } from '../../common/widgets/list/scrollToTop';
 import type { Book } from '../../models/Book';
-import { AppBaseGetxController, type PagedData } from '@/common/controller/AppBaseGetxController';
+import type { PagedData } from '@/common/controller/AppBaseGetxController';
+import { CategoryListController } from './CategoryListController';
 import { bookListQuery, statusLabelKeys, type BookListType } from './bookListQuery';
 import { BookListState } from './BookListState';
 
@@ -17,10 +17,8 @@ import { BookListState } from './BookListState';
 export const loadMoreTapBlockMs = 900;
 
 /** The filterable book list: categories, one page of books at a time, and the three filters. */
-export class BookListController extends AppBaseGetxController {
+export class BookListController extends CategoryListController {
   readonly state: BookListState;
-  /** Only the answer to the latest list request is applied: a filter change makes older ones stale. */
-  private generation = 0;
 
   constructor(
     readonly type: BookListType,
@@ -41,20 +39,8 @@ export class BookListController extends AppBaseGetxController {
     }
   }
 
-  override onReady(): void {
-    void this.requestCate();
-    void this.requestList(true);
-  }
-
-  /** The server's categories after "all"; on failure the category bar stays a skeleton. */
-  async requestCate(): Promise<void> {
-    const r = await Http.request(() => httpClient().booksCate());
-    if (this.isClosed || r.code !== 1) return;
-    runInAction(() => this.state.categories.push(...(r.data ?? [])));
-  }
-
   /** Loads page 1 of the current filters (`isRefresh`) or the next page. */
-  async requestList(isRefresh: boolean): Promise<void> {
+  override async requestList(isRefresh: boolean): Promise<void> {
     if (isRefresh) this.apiPage.reset();
     const seq = ++this.generation;
     const s = this.state;
@@ -97,12 +83,6 @@ export class BookListController extends AppBaseGetxController {
     return parts.join(' • ');
   }
 
-  saveCategoryIndex(i: number): void {
-    if (i === this.state.categoryIndex) return;
-    runInAction(() => (this.state.categoryIndex = i));
-    this.filterChanged();
-  }
-
   saveSortIndex(i: number): void {
     if (i === this.state.sortIndex) return;
     runInAction(() => (this.state.sortIndex = i));
@@ -114,28 +94,6 @@ export class BookListController extends AppBaseGetxController {
     runInAction(() => (this.state.readStatus = i));
     this.filterChanged();
   }
-
-  private filterChanged(): void {
-    void this.requestList(true);
-    scrollToTop(this.pageContext, 200);
-  }
-
-  readonly onHeaderCollapsed = action((c: boolean) => {
-    if (this.state.headerCollapsed !== c) this.state.headerCollapsed = c;
-  });
-
-  /** Any scroll hides the filter overlay. */
-  readonly onScrollUpdate = action(() => {
-    if (this.state.filterOverlayShown) this.state.filterOverlayShown = false;
-  });
-
-  /** When the overlay was last opened (ms, the page clock), so that the opening tap's click is not taken for a tab tap. */
-  overlayShownAt = 0;
-
-  readonly showFilterOverlay = action(() => {
-    this.overlayShownAt = performance.now();
-    this.state.filterOverlayShown = true;
-  });
 
   /** A scroll that ends while the next page loads blocks row taps for a moment. */
   readonly onScrollEnd = () => {

@@ -1,5 +1,6 @@
+import { CategorySkeleton } from '@/common/widgets/category/CategorySkeleton';
+import { BookRowList } from '@/common/widgets/list/BookRowList';
 import { observer } from 'mobx-react-lite';
-import { LoadingContainer } from '../../common/components/LoadingContainer';
 import { role, w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
@@ -21,29 +22,6 @@ import { statusLabelKeys, type BookListType } from './bookListQuery';
 /** Height of the filter header in design units: three bars for the library, two for studying. */
 export const filterHeaderHeight = (type: BookListType): number => (type === 1 ? 138 : 97);
 
-/** The category bar while the categories have not come: six shimmering boxes. */
-function CategorySkeleton() {
-  return (
-    <div
-      data-testid="category-skeleton"
-      style={{
-        height: w(44),
-        paddingTop: w(12),
-        paddingLeft: w(20),
-        display: 'flex',
-        gap: w(30),
-        overflow: 'hidden',
-      }}
-    >
-      {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} style={{ flexShrink: 0 }}>
-          <LoadingContainer width={w(i === 0 ? 24 : 48)} height={w(30)} radius={w(4)} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The category, sort (library only) and status bars. */
 const FilterHeader = observer(function FilterHeader({ c }: { c: BookListController }) {
   const s = c.state;
@@ -56,7 +34,7 @@ const FilterHeader = observer(function FilterHeader({ c }: { c: BookListControll
   return (
     <div data-testid="filter-header" style={{ display: 'flex', flexDirection: 'column' }}>
       {s.categories.length <= 1 ? (
-        <CategorySkeleton />
+        <CategorySkeleton height={44} paddingTop={12} />
       ) : (
         <div style={bar(12)}>
           <CategoryTabBar
@@ -138,25 +116,18 @@ export const BookListPage = observer(function BookListPage({
         onScrollEnd={c.onScrollEnd}
         scrollerRef={(el) => (c.pageContext = el)}
         listBuilder={() => (
-          <div
-            role="list"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(18),
-              padding: `${w(15)} ${w(18)} ${w(18)}`,
-            }}
-          >
-            {s.books.map((book) => (
-              <div role="listitem" key={book.id}>
-                {type === 1 ? (
-                  <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
-                ) : (
-                  <BookCell book={book} onTap={() => openStudying(book)} />
-                )}
-              </div>
-            ))}
-          </div>
+          <BookRowList
+            data-testid="book-rows"
+            top={15}
+            books={[...s.books]}
+            renderBook={(book) =>
+              type === 1 ? (
+                <BookCell2 book={book} fromRoute={AppRoutes.bookAll} />
+              ) : (
+                <BookCell book={book} onTap={() => openStudying(book)} />
+              )
+            }
+          />
         )}
       />
       <CategoryTop text={c.summary} visible={s.headerCollapsed} onTap={c.showFilterOverlay} />

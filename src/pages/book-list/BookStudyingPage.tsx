@@ -41,9 +41,9 @@ export function BookStudyingPage() {
           }
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <main style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <BookListPage type={2} initialStatus={initialStatus} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -79,6 +79,7 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   totalDuration: '累計再生時間',
   viewMore: 'もっと見る',
   book: '本',
+  book_other: '冊',
   favorite: 'お気に入り',
   download: 'ダウンロード',
   downloading: 'ダウンロード中',

@@ -79,6 +79,7 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   totalDuration: '累计收听',
   viewMore: '查看更多',
   book: '书',
+  book_other: '本',
   favorite: '收藏',
   download: '下载',
   downloading: '下载中',

@@ -18,7 +18,10 @@ export interface BookSearchBarProps {
   onCompositionEnd?: (text: string) => void;
 }
 
-/** The search field of the search page and the book picker: a rounded strip with a clear button while focused. */
+/**
+ * The search field of the search page and the book picker: a rounded strip with a clear button
+ * while it is focused and holds text.
+ */
 export function BookSearchBar({
   enabled,
   value,
@@ -82,7 +85,7 @@ export function BookSearchBar({
             fontFamily: 'inherit',
           }}
         />
-        {focused && (
+        {focused && value !== '' && (
           <button
             type="button"
             data-testid="book-search-clear"

@@ -1,7 +1,7 @@
+import { ListScrollerContext } from './LazyRows';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Empty } from '../../components/Empty';
-import { LoadingContainer } from '../../components/LoadingContainer';
+import { Empty2 } from '../../components/Empty';
 import {
   ClassicLoadFooter,
   ClassicRefreshHeader,
@@ -10,11 +10,11 @@ import {
   type RefreshHeaderStatus,
 } from '../../components/refresh/RefreshIndicators';
 import { useDarkFlag } from '../../components/appearance';
-import { accent, designUnit, role, sp, w } from '../../components/units';
-import { tr } from '../../languages/tr';
+import { designUnit, w } from '../../components/units';
 import { RefreshConfig } from '../../utils/RefreshConfig';
 import type { RefreshController } from '../../controller/RefreshController';
-import { CollapseTracker, countLine } from './listRules';
+import { CollapseTracker } from './listRules';
+import { SkeletonRows, TotalCountLine } from './ListParts';
 
 /** A vertical scroll of the list: where its top stands, in CSS pixels. */
 export interface ListScroll {
@@ -53,52 +53,9 @@ export interface TopHeaderListViewProps {
   onScrollEnd?: (scroll: ListScroll) => void;
   /** Hands the scroll element to the page (to scroll it back to the top). */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /** The list's spoken name: the scroll area is then a named region a keyboard can reach. */
+  label?: string;
   'data-testid'?: string;
-}
-
-/** The default loading placeholder: eight skeleton rows of a cover and two bars. */
-function SkeletonRows() {
-  return (
-    <div
-      data-testid="list-skeleton"
-      style={{ padding: `${w(15)} ${w(18)} 0`, display: 'flex', flexDirection: 'column', gap: w(18) }}
-    >
-      {Array.from({ length: 8 }, (_, i) => (
-        <div key={i} style={{ display: 'flex', height: w(79), padding: `0 ${w(16)}`, overflow: 'hidden' }}>
-          <LoadingContainer width={w(56)} height={w(74)} radius={w(4)} />
-          <div style={{ width: w(10), flexShrink: 0 }} />
-          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <LoadingContainer width={w(200)} height={w(23)} radius={w(4)} />
-            <div style={{ height: w(8) }} />
-            <LoadingContainer width={w(280)} height={w(18)} radius={w(4)} />
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** "Total: 12 Book(s)": the number in the accent, the rest in the secondary grey. */
-function TotalCountLine({ count }: { count: number }) {
-  const line = countLine(tr('totalBooksCount'), count);
-  return (
-    <div
-      data-testid="total-count"
-      style={{
-        padding: `${w(15)} ${w(15)} 0`,
-        fontSize: sp(14),
-        fontWeight: 400,
-        color: role('secondaryTextColor'),
-        whiteSpace: 'pre-wrap',
-      }}
-    >
-      {line.before}
-      <span data-testid="total-count-number" style={{ color: accent, fontWeight: 600 }}>
-        {line.count}
-      </span>
-      {line.after}
-    </div>
-  );
 }
 
 /** How far a pull has to travel, in CSS pixels, to refresh. */
@@ -109,11 +66,6 @@ function triggerDistance(): number {
 /** How near the end, in CSS pixels, a scroll starts loading the next page. */
 const loadAheadPx = 60;
 
-/**
- * The shared body of paged list pages: an always-scrollable list with a pull-down refresh and a
- * load-more footer driven by the page controller's refresh controller, the loading skeleton and
- * the empty placeholder.
- */
 /**
  * The shared body of paged list pages: an always-scrollable column of an optional header box, then
  * the loading placeholder, or the empty placeholder, the count line and the page's list; pulled
@@ -139,6 +91,7 @@ export const TopHeaderListView = observer(function TopHeaderListView({
   onScrollUpdate,
   onScrollEnd,
   scrollerRef,
+  label,
   'data-testid': testId = 'top-header-list',
 }: TopHeaderListViewProps) {
   const dark = useDarkFlag();
@@ -180,8 +133,12 @@ export const TopHeaderListView = observer(function TopHeaderListView({
     }
   };
 
+  // Also state, so that the rows drawn lazily find the element they scroll in.
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const setScroller = (el: HTMLDivElement | null) => {
     scroller.current = el;
+    // The same element again changes nothing (React keeps the state), so this never loops.
+    if (el) setScrollEl(el);
     scrollerRef?.(el);
   };
   // The footer shows only once the list is taller than its viewport.
@@ -287,6 +244,10 @@ export const TopHeaderListView = observer(function TopHeaderListView({
     <div
       ref={setScroller}
       data-testid={testId}
+      // Focusable, so that a keyboard can scroll it.
+      tabIndex={0}
+      role={label ? 'region' : undefined}
+      aria-label={label}
       onTouchStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{
         position: 'relative',
@@ -297,55 +258,57 @@ export const TopHeaderListView = observer(function TopHeaderListView({
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <div ref={content}>
-          {canPullDown && (
-            <div
-              data-testid="pull-header"
-              style={{ height: headerShown, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}
-            >
-              <div style={{ width: '100%' }}>
-                {pullToClose ? (
-                  <PullCloseHeader2 pulled={pull} />
-                ) : (
-                  <ClassicRefreshHeader status={headerStatus} />
-                )}
-              </div>
-            </div>
-          )}
-          {headerBuilder && (
-            <div
-              data-testid="list-header"
-              style={{
-                height: w(headerHeight),
-                borderBottomLeftRadius: w(20),
-                borderBottomRightRadius: w(20),
-                background: transparentHeader ? 'transparent' : dark ? '#2E344A' : '#F7F7F7',
-                overflow: 'hidden',
-              }}
-            >
-              {headerBuilder()}
-            </div>
-          )}
-          {isLoading ? (
-            (loading ?? <SkeletonRows />)
-          ) : (
-            <>
-              {isEmpty && <Empty space="200px" />}
-              {totalCount !== undefined && <TotalCountLine count={totalCount} />}
-              {listBuilder()}
-              {canPullUp && !fits && (
-                <div
-                  onClick={rc?.loadStatus === 'failed' ? () => void runLoad() : undefined}
-                  style={{ cursor: rc?.loadStatus === 'failed' ? 'pointer' : undefined }}
-                >
-                  <ClassicLoadFooter status={rc?.loadStatus ?? 'idle'} />
+      <ListScrollerContext.Provider value={scrollEl}>
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <div ref={content}>
+            {canPullDown && (
+              <div
+                data-testid="pull-header"
+                style={{ height: headerShown, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}
+              >
+                <div style={{ width: '100%' }}>
+                  {pullToClose ? (
+                    <PullCloseHeader2 pulled={pull} />
+                  ) : (
+                    <ClassicRefreshHeader status={headerStatus} />
+                  )}
                 </div>
-              )}
-            </>
-          )}
+              </div>
+            )}
+            {headerBuilder && (
+              <div
+                data-testid="list-header"
+                style={{
+                  height: w(headerHeight),
+                  borderBottomLeftRadius: w(20),
+                  borderBottomRightRadius: w(20),
+                  background: transparentHeader ? 'transparent' : dark ? '#2E344A' : '#F7F7F7',
+                  overflow: 'hidden',
+                }}
+              >
+                {headerBuilder()}
+              </div>
+            )}
+            {isLoading ? (
+              (loading ?? <SkeletonRows />)
+            ) : (
+              <>
+                {isEmpty && <Empty2 space="200px" />}
+                {totalCount !== undefined && <TotalCountLine count={totalCount} />}
+                {listBuilder()}
+                {canPullUp && !fits && (
+                  <div
+                    onClick={rc?.loadStatus === 'failed' ? () => void runLoad() : undefined}
+                    style={{ cursor: rc?.loadStatus === 'failed' ? 'pointer' : undefined }}
+                  >
+                    <ClassicLoadFooter status={rc?.loadStatus ?? 'idle'} />
+                  </div>
+                )}
+              </>
+            )}
+          </div>
         </div>
-      </div>
+      </ListScrollerContext.Provider>
     </div>
   );
 });

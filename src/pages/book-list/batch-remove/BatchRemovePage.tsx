@@ -1,12 +1,14 @@
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { LazyRows, ListScrollerContext } from '@/common/widgets/list/LazyRows';
 import { AssetImage } from '@/assets/AssetImage';
 import { AppButton } from '@/common/components/AppButton';
-import { Empty } from '@/common/components/Empty';
+import { Empty2 } from '@/common/components/Empty';
 import { IOSButton } from '@/common/components/IOSButton';
 import { MyAppBar } from '@/common/components/MyAppBar';
 import { useDarkFlag } from '@/common/components/appearance';
-import { accent, role, sp, w } from '@/common/components/units';
+import { accent, designUnit, role, sp, w } from '@/common/components/units';
 import { usePageController } from '@/common/controller/usePageController';
 import { Get } from '@/common/global/Get';
 import { tr } from '@/common/languages/tr';
@@ -163,6 +165,7 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
   const dark = useDarkFlag();
   const bar = dark ? '#2E344A' : role('placeholderColor');
   const s = c.state;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const empty = type === 2 ? s.downloadCells.length === 0 : s.collectCells.length === 0;
   return (
     <div
@@ -202,7 +205,7 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
           }
         />
       </div>
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -213,32 +216,42 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
       >
         <div style={{ height: w(20), flexShrink: 0 }} />
         <div
-          role="list"
+          ref={setScroller}
           data-testid="batch-list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(20),
-          }}
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
         >
-          {empty && <Empty space={w(250)} />}
-          {type === 2
-            ? s.downloadCells.map((cell) => (
-                <Cell key={cell.item.task.media?.id ?? 0} cell={cell} c={c}>
-                  <DownloadBody item={cell.item} />
-                </Cell>
-              ))
-            : s.collectCells.map((cell) => (
-                <Cell key={cell.item.id} cell={cell} c={c}>
-                  <FavouriteBody item={cell.item} />
-                </Cell>
-              ))}
+          <ListScrollerContext.Provider value={scroller}>
+            {empty && <Empty2 space={w(250)} />}
+            {type === 2 ? (
+              <LazyRows
+                items={[...s.downloadCells]}
+                itemKey={(cell) => cell.item.task.media?.id ?? 0}
+                estimateHeight={designUnit() * 74}
+                gap={designUnit() * 20}
+                renderItem={(cell) => (
+                  <Cell cell={cell} c={c}>
+                    <DownloadBody item={cell.item} />
+                  </Cell>
+                )}
+              />
+            ) : (
+              <LazyRows
+                items={[...s.collectCells]}
+                itemKey={(cell) => cell.item.id}
+                estimateHeight={designUnit() * 74}
+                gap={designUnit() * 20}
+                renderItem={(cell) => (
+                  <Cell cell={cell} c={c}>
+                    <FavouriteBody item={cell.item} />
+                  </Cell>
+                )}
+              />
+            )}
+          </ListScrollerContext.Provider>
         </div>
         <BottomBar c={c} />
-      </div>
+      </main>
     </div>
   );
 });

@@ -16,7 +16,7 @@ import { LibraryTabBar } from './LibraryTabBar';
 
 /** The swipeable tab view: every tab stays mounted, so each keeps its list and scroll while another shows. */
 function TabView({ c, children }: { c: BookAllController; children: ReactNode[] }) {
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
@@ -34,7 +34,7 @@ function TabView({ c, children }: { c: BookAllController; children: ReactNode[] 
     };
   }, [c]);
   return (
-    <div
+    <main
       ref={pager}
       data-testid="library-pager"
       style={{
@@ -63,7 +63,7 @@ function TabView({ c, children }: { c: BookAllController; children: ReactNode[] 
           {child}
         </div>
       ))}
-    </div>
+    </main>
   );
 }
 

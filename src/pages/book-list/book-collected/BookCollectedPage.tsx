@@ -1,10 +1,11 @@
+import { LazyRows } from '@/common/widgets/list/LazyRows';
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/assets/AssetImage';
 import { IOSButton } from '@/common/components/IOSButton';
 import { kAppToolbarHeight, MyAppBar } from '@/common/components/MyAppBar';
 import { useDarkFlag } from '@/common/components/appearance';
-import { accent, role, sp, w } from '@/common/components/units';
+import { accent, designUnit, role, sp, w } from '@/common/components/units';
 import { usePageController } from '@/common/controller/usePageController';
 import { tr } from '@/common/languages/tr';
 import { AppRoutes } from '@/common/routers/AppRoutes';
@@ -90,28 +91,34 @@ const CollectView = observer(function CollectView({ c }: { c: BookCollectedContr
             if (s.pageIndex === 0) c.pageContext = el;
           }}
           listBuilder={() => (
-            <div role="list" style={{ ...listPad, gap: w(books ? 18 : 48) }}>
-              {books
-                ? s.collectBooks.map((item) => (
-                    <div role="listitem" key={item.id} data-testid="collect-book">
+            <div style={listPad}>
+              {books ? (
+                <LazyRows
+                  items={[...s.collectBooks]}
+                  itemKey={(item) => item.id}
+                  estimateHeight={designUnit() * 79}
+                  gap={designUnit() * 18}
+                  renderItem={(item) => (
+                    <div data-testid="collect-book">
                       <BookCell2
                         book={item.book}
                         fromRoute={AppRoutes.bookDetail}
                         onTap={() => void c.openFavourite(item)}
                       />
                     </div>
-                  ))
-                : s.collectBookLists.map((item) =>
-                    item.bookList ? (
-                      <div role="listitem" key={item.id}>
-                        <ReadListCard
-                          list={item.bookList}
-                          fromRoute={AppRoutes.bookCollected}
-                          controller={c}
-                        />
-                      </div>
-                    ) : null,
                   )}
+                />
+              ) : (
+                <LazyRows
+                  items={s.collectBookLists.filter((item) => item.bookList)}
+                  itemKey={(item) => item.id}
+                  estimateHeight={designUnit() * 300}
+                  gap={designUnit() * 48}
+                  renderItem={(item) => (
+                    <ReadListCard list={item.bookList!} fromRoute={AppRoutes.bookCollected} controller={c} />
+                  )}
+                />
+              )}
             </div>
           )}
         />
@@ -210,12 +217,14 @@ const DownloadView = observer(function DownloadView({ c }: { c: BookCollectedCon
             if (s.pageIndex === 1) c.pageContext = el;
           }}
           listBuilder={() => (
-            <div role="list" style={{ ...listPad, gap: w(18) }}>
-              {cells.map((cell) => (
-                <div role="listitem" key={cell.item.task.media?.id ?? 0}>
-                  <DownloadCell item={cell.item} c={c} />
-                </div>
-              ))}
+            <div style={listPad}>
+              <LazyRows
+                items={cells}
+                itemKey={(cell) => cell.item.task.media?.id ?? 0}
+                estimateHeight={designUnit() * 74}
+                gap={designUnit() * 18}
+                renderItem={(cell) => <DownloadCell item={cell.item} c={c} />}
+              />
             </div>
           )}
         />
@@ -279,7 +288,8 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
           }
         />
         {/* The title is the page tab bar, centred over the toolbar. */}
-        <div
+        <nav
+          aria-label={tr('favoriteAndDownload')}
           style={{
             position: 'absolute',
             left: '50%',
@@ -291,10 +301,10 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
           }}
         >
           <TitleTabBarBox c={c} />
-        </div>
+        </nav>
       </div>
       {/* Two pages that cannot be swiped; both stay mounted so each keeps its place. */}
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -308,7 +318,7 @@ export const BookCollectedPage = observer(function BookCollectedPage() {
         <div data-testid="download-page" hidden={s.pageIndex !== 1} style={{ height: '100%' }}>
           <DownloadView c={c} />
         </div>
-      </div>
+      </main>
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { megabytesText } from '../../../common/utils/sizeText';
 import { AssetImage } from '@/assets/AssetImage';
 import { AppNetImage } from '@/common/components/AppNetImage';
 import { useDarkFlag } from '@/common/components/appearance';
@@ -33,7 +34,7 @@ export function SmallCover({ cover, ground }: { cover: string; ground: string })
   );
 }
 
-/** The file icon and the download's size in megabytes. */
+/** The file icon and the download's size in megabytes (a finished file under one reads "<1M"). */
 export const DownloadSize = observer(function DownloadSize({ task }: { task: BookDownLoadTask }) {
   return (
     <div
@@ -42,7 +43,7 @@ export const DownloadSize = observer(function DownloadSize({ task }: { task: Boo
     >
       <AssetImage name="book_list_file" height={w(12)} width={w(12)} color={role('secondaryTextColor')} />
       <span style={{ width: w(3) }} />
-      {`${task.size}M`}
+      {megabytesText(task.size, task.isCompleted)}
     </div>
   );
 });

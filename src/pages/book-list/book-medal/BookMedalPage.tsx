@@ -1,3 +1,4 @@
+import { BookRowList } from '@/common/widgets/list/BookRowList';
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/assets/AssetImage';
@@ -59,7 +60,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
         height="100%"
         style={{ position: 'absolute', inset: 0 }}
       />
-      <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <main style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <TopHeaderListView
           data-testid="medal-list"
           isEmpty={s.bookList.length === 0}
@@ -76,26 +77,17 @@ export const BookMedalPage = observer(function BookMedalPage() {
           onScrollEnd={c.onScrollEnd}
           scrollerRef={(el) => (c.pageContext = el)}
           listBuilder={() => (
-            <div
-              role="list"
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: w(18),
-                padding: `${w(20)} ${w(18)} ${w(18)}`,
-              }}
-            >
-              {s.bookList.map((book) => (
-                <div role="listitem" key={book.id}>
-                  <BookCell3 book={book} controller={c} />
-                </div>
-              ))}
-            </div>
+            <BookRowList
+              data-testid="medal-rows"
+              top={20}
+              books={[...s.bookList]}
+              renderBook={(book) => <BookCell3 book={book} controller={c} />}
+            />
           )}
         />
-      </div>
+      </main>
       {/* The app bar lies over the list: clear over the header, opaque with the small medal once it has gone. */}
-      <div
+      <header
         data-testid="medal-app-bar"
         data-opaque={!s.headerVisible}
         style={{
@@ -124,7 +116,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
             </div>
           )}
         </div>
-      </div>
+      </header>
     </div>
   );
 });

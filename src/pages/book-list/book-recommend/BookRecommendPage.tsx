@@ -157,9 +157,16 @@ export const BookRecommendPage = observer(function BookRecommendPage({ library }
                     title={tr('weeklyRanking')}
                     onTap={() => void NavUtils.push(AppRoutes.weekRank)}
                   />
-                  <div role="list" style={{ ...rowStyle, height: w(200) }}>
+                  <div
+                    role="list"
+                    tabIndex={0}
+                    aria-label={tr('weeklyRanking')}
+                    style={{ ...rowStyle, height: w(200) }}
+                  >
                     {s.rankList.map((entry, i) => (
-                      <RankItem key={entry.book!.id} entry={entry} position={i} />
+                      <div role="listitem" key={entry.book!.id} style={{ flexShrink: 0 }}>
+                        <RankItem entry={entry} position={i} />
+                      </div>
                     ))}
                   </div>
                   <div style={{ height: w(15) }} />

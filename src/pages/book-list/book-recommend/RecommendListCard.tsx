@@ -71,6 +71,9 @@ export const RecommendListCard = observer(function RecommendListCard({
       <div style={{ height: w(15) }} />
       <div
         data-testid="recommend-list-books"
+        tabIndex={0}
+        role="group"
+        aria-label={list.title}
         style={{
           height: w(250),
           display: 'flex',

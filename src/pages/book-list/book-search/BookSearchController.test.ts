@@ -7,7 +7,7 @@ import { ApiBookSearch } from '../../../models/ApiBookSearch';
 import { ApiBookList, Book } from '../../../models/Book';
 import { ApiUserBooklist, UserBooklist } from '../../../models/UserBooklist';
 import { BookSearchController, searchDebounceMs } from './BookSearchController';
-import { searchHistoryCap, searchHistoryKey, type HistoryBox } from './SearchHistory';
+import { searchHistoryKey, type HistoryBox } from './SearchHistory';
 
 /** A box in memory whose first read can be held back. */
 class MemoryBox implements HistoryBox {
@@ -59,7 +59,7 @@ async function serve() {
     return new ApiBookList({ currentPage: q.page, list, totalCount: 65 });
   });
   vi.spyOn(client, 'booklist').mockImplementation(async (q: BooklistQuery) => {
-    sent.push(`lists:${q.keyword}:${q.page}`);
+    sent.push(q.keyword === undefined && q.cateId === undefined ? `lists:${q.page}` : `lists:filtered:${q.page}`);
     const list = Array.from(
       { length: q.page < 2 ? 30 : 3 },
       (_, i) => new UserBooklist({ id: q.page * 100 + i }),
@@ -171,9 +171,14 @@ describe('typing into the search field', () => {
       [],
     ],
     [
-      'a submit during the wait sends one search',
-      [['type', 'abc'], ['pause', 300], ['submit'], ['pause', 600]],
+      'a submit during the wait goes out at once, and the waiting search follows',
+      [['type', 'abc'], ['pause', 300], ['submit'], ['pause', 199]],
       ['all:abc'],
+    ],
+    [
+      'a submit right after typing: the submitted search, then the timer\'s',
+      [['type', 'abc'], ['submit'], ['pause', 600]],
+      ['all:abc', 'all:abc'],
     ],
     ['a submit with an empty field sends nothing', [['type', '   '], ['submit'], ['pause', 600]], []],
   ])('%s', async (_what, steps, expected) => {
@@ -231,7 +236,7 @@ describe('typing into the search field', () => {
     await vi.advanceTimersByTimeAsync(600); // the combined search waits
     c.saveCategoryIndex(2);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(sent).toEqual(['all:abc', 'lists:abc:1']);
+    expect(sent).toEqual(['all:abc', 'lists:1']);
     expect(c.state.books).toHaveLength(0);
     expect(c.state.bookLists).toHaveLength(30);
     c.onClose();
@@ -263,8 +268,8 @@ describe('the categories', () => {
       'all:abc',
       'books:abc:1',
       'books:abc:2',
-      'lists:abc:1',
-      'lists:abc:2',
+      'lists:1',
+      'lists:2',
       'books:abc:1',
       'books:abd:1',
       'books:abd:2',
@@ -276,13 +281,16 @@ describe('the categories', () => {
     c.onClose();
   });
 
-  it('the reading-list category searches with the keyword', async () => {
+  it('the reading-list category lists the published lists, unfiltered by the keyword', async () => {
     await serve();
     const c = controller();
     c.saveCategoryIndex(2);
     c.setText('诗');
     await vi.advanceTimersByTimeAsync(600);
-    expect(sent).toEqual(['lists:诗:1']);
+    c.setText('诗歌');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(sent).toEqual(['lists:1', 'lists:1']);
+    expect(c.state.bookLists).toHaveLength(30);
     c.onClose();
   });
 });
@@ -294,6 +302,12 @@ describe('the history', () => {
       c.submit();
       await vi.advanceTimersByTimeAsync(0);
     }
+  }
+
+  /** Closes the page and lets the write-back end. */
+  async function close(c: BookSearchController) {
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   it.each<[string, string[], string[]]>([
@@ -308,9 +322,36 @@ describe('the history', () => {
     await c.history.whenLoaded();
     await submitted(c, ...keywords);
     expect([...c.history.entries]).toEqual(expected);
-    await c.history.flushed();
+    await close(c);
     expect(box.data.get(searchHistoryKey)).toEqual(expected);
-    c.onClose();
+  });
+
+  it('is written back when the page closes, not before', async () => {
+    await serve();
+    const box = new MemoryBox();
+    box.data.set(searchHistoryKey, ['old']);
+    const c = controller(box);
+    await c.history.whenLoaded();
+    await submitted(c, 'abc');
+    c.history.clear();
+    await submitted(c, 'abd');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(box.data.get(searchHistoryKey)).toEqual(['old']);
+    await close(c);
+    expect(box.data.get(searchHistoryKey)).toEqual(['abd']);
+  });
+
+  it('a search page that changed nothing leaves what another one wrote', async () => {
+    await serve();
+    const box = new MemoryBox();
+    const idle = controller(box);
+    const busy = controller(box);
+    await idle.history.whenLoaded();
+    await busy.history.whenLoaded();
+    await submitted(busy, 'abc');
+    await close(busy);
+    await close(idle);
+    expect(box.data.get(searchHistoryKey)).toEqual(['abc']);
   });
 
   it('a search after a pause, or from a history chip, is not kept', async () => {
@@ -325,7 +366,8 @@ describe('the history', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(sent).toEqual(['all:abc', 'all:older']);
     expect([...c.history.entries]).toEqual(['old', 'older']);
-    c.onClose();
+    await close(c);
+    expect(box.data.get(searchHistoryKey)).toEqual(['old', 'older']);
   });
 
   it('an entry added before the stored list is read is kept, ahead of the stored ones', async () => {
@@ -337,13 +379,12 @@ describe('the history', () => {
     await submitted(c, 'abc', 'new');
     box.release();
     await c.history.whenLoaded();
-    await c.history.flushed();
     expect([...c.history.entries]).toEqual(['new', 'abc', 'old']);
+    await close(c);
     expect(box.data.get(searchHistoryKey)).toEqual(['new', 'abc', 'old']);
-    c.onClose();
   });
 
-  it('a clear empties the stored list too, also when it comes before the read', async () => {
+  it('a clear that comes before the read empties the stored list too', async () => {
     await serve();
     const box = new MemoryBox();
     box.data.set(searchHistoryKey, ['old']);
@@ -352,32 +393,35 @@ describe('the history', () => {
     c.history.clear();
     box.release();
     await c.history.whenLoaded();
-    await c.history.flushed();
     expect([...c.history.entries]).toEqual([]);
+    await close(c);
     expect(box.data.get(searchHistoryKey)).toEqual([]);
-    await submitted(c, 'abc');
-    c.history.clear();
-    await c.history.flushed();
-    expect(box.data.get(searchHistoryKey)).toEqual([]);
-    c.onClose();
   });
 
-  it(`keeps at most ${searchHistoryCap} entries, dropping the oldest`, async () => {
+  it('a page closed before the stored list is read writes nothing', async () => {
     await serve();
     const box = new MemoryBox();
-    box.data.set(
-      searchHistoryKey,
-      Array.from({ length: searchHistoryCap }, (_, i) => `k${i}`),
-    );
+    box.data.set(searchHistoryKey, ['old']);
+    box.holdReads();
+    const c = controller(box);
+    await submitted(c, 'abc');
+    await close(c);
+    box.release();
+    await c.history.whenLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(box.data.get(searchHistoryKey)).toEqual(['old']);
+  });
+
+  it('has no length limit', async () => {
+    await serve();
+    const box = new MemoryBox();
+    const stored = Array.from({ length: 120 }, (_, i) => `k${i}`);
+    box.data.set(searchHistoryKey, stored);
     const c = controller(box);
     await c.history.whenLoaded();
     await submitted(c, 'newest');
-    await c.history.flushed();
-    const stored = box.data.get(searchHistoryKey) as string[];
-    expect(stored).toHaveLength(searchHistoryCap);
-    expect(stored[0]).toBe('newest');
-    expect(stored).not.toContain(`k${searchHistoryCap - 1}`);
-    c.onClose();
+    await close(c);
+    expect(box.data.get(searchHistoryKey)).toEqual(['newest', ...stored]);
   });
 
   it('a stored value that is not a list of texts reads as an empty history', async () => {

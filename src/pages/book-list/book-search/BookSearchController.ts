@@ -16,7 +16,10 @@ import { SearchHistory, type HistoryBox } from './SearchHistory';
 /** How long typing has to pause before the search goes out. */
 export const searchDebounceMs = 500;
 
-/** The search page: a debounced keyword, three categories of results each with its own pages, and the history. */
+/**
+ * The search page: a debounced keyword, three categories of results each with its own pages, and
+ * the history, written back when the page closes.
+ */
 export class BookSearchController extends AppBaseGetxController {
   readonly state = new BookSearchState();
   readonly history: SearchHistory;
@@ -99,10 +102,11 @@ export class BookSearchController extends AppBaseGetxController {
     }, searchDebounceMs);
   }
 
-  /** The keyboard's search action: one search, now, kept in the history. */
+  /**
+   * The keyboard's search action: a search now, kept in the history. A search still waiting for
+   * the typing pause goes out as well.
+   */
   submit(): void {
-    clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
     this.input?.blur();
     void this.searchRequest(true);
   }
@@ -115,7 +119,11 @@ export class BookSearchController extends AppBaseGetxController {
     if (save && !this.isClosed) this.history.add(keyword);
   }
 
-  /** A new keyword is searched in the category on show, from its first page. */
+  /**
+   * A new keyword is searched in the category on show, from its first page. The combined search
+   * (at most 20 books, on no cursor) only serves "all": the paged categories load their own first
+   * page, so that their next page follows on from the rows on screen.
+   */
   searchWhich(): Promise<void> {
     if (this.isPicking) return this.requestList(true);
     LogD('search', this.state.keyword);
@@ -174,7 +182,10 @@ export class BookSearchController extends AppBaseGetxController {
     this.easyHandleListData(this.state.books, paged, refresh);
   }
 
-  /** The paged reading-list search, on its own cursor: page 1 (`refresh`) or the next page. */
+  /**
+   * The catalogue of published reading lists, whatever the keyword, on its own cursor: page 1
+   * (`refresh`) or the next page.
+   */
   async requestBookList(refresh: boolean): Promise<void> {
     const keyword = this.state.keyword;
     const category = this.state.categoryIndex;
@@ -184,7 +195,7 @@ export class BookSearchController extends AppBaseGetxController {
       this.setLoading(true);
     }
     const r = await Http.request(() =>
-      httpClient().booklist({ page: this.apiPage2.page, limit: this.apiPage2.pageSize, keyword }),
+      httpClient().booklist({ page: this.apiPage2.page, limit: this.apiPage2.pageSize }),
     );
     if (!this.current('lists', seq, keyword, category)) return;
     this.setLoading(false);
@@ -243,5 +254,6 @@ export class BookSearchController extends AppBaseGetxController {
   override onClose(): void {
     this.refresh2?.dispose();
     super.onClose();
+    void this.history.save();
   }
 }

@@ -1,6 +1,7 @@
+import { CategorySkeleton } from '@/common/widgets/category/CategorySkeleton';
+import { LazyRows } from '@/common/widgets/list/LazyRows';
 import { observer } from 'mobx-react-lite';
-import { LoadingContainer } from '../../../common/components/LoadingContainer';
-import { role, w } from '../../../common/components/units';
+import { designUnit, role, w } from '../../../common/components/units';
 import { usePageController } from '../../../common/controller/usePageController';
 import { tr } from '../../../common/languages/tr';
 import { AppRoutes } from '../../../common/routers/AppRoutes';
@@ -17,26 +18,7 @@ const headerHeight = 66;
 /** The category bar, or six shimmering boxes while the categories have not come. */
 const CategoryHeader = observer(function CategoryHeader({ c }: { c: ReadListController }) {
   const s = c.state;
-  if (s.categories.length <= 1)
-    return (
-      <div
-        data-testid="category-skeleton"
-        style={{
-          height: w(51),
-          paddingLeft: w(20),
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(30),
-          overflow: 'hidden',
-        }}
-      >
-        {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} style={{ flexShrink: 0 }}>
-            <LoadingContainer width={w(i === 0 ? 24 : 48)} height={w(30)} radius={w(4)} />
-          </div>
-        ))}
-      </div>
-    );
+  if (s.categories.length <= 1) return <CategorySkeleton height={51} />;
   return (
     <div style={{ height: w(headerHeight), paddingBottom: w(15), boxSizing: 'border-box' }}>
       <CategoryTabBar
@@ -80,20 +62,17 @@ export const ReadListPage = observer(function ReadListPage() {
         onScrollEnd={c.onScrollEnd}
         scrollerRef={(el) => (c.pageContext = el)}
         listBuilder={() => (
-          <div
-            role="list"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(48),
-              padding: `${w(15)} ${w(18)} ${w(18)}`,
-            }}
-          >
-            {s.readLists.map((list) => (
-              <div role="listitem" key={list.id}>
+          <div style={{ padding: `${w(15)} ${w(18)} ${w(18)}` }}>
+            <LazyRows
+              data-testid="read-list-rows"
+              items={[...s.readLists]}
+              itemKey={(list) => list.id}
+              estimateHeight={designUnit() * 300}
+              gap={designUnit() * 48}
+              renderItem={(list) => (
                 <ReadListCard list={list} fromRoute={AppRoutes.bookAll} controller={c} titleOverflow={1} />
-              </div>
-            ))}
+              )}
+            />
           </div>
         )}
       />

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { BookSearchBar } from './BookSearchBar';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function Field({ initial }: { initial: string }) {
+  const [text, setText] = useState(initial);
+  return <BookSearchBar enabled value={text} onChange={setText} />;
+}
+
+const clearButton = () => host.querySelector('[data-testid="book-search-clear"]');
+const input = () => host.querySelector('input') as HTMLInputElement;
+
+it('shows the clear button only while the focused field holds text, and a tap empties it', () => {
+  act(() => root.render(<Field initial="" />));
+  act(() => input().focus());
+  expect(clearButton()).toBeNull();
+  act(() => root.render(<Field key="b" initial="abc" />));
+  expect(clearButton()).toBeNull(); // not focused
+  act(() => input().focus());
+  expect(clearButton()).not.toBeNull();
+  act(() => (clearButton() as HTMLButtonElement).click());
+  expect(input().value).toBe('');
+  expect(clearButton()).toBeNull();
+});
