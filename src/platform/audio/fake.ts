@@ -7,7 +7,7 @@ import {
   type AudioPortEvents,
   type AudioSourceOptions,
   type ProcessingState,
-} from './index';
+} from './port';
 
 export interface FakeTrack {
   durationMs: number;

@@ -7,7 +7,7 @@ import {
   type AudioPortEvents,
   type AudioSourceOptions,
   type ProcessingState,
-} from './index';
+} from './port';
 
 function errorOf(e: unknown): AudioError {
   if (e instanceof AudioError) return e;
