@@ -28,7 +28,6 @@ async function violations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
-
 /** Runs axe on what is on screen now, in both themes; what it finds is collected under `name`. */
 async function check(page: Page, name: string, found: string[]): Promise<void> {
   // Entrance transitions and first loads settle.
@@ -46,7 +45,9 @@ const $ = (page: Page, id: string) => topRoute(page).getByTestId(id);
 async function back(page: Page): Promise<void> {
   const before = await topRoute(page).getAttribute('data-route');
   await page.goBack();
-  await expect(topRoute(page)).not.toHaveAttribute('data-route', before ?? '', { timeout: 5000 }).catch(() => {});
+  await expect(topRoute(page))
+    .not.toHaveAttribute('data-route', before ?? '', { timeout: 5000 })
+    .catch(() => {});
   await page.waitForTimeout(400);
 }
 
@@ -131,7 +132,9 @@ test('the mine tab, the profile, the settings and a new reading list', async ({ 
 
 /** The dashboard shows its medal section once the listener has a medal: the first to finish a book earns one. */
 async function earnMedal(page: Page, request: APIRequestContext): Promise<void> {
-  const jwt = await page.evaluate(() => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""') as string);
+  const jwt = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""') as string,
+  );
   for (let id = 150; id > 0; id--) {
     const r = await request.post('/api/books/history', {
       headers: { Authorization: `Bearer ${jwt}` },

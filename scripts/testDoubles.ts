@@ -20,7 +20,9 @@ export function leaveOutTestDoubles(): Plugin {
     name: 'leave-out-test-doubles',
     apply: (_config, env) => env.command === 'build' && process.env.VITE_GALLERY !== '1',
     generateBundle(_options, bundle) {
-      const ids = Object.values(bundle).flatMap((out) => (out.type === 'chunk' ? Object.keys(out.modules) : []));
+      const ids = Object.values(bundle).flatMap((out) =>
+        out.type === 'chunk' ? Object.keys(out.modules) : [],
+      );
       const found = testDoublesIn(ids);
       if (found.length > 0) this.error(`test doubles in the production bundle: ${found.join(', ')}`);
     },

@@ -113,5 +113,11 @@ it('starts a fresh controller when a page of the same type comes back after it c
   await act(async () => root.render(<Page tag="a" />));
   const second = Number(host.textContent);
   expect(second).not.toBe(first);
-  expect(log).toEqual([`init ${first}`, `ready ${first}`, `close ${first}`, `init ${second}`, `ready ${second}`]);
+  expect(log).toEqual([
+    `init ${first}`,
+    `ready ${first}`,
+    `close ${first}`,
+    `init ${second}`,
+    `ready ${second}`,
+  ]);
 });
