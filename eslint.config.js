@@ -19,6 +19,14 @@ const boundaries = [
       'platform/ takes what it needs of the app from the host handed in at start-up (platform/host.ts).',
   },
   {
+    // index.ts chooses a port's default form; the forms themselves take the port's types from port.ts,
+    // so that the imports run one way.
+    from: '^src/platform/([^/]+)/(?!index\\.ts$)(?!.*\\.test\\.tsx?$)',
+    target: '^src/platform/[^/]+(/index)?$',
+    except: '^src/platform/(?!$1(/index)?$)',
+    message: "a platform form imports its port's types from port.ts, never the index that chooses it.",
+  },
+  {
     from: '^src/models/',
     target: '^(?!src/models(/|$))',
     // The readers' test checks the generated file against the generator that writes it.

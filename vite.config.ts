@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { leaveOutTestDoubles } from './scripts/testDoubles';
 
 // Addresses the server answers itself; the service worker never answers them from its cache.
 const serverPaths = [/^\/api\//, /^\/media\//, /^\/oss\//, /^\/update\//];
@@ -65,6 +66,7 @@ function compressedCopies(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    leaveOutTestDoubles(),
     // The app shell is precached, so that the installed app opens without a network (on its welcome
     // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
     // stay with the download manager. A new build installs beside the running one and takes over on

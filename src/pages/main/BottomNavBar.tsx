@@ -3,9 +3,8 @@ import { AssetImage } from '../../assets';
 import { BlurryContainer } from '../../common/components/BlurryContainer';
 import { blurTint, useDarkFlag } from '../../common/components/appearance';
 import { w } from '../../common/components/units';
-import { Get } from '../../common/global/Get';
 import { tr } from '../../common/languages/tr';
-import { MainController } from './MainController';
+import type { MainController } from './MainController';
 import { tabIconFor, type NavigationBarData } from './tabs';
 
 /** One frosted tab icon. */
@@ -18,8 +17,13 @@ function _TabIcon({ image }: { image: string }) {
 }
 
 /** The floating bar over the lower edge of the main page: one frosted icon per tab. */
-export const BottomNavBar = observer(function BottomNavBar({ items }: { items: NavigationBarData[] }) {
-  const c = Get.find(MainController);
+export const BottomNavBar = observer(function BottomNavBar({
+  c,
+  items,
+}: {
+  c: MainController;
+  items: NavigationBarData[];
+}) {
   const dark = useDarkFlag();
   const current = c.state.currentIndex;
   return (

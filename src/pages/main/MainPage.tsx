@@ -41,7 +41,7 @@ export const MainPage = observer(function MainPage() {
             );
           })}
         </div>
-        <BottomNavBar items={tabs} />
+        <BottomNavBar c={c} items={tabs} />
       </div>
     </SingleTouchRecognizerWidget>
   );

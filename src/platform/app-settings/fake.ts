@@ -1,4 +1,4 @@
-import type { AppSettingsOpener } from './index';
+import type { AppSettingsOpener } from './port';
 
 export class FakeAppSettings implements AppSettingsOpener {
   opened = 0;

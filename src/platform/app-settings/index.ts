@@ -1,10 +1,7 @@
 import { webAppSettings } from './web';
+import type { AppSettingsOpener } from './port';
 
-/** Opens the app's own page in the system settings. */
-export interface AppSettingsOpener {
-  /** False where the platform has no such page (the web). */
-  open(): Promise<boolean>;
-}
+export * from './port';
 
 let current: AppSettingsOpener | undefined;
 export function appSettings(): AppSettingsOpener {

@@ -1,4 +1,4 @@
-import type { AppSettingsOpener } from './index';
+import type { AppSettingsOpener } from './port';
 
 /** A page cannot open the browser's site settings; the caller then explains where they are. */
 export function webAppSettings(): AppSettingsOpener {

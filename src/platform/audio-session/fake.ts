@@ -1,4 +1,4 @@
-import type { AudioSessionPort } from './index';
+import type { AudioSessionPort } from './port';
 
 export class FakeAudioSession implements AudioSessionPort {
   configured = 0;

@@ -1,10 +1,7 @@
 import { webAudioSession } from './web';
+import type { AudioSessionPort } from './port';
 
-/** The platform audio session: configured once for spoken audio, set active or inactive. */
-export interface AudioSessionPort {
-  configureSpeech(): Promise<void>;
-  setActive(active: boolean): Promise<boolean>;
-}
+export * from './port';
 
 let current: AudioSessionPort | undefined;
 export function audioSessionPort(): AudioSessionPort {

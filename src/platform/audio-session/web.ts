@@ -1,4 +1,4 @@
-import type { AudioSessionPort } from './index';
+import type { AudioSessionPort } from './port';
 
 type SessionNavigator = Navigator & { audioSession?: { type: string } };
 

@@ -1,4 +1,4 @@
-import type { BackgroundAudioOptions, BackgroundAudioPort } from './index';
+import type { BackgroundAudioOptions, BackgroundAudioPort } from './port';
 
 export class FakeBackgroundAudio implements BackgroundAudioPort {
   options: BackgroundAudioOptions | undefined;

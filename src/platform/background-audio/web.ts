@@ -1,4 +1,4 @@
-import type { BackgroundAudioOptions, BackgroundAudioPort } from './index';
+import type { BackgroundAudioOptions, BackgroundAudioPort } from './port';
 
 /**
  * The browser's media notification is the Media Session; channels, badges and foreground services

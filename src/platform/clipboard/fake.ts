@@ -1,4 +1,4 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './port';
 
 /** Keeps what was copied. */
 export class FakeClipboard implements Clipboard {

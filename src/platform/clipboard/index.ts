@@ -1,10 +1,7 @@
 import { webClipboard } from './web';
+import type { Clipboard } from './port';
 
-/** The system clipboard, for copying a text. */
-export interface Clipboard {
-  /** Puts `text` on the clipboard; true when it was copied. */
-  setText(text: string): Promise<boolean>;
-}
+export * from './port';
 
 let current: Clipboard = webClipboard();
 

@@ -1,4 +1,4 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './port';
 
 /** The asynchronous clipboard where the page may use it, else the older copy command. */
 export function webClipboard(): Clipboard {

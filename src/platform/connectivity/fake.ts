@@ -1,4 +1,4 @@
-import type { ConnectivityPort, ConnectivityResult } from './index';
+import type { ConnectivityPort, ConnectivityResult } from './port';
 
 export class FakeConnectivity implements ConnectivityPort {
   private listeners = new Set<(r: ConnectivityResult[]) => void>();

@@ -1,13 +1,7 @@
 import { webConnectivity } from './web';
+import type { ConnectivityPort } from './port';
 
-/** One connectivity result: "none" when there is no connection. */
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
-
-export interface ConnectivityPort {
-  check(): Promise<ConnectivityResult[]>;
-  /** Calls `listener` with every later change; returns the unsubscribe action. */
-  onChange(listener: (results: ConnectivityResult[]) => void): () => void;
-}
+export * from './port';
 
 let current: ConnectivityPort | undefined;
 export function connectivityPort(): ConnectivityPort {

@@ -1,4 +1,4 @@
-import type { ConnectivityPort, ConnectivityResult } from './index';
+import type { ConnectivityPort, ConnectivityResult } from './port';
 
 function now(): ConnectivityResult[] {
   return typeof navigator !== 'undefined' && navigator.onLine === false ? ['none'] : ['other'];

@@ -1,4 +1,4 @@
-import type { DeviceInfo, DevicePort } from './index';
+import type { DeviceInfo, DevicePort } from './port';
 
 export class FakeDevice implements DevicePort {
   calls = 0;

@@ -1,4 +1,4 @@
-import type { DeviceInfo, DevicePort } from './index';
+import type { DeviceInfo, DevicePort } from './port';
 import { platformHost } from '../host';
 
 /** The version of package.json, written in by the build. */

@@ -4,7 +4,7 @@ import {
   type FileStore,
   type FileWriter,
   type TransferProgress,
-} from './index';
+} from './port';
 
 /** Files kept in memory: for tests, and where the browser offers no private file system. */
 export class MemoryFileStore implements FileStore {

@@ -4,7 +4,7 @@ import {
   type FileStore,
   type FileWriter,
   type TransferProgress,
-} from './index';
+} from './port';
 
 function split(path: string): { dirs: string[]; name: string } {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.' && p !== '..');

@@ -1,4 +1,4 @@
-import type { GallerySaveOutcome, GallerySaver } from './index';
+import type { GallerySaveOutcome, GallerySaver } from './port';
 
 export class FakeGallery implements GallerySaver {
   saved: { image: Blob; fileName: string }[] = [];

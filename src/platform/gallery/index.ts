@@ -1,12 +1,7 @@
 import { webGallery } from './web';
+import type { GallerySaver } from './port';
 
-/** How a save ended: stored, stopped by the user, or failed. */
-export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
-
-/** The phone's photo gallery. */
-export interface GallerySaver {
-  saveImage(image: Blob, fileName: string): Promise<GallerySaveOutcome>;
-}
+export * from './port';
 
 let current: GallerySaver | undefined;
 export function gallerySaver(): GallerySaver {

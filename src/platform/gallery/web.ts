@@ -1,4 +1,4 @@
-import type { GallerySaveOutcome, GallerySaver } from './index';
+import type { GallerySaveOutcome, GallerySaver } from './port';
 
 /**
  * A web page has no gallery: the share sheet comes nearest where there is one (phones offer

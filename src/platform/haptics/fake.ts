@@ -1,4 +1,4 @@
-import type { Haptics, ImpactKind } from './index';
+import type { Haptics, ImpactKind } from './port';
 
 /** Records the taps asked for. */
 export class FakeHaptics implements Haptics {

@@ -1,12 +1,7 @@
 import { webHaptics } from './web';
+import type { Haptics } from './port';
 
-/** Short haptic taps. Where the device cannot vibrate, nothing happens. */
-export interface Haptics {
-  lightImpact(): Promise<void>;
-  mediumImpact(): Promise<void>;
-}
-
-export type ImpactKind = 'light' | 'medium';
+export * from './port';
 
 let current: Haptics = webHaptics();
 

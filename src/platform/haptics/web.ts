@@ -1,4 +1,4 @@
-import type { Haptics } from './index';
+import type { Haptics } from './port';
 
 /** Vibration lengths (ms) that feel like a light and a medium tap. */
 export const impactPatternMs = { light: 10, medium: 20 } as const;

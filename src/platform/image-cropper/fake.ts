@@ -1,4 +1,4 @@
-import type { CropOptions, ImageCropper } from './index';
+import type { CropOptions, ImageCropper } from './port';
 
 /** A cropper for tests: hands back `result` (the input itself when undefined). */
 export class FakeImageCropper implements ImageCropper {

@@ -1,14 +1,7 @@
 import { webImageCropper } from './web';
+import type { ImageCropper } from './port';
 
-export interface CropOptions {
-  /** The title of the cropping page. */
-  title: string;
-}
-
-/** The image cropper: a square, locked frame; yields the cropped image as PNG, or null when cancelled. */
-export interface ImageCropper {
-  cropSquare(image: Blob, options: CropOptions): Promise<Blob | null>;
-}
+export * from './port';
 
 let current: ImageCropper | undefined;
 export function imageCropper(): ImageCropper {

@@ -2,7 +2,7 @@ import { Check, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { platformHost, type HostDialog } from '../host';
-import type { CropOptions, ImageCropper } from './index';
+import type { CropOptions, ImageCropper } from './port';
 import { cropToPng, type PixelArea } from './cropToPng';
 
 const toolbar = '#FF5722';

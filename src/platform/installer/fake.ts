@@ -1,4 +1,4 @@
-import type { InstallEvent, InstallRequest, InstallTask, UpdateInstaller } from './index';
+import type { InstallEvent, InstallRequest, InstallTask, UpdateInstaller } from './port';
 
 /** An installer for tests: records each request and lets the test send the events. */
 export class FakeInstaller implements UpdateInstaller {

@@ -1,4 +1,4 @@
-import type { InstallEvent, InstallRequest, InstallTask, UpdateInstaller } from './index';
+import type { InstallEvent, InstallRequest, InstallTask, UpdateInstaller } from './port';
 
 export interface WebInstallerOptions {
   fetch?: typeof fetch;

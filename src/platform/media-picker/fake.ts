@@ -1,4 +1,4 @@
-import type { MediaPicker } from './index';
+import type { MediaPicker } from './port';
 
 export class FakeMediaPicker implements MediaPicker {
   calls: boolean[] = [];

@@ -1,4 +1,4 @@
-import type { MediaPicker } from './index';
+import type { MediaPicker } from './port';
 
 /** A file input: "capture" opens the back camera on phones, otherwise the gallery. */
 export function webMediaPicker(): MediaPicker {

@@ -1,4 +1,4 @@
-import type { MediaSessionHandlers, MediaSessionMetadata, MediaSessionPort } from './index';
+import type { MediaSessionHandlers, MediaSessionMetadata, MediaSessionPort } from './port';
 
 /** Keeps what the app last told the notification, for tests. */
 export class FakeMediaSession implements MediaSessionPort {

@@ -1,4 +1,4 @@
-import type { MediaSessionHandlers, MediaSessionMetadata, MediaSessionPort } from './index';
+import type { MediaSessionHandlers, MediaSessionMetadata, MediaSessionPort } from './port';
 
 /** The Media Session API; does nothing where the browser lacks it. */
 export class WebMediaSession implements MediaSessionPort {

@@ -1,5 +1,5 @@
 import { platformHost, type HostDialog } from '../host';
-import { oneKeySuccess, type OneKeyAuth, type OneKeyResult } from './index';
+import { oneKeySuccess, type OneKeyAuth, type OneKeyResult } from './port';
 
 /** The number the development stand-in "reads from the SIM". */
 const devPhone = '13800000000';

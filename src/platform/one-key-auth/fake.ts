@@ -1,4 +1,4 @@
-import type { OneKeyAuth, OneKeyResult, OneKeyUiConfig } from './index';
+import type { OneKeyAuth, OneKeyResult, OneKeyUiConfig } from './port';
 
 /** A one-key service whose answers the test scripts: queued open results, then emitted events. */
 export class ScriptedOneKeyAuth implements OneKeyAuth {

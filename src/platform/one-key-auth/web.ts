@@ -1,4 +1,4 @@
-import type { OneKeyAuth, OneKeyResult } from './index';
+import type { OneKeyAuth, OneKeyResult } from './port';
 
 /** A browser cannot reach the operator: the page never opens, and sign-in falls back to SMS. */
 export class UnavailableOneKeyAuth implements OneKeyAuth {

@@ -1,4 +1,4 @@
-import type { PermissionGateway, PermissionKind, PermissionStatus } from './index';
+import type { PermissionGateway, PermissionKind, PermissionStatus } from './port';
 
 /** Permissions for tests: a status per kind, and the answer the user gives when asked. */
 export class FakePermissions implements PermissionGateway {

@@ -1,4 +1,4 @@
-import type { PermissionGateway, PermissionKind, PermissionStatus } from './index';
+import type { PermissionGateway, PermissionKind, PermissionStatus } from './port';
 
 async function cameraStatus(): Promise<PermissionStatus> {
   try {

@@ -1,4 +1,4 @@
-import type { SystemBarsPort, SystemBarStyle } from './index';
+import type { SystemBarsPort, SystemBarStyle } from './port';
 
 export class FakeSystemBars implements SystemBarsPort {
   styles: SystemBarStyle[] = [];

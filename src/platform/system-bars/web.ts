@@ -1,4 +1,4 @@
-import type { SystemBarsPort } from './index';
+import type { SystemBarsPort } from './port';
 
 export function webSystemBars(): SystemBarsPort {
   return {

@@ -1,5 +1,5 @@
 import { platformHost } from '../host';
-import type { WeChatAuthResponse, WeChatBridge } from './index';
+import type { WeChatAuthResponse, WeChatBridge } from './port';
 
 type Scenario = 'bound' | 'new' | undefined;
 

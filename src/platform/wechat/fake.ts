@@ -1,4 +1,4 @@
-import type { WeChatAuthResponse, WeChatBridge } from './index';
+import type { WeChatAuthResponse, WeChatBridge } from './port';
 
 /** A WeChat whose answers the test scripts. */
 export class FakeWeChat implements WeChatBridge {

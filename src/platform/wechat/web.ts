@@ -1,4 +1,4 @@
-import type { WeChatBridge } from './index';
+import type { WeChatBridge } from './port';
 
 /** A browser has no WeChat to hand over to: it is never installed, and nothing can be sent. */
 export function webWeChat(): WeChatBridge {
