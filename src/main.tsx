@@ -13,7 +13,7 @@ import { followDocumentTitle } from './common/global/documentTitle';
 import { hasShowPrivacyKey } from './pages/welcome/WelcomeController';
 import { applyStartTheme } from './common/theme/ThemeController';
 import { Preferences } from './common/store/SharedPreferencesStore';
-import './index.css';
+
 
 /** The built app keeps its shell in a service worker so that it opens without a network. */
 function registerServiceWorker(): void {

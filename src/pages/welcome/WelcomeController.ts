@@ -248,8 +248,11 @@ export class WelcomeController extends GetxController {
       if (!this.isClosed) action(() => (this.state.startupFailed = true))();
       return;
     }
-    // The recommendation started by anyone else is the one awaited: one request, one toast.
-    await (await this.deps.advice()).getBook();
+    // The recommendation: its first load starts as its controller would start it, and the hand-over
+    // awaits a second request of its own, whose answer is the one shown.
+    const advice = await this.deps.advice();
+    void advice.getBook();
+    await advice.getBookAgain();
     this.handedOver = true;
     if (this.isClosed) return;
     this.deps.openMain();
