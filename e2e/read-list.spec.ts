@@ -91,14 +91,13 @@ test('a public list: favourite it and find it among the favourites, play it all,
   await page.getByTestId('dialog-confirm').last().tap();
   await expect(el(page, 'read-list-manage-bar')).toHaveCount(0);
   await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const d = (window as any).__downloads();
-          return [...d.downloadingTasks, ...d.waitingTasks, ...d.completedTasks].map(
-            (t: any) => t.task.media?.id as number,
-          );
-        }),
+    .poll(() =>
+      page.evaluate(() => {
+        const d = (window as any).__downloads();
+        return [...d.downloadingTasks, ...d.waitingTasks, ...d.completedTasks].map(
+          (t: any) => t.task.media?.id as number,
+        );
+      }),
       { timeout: 15_000 },
     )
     .toEqual(expect.arrayContaining(ids));
