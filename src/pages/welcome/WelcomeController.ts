@@ -94,6 +94,7 @@ export class WelcomeController extends GetxController {
   /** The subscription to connectivity changes, set once the consent is given. */
   connectivitySubscription: (() => void) | null = null;
   private goNextStarted = false;
+  private prepared = false;
   /** The hand-over is running or has run; a failure clears it so that a later trigger retries. */
   private handingOver = false;
   private handedOver = false;
@@ -139,8 +140,12 @@ export class WelcomeController extends GetxController {
   async goNext(): Promise<void> {
     if (this.goNextStarted) return;
     this.goNextStarted = true;
-    // Services already on their way (the consent is stored) are waited for, and read the consent.
-    if (!startupState.awaitsConsent()) this.services = await startupState.ready();
+    // Services already on their way (the consent is stored) are waited for, and read the consent;
+    // the hand-over's code is fetched meanwhile.
+    if (!startupState.awaitsConsent()) {
+      if (this.hasShowPrivacy()) this.prepareOnce();
+      this.services = await startupState.ready();
+    }
     if (this.isClosed) return;
     if (!(await this.consent())) return;
     await this.consented();
@@ -160,9 +165,15 @@ export class WelcomeController extends GetxController {
   private async consented(): Promise<void> {
     if (this.isClosed) return;
     startupState.start();
-    this.deps.prepare?.();
+    this.prepareOnce();
     this.services = await startupState.ready();
     this.waitForNetwork();
+  }
+
+  private prepareOnce(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.deps.prepare?.();
   }
 
   /** The retry button after a failed start-up. */
