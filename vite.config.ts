@@ -89,6 +89,14 @@ function preloadAppScript(): Plugin {
         const links = [...files]
           .filter((f) => !html.includes(`/${f}"`))
           .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+        // The services' files, which the entry preloads itself when the consent is already stored.
+        const services = chunks.find((c) => c.facadeModuleId?.endsWith('/src/startServices.ts'));
+        if (services) {
+          const before = new Set(files);
+          add(services.fileName);
+          const list = [...files].filter((f) => !before.has(f)).map((f) => `/${f}`);
+          links.push(`<meta name="app-services" content="${list.join(' ')}">`);
+        }
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
     },

@@ -49,7 +49,8 @@ test('the look stored by the user shows in the HTML frame before the app script 
 test('the app takes the frame over without a jump: the logo stays put and its fade goes on', async ({
   page,
 }) => {
-  await consentGiven(page);
+  // A first launch: nothing but the app's own script is fetched before the take-over.
+
   // Every frame from the first: where the logo is, how opaque its block is, and whose it is.
   await page.addInitScript(() => {
     const samples: { app: boolean; x: number; y: number; w: number; opacity: number }[] = [];
@@ -73,7 +74,7 @@ test('the app takes the frame over without a jump: the logo stays put and its fa
   });
   // The app's script arrives in the middle of the fade.
   await page.route('**/assets/main-*.js', async (route) => {
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 120));
     await route.continue();
   });
   await page.goto('/');

@@ -4,6 +4,27 @@
 import './index.css';
 import './pages/welcome/welcome.css';
 
+/**
+ * A launch whose consent is stored starts its services at once: their files are fetched beside the
+ * app's script rather than after it has run. A first launch fetches nothing more before the consent.
+ */
+function preloadServices(): void {
+  try {
+    if (localStorage.getItem('pref.hasShowPrivacy') !== 'true') return;
+  } catch {
+    return;
+  }
+  const list = document.querySelector<HTMLMetaElement>('meta[name="app-services"]')?.content ?? '';
+  for (const href of list.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+preloadServices();
 const start = () => void import('./main');
 if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') start();
 else requestAnimationFrame(() => setTimeout(start, 0));
