@@ -202,7 +202,13 @@ test.describe('with one-second tokens', () => {
     await page.goto(`${base}/`);
     await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(1);
-    expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(1);
+    // The start-up's calls share one refresh (counted up to the main page's profile answer: later calls,
+    // such as the "mine" tab's list once start-up is over, may find this one-second token lapsed too).
+    const refreshesUntilUser = (from: number) => {
+      const until = answers.findIndex((a, i) => i >= from && a.path === 'user' && a.code === 1);
+      return answers.slice(from, until).filter((a) => a.path === 'login/refresh/token').length;
+    };
+    expect(refreshesUntilUser(0)).toBe(1);
     // The lapsed token is refused; each refused call is answered once the token is new.
     const refused = answers.filter((a) => a.code === 1002);
     expect(refused.length).toBeGreaterThanOrEqual(1);
@@ -218,11 +224,10 @@ test.describe('with one-second tokens', () => {
     expect(stored).not.toBe(login.data.jwt);
     // Later, after the new token lapsed too, a fresh start refreshes once more and goes on.
     await page.waitForTimeout(1500);
-    // (The "mine" tab's own list, drawn once start-up is over, may have needed a refresh meanwhile.)
-    const before = paths(calls).filter((p) => p === 'login/refresh/token').length;
+    const reloadedAt = answers.length;
     await page.reload();
     await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(2);
-    expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(before + 1);
+    expect(refreshesUntilUser(reloadedAt)).toBe(1);
   });
 });

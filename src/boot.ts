@@ -5,8 +5,8 @@ import './index.css';
 import './pages/welcome/welcome.css';
 
 /**
- * A launch whose consent is stored starts its services at once: their files are fetched beside the
- * app's script rather than after it has run. A first launch fetches nothing more before the consent.
+ * A launch whose consent is stored starts its services at once: their files are fetched while the
+ * app's script runs rather than after. A first launch fetches nothing more before the consent.
  */
 function preloadServices(): void {
   try {
@@ -24,7 +24,10 @@ function preloadServices(): void {
   }
 }
 
-preloadServices();
-const start = () => void import('./main');
+// Both once the first frame is painted: the services' files are fetched while the app's script runs.
+const start = () => {
+  preloadServices();
+  void import('./main');
+};
 if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') start();
 else requestAnimationFrame(() => setTimeout(start, 0));
