@@ -63,10 +63,52 @@ function compressedCopies(): Plugin {
   };
 }
 
+/**
+ * The app's script is loaded by the tiny entry after the first frame is painted; the page asks for
+ * it (and what it imports) at once beside the HTML, so that waiting for the frame costs no fetch.
+ */
+function preloadAppScript(): Plugin {
+  return {
+    name: 'preload-app-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app) return html;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        const links = [...files]
+          .filter((f) => !html.includes(`/${f}"`))
+          .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+        // The services' files, which the entry preloads itself when the consent is already stored.
+        const services = chunks.find((c) => c.facadeModuleId?.endsWith('/src/startServices.ts'));
+        if (services) {
+          const before = new Set(files);
+          add(services.fileName);
+          const list = [...files].filter((f) => !before.has(f)).map((f) => `/${f}`);
+          links.push(`<meta name="app-services" content="${list.join(' ')}">`);
+        }
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     leaveOutTestDoubles(),
+    preloadAppScript(),
     // The app shell is precached, so that the installed app opens without a network (on its welcome
     // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
     // stay with the download manager. A new build installs beside the running one and takes over on

@@ -131,9 +131,9 @@ interface AppLoad {
  * Plain text, so that no helper of the bench's own compiler ends up in the page. A returning user:
  * the first-launch consent is given.
  */
-function watchScript(selectors: Record<string, string>): string {
+function watchScript(selectors: Record<string, string>, consentGiven = true): string {
   return `
-    localStorage.setItem('pref.hasShowPrivacy', 'true');
+    if (${consentGiven}) localStorage.setItem('pref.hasShowPrivacy', 'true');
     const at = (window.__shownAt = {});
     const selectors = ${JSON.stringify(selectors)};
     const seen = {};
@@ -187,7 +187,8 @@ function figures(times: number[]): Figures {
   return { min: times[0], median: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
 }
 
-const welcomeShown = '[data-testid="welcome-page"]';
+// The HTML draws the welcome page's first frame; the app's page takes it over.
+const welcomeShown = '.welcome-page';
 // The main page is shown; the day's recommendation then opens over it.
 const mainShown = '.route-host[data-route="/"]';
 
@@ -228,6 +229,64 @@ async function timeLoads(
     },
   };
 }
+
+/** What was fetched before a moment: compressed bytes and files, by kind. */
+interface Fetched {
+  bytes: number;
+  files: number;
+  js: number;
+  fonts: number;
+  css: number;
+}
+
+/**
+ * Loads the app and sums what it fetched (its transfer sizes: compressed bodies with their headers)
+ * before the frame that shows `selector`: every request that started before then, waited for to end.
+ */
+async function fetchedBefore(
+  browser: Browser,
+  base: string,
+  selector: string,
+  consentGiven: boolean,
+): Promise<Fetched> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(watchScript({ target: selector }, consentGiven));
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(
+    () => (window as unknown as { __shownAt: Record<string, number> }).__shownAt.target !== undefined,
+  );
+  // The requests already under way end meanwhile.
+  await page.waitForTimeout(1500);
+  const out = await page.evaluate(() => {
+    const t = (window as unknown as { __shownAt: Record<string, number> }).__shownAt.target;
+    const sum = { bytes: 0, files: 0, js: 0, fonts: 0, css: 0 };
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.startTime > t) continue;
+      const path = new URL(e.name).pathname;
+      if (path.startsWith('/api/')) continue;
+      sum.bytes += e.transferSize;
+      sum.files++;
+      if (path.endsWith('.js')) sum.js++;
+      else if (/\.(woff2?|ttf|otf)$/.test(path)) sum.fonts++;
+      else if (path.endsWith('.css')) sum.css++;
+    }
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    if (nav) {
+      sum.bytes += nav.transferSize;
+      sum.files++;
+    }
+    return sum;
+  });
+  await context.close();
+  return out;
+}
+
+const fetchedLine = (f: Fetched) =>
+  `${(f.bytes / 1024).toFixed(1)} KiB in ${f.files} file(s) (${f.js} JS, ${f.css} CSS, ${f.fonts} font)`;
 
 const fmt = (f: Figures) =>
   `${f.median.toFixed(0).padStart(5)} ms (min ${f.min.toFixed(0)}, max ${f.max.toFixed(0)})`;
@@ -272,17 +331,28 @@ async function main(): Promise<void> {
     try {
       await waitForServer(base);
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+      // A first launch: the page, the texts and the scripts, before the consent dialog and before "/".
+      await fetchedBefore(browser, base, welcomeShown, true);
+      const dialog = await fetchedBefore(browser, base, '[data-testid="privacy-dialog"]', false);
+      const toMain = await fetchedBefore(browser, base, mainShown, true);
+      console.log('coldstart: fetched on a first visit (transfer sizes, without the API):');
+      console.log(`  before the consent dialog: ${fetchedLine(dialog)} (goal ≤ 120 KiB)`);
+      console.log(`  before "/":                ${fetchedLine(toMain)} (goal ≤ 200 KiB)`);
       for (const throttle of [1, 4]) {
         const { bare, app } = await timeLoads(browser, base, throttle);
         const label = throttle > 1 ? `${throttle}× CPU throttling` : 'no throttling';
         const ratio = (f: Figures) => `${(f.median / bare.median).toFixed(1)}×`;
         console.log(`coldstart (${label}), median of ${runs}, each frame's time from the navigation:`);
         console.log(`  bare page:                 ${fmt(bare)}`);
-        console.log(`  first screen (welcome):    ${fmt(app.welcome)}  ${ratio(app.welcome)} (goal ≤ 5×)`);
+        console.log(
+          `  first screen (welcome):    ${fmt(app.welcome)}  ${ratio(app.welcome)} (goal ≤ ${throttle > 1 ? '2.5' : '2'}×)`,
+        );
         console.log(`  offline half done:         ${fmt(app.offlineReady)}`);
         console.log(`  logo animation completed:  ${fmt(app.animationDone)}`);
         console.log(`  "/" shown:                 ${fmt(app.main)}  ${ratio(app.main)} (goal ≤ 5×)`);
-        console.log(`  hand-over ("/" − animation): ${fmt(app.handOver)}  ${ratio(app.handOver)}`);
+        console.log(
+          `  hand-over ("/" − animation): ${fmt(app.handOver)}  ${ratio(app.handOver)} (goal ≤ ${throttle > 1 ? 250 : 50} ms)`,
+        );
       }
       await browser.close();
     } finally {

@@ -39,7 +39,8 @@ test('offline the app boots on "/welcome" and sends nothing; the first connectio
   await page.waitForTimeout(500);
   expect(paths(calls).filter((p) => p === 'config')).toHaveLength(1);
   expect(paths(calls).filter((p) => p === 'login/guest')).toHaveLength(1);
-  expect(paths(calls).filter((p) => p === 'books/splash')).toHaveLength(1);
+  // The first load of the day's book and the hand-over's own second request.
+  expect(paths(calls).filter((p) => p === 'books/splash')).toHaveLength(2);
 });
 
 test('a first launch reaches "/" without any toast', async ({ page }) => {
@@ -85,7 +86,7 @@ test('a stored light look shows from the first frame of the welcome page, under 
   expect(first).toBe(settled);
 });
 
-test('online: one configuration request, one guest sign-in and the day\'s book, then "/"', async ({
+test('online: one configuration request, one guest sign-in and the day\'s book (asked twice), then "/"', async ({
   page,
 }) => {
   const calls = apiCalls(page);
@@ -94,7 +95,15 @@ test('online: one configuration request, one guest sign-in and the day\'s book, 
   // The home tab then asks for the statistics, the catalogue count and its card's book (the day's
   // recommendation), once each; a guest has no wallpaper.
   const seen = paths(calls).map((p) => (/^books\/\d+$/.test(p) ? 'books/<id>' : p));
-  expect(seen.sort()).toEqual(['books', 'books/<id>', 'books/splash', 'books/star', 'config', 'login/guest']);
+  expect(seen.sort()).toEqual([
+    'books',
+    'books/<id>',
+    'books/splash',
+    'books/splash',
+    'books/star',
+    'config',
+    'login/guest',
+  ]);
   const guest = calls.find((c) => c.url().endsWith('login/guest'))!;
   const headers = await guest.allHeaders();
   expect(headers['client-name']).toBe('android-app');
@@ -193,21 +202,32 @@ test.describe('with one-second tokens', () => {
     await page.goto(`${base}/`);
     await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(1);
-    expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(1);
+    // The start-up's calls share one refresh (counted up to the main page's profile answer: later calls,
+    // such as the "mine" tab's list once start-up is over, may find this one-second token lapsed too).
+    const refreshesUntilUser = (from: number) => {
+      const until = answers.findIndex((a, i) => i >= from && a.path === 'user' && a.code === 1);
+      return answers.slice(from, until).filter((a) => a.path === 'login/refresh/token').length;
+    };
+    expect(refreshesUntilUser(0)).toBe(1);
     // The lapsed token is refused; each refused call is answered once the token is new.
     const refused = answers.filter((a) => a.code === 1002);
     expect(refused.length).toBeGreaterThanOrEqual(1);
-    for (const r of refused)
-      expect(answers.filter((a) => a.path === r.path).map((a) => a.code)).toEqual([1002, 1]);
+    // (The day's book is asked for twice at start-up: each of its requests is refused once.)
+    for (const r of refused) {
+      const codes = answers.filter((a) => a.path === r.path).map((a) => a.code);
+      const times = r.path === 'books/splash' ? 2 : 1;
+      expect(codes.sort()).toEqual([...Array<number>(times).fill(1), ...Array<number>(times).fill(1002)]);
+    }
     // No guest sign-in for a signed-in user, and the new tokens are stored.
     expect(paths(calls)).not.toContain('login/guest');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pref.loginToken') ?? '""'));
     expect(stored).not.toBe(login.data.jwt);
     // Later, after the new token lapsed too, a fresh start refreshes once more and goes on.
     await page.waitForTimeout(1500);
+    const reloadedAt = answers.length;
     await page.reload();
     await skipAdvice(page);
     await expect.poll(() => answers.filter((a) => a.path === 'user' && a.code === 1).length).toBe(2);
-    expect(paths(calls).filter((p) => p === 'login/refresh/token')).toHaveLength(2);
+    expect(refreshesUntilUser(reloadedAt)).toBe(1);
   });
 });

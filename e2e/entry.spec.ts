@@ -16,14 +16,18 @@ function apiCalls(page: Page): Request[] {
 const paths = (calls: Request[]) => calls.map((r) => new URL(r.url()).pathname.replace('/api/', ''));
 const dialog = (page: Page) => page.getByTestId('privacy-dialog');
 
-/** Records the day's recommendation as the server answers it. */
+/** Records the day's recommendation as the server answers it, in the order the requests were sent. */
 function splashAnswers(page: Page): { id: number; title: string }[] {
   const seen: { id: number; title: string }[] = [];
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/books/splash')) sent.push(r);
+  });
   page.on('response', async (r) => {
     if (!r.url().endsWith('/api/books/splash')) return;
     try {
       const body = await r.json();
-      seen.push({ id: body.data.id, title: body.data.title });
+      seen[sent.indexOf(r.request())] = { id: body.data.id, title: body.data.title };
     } catch {
       /* not an answer */
     }
@@ -69,13 +73,14 @@ test('first launch: nothing is sent before "agree"; a link opens the document ov
   await expect(topRoute(page)).toHaveAttribute('data-route', '/advice', { timeout: 15_000 });
   const advice = topRoute(page).getByTestId('advice-page');
   await expect(advice).toHaveAttribute('data-state', 'done');
-  expect(splash).toHaveLength(1);
-  await expect(advice.getByTestId('advice-title')).toHaveText(splash[0].title);
+  // The first load and the hand-over's own request: the answer to the second one is shown.
+  await expect.poll(() => splash.filter(Boolean).length).toBe(2);
+  await expect(advice.getByTestId('advice-title')).toHaveText(splash[1].title);
   await expect(advice.getByTestId('advice-listen')).toBeEnabled();
   const api = paths(calls).filter((p) => !p.startsWith('static/'));
   expect(api.filter((p) => p === 'config')).toHaveLength(1);
   expect(api.filter((p) => p === 'login/guest').length).toBeLessThanOrEqual(1);
-  expect(api.filter((p) => p === 'books/splash')).toHaveLength(1);
+  expect(api.filter((p) => p === 'books/splash')).toHaveLength(2);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('pref.hasShowPrivacy')))!)).toBe(true);
 
   await advice.getByTestId('advice-skip').tap();
@@ -145,7 +150,7 @@ test('"listenNow" opens the recommended book\'s detail page', async ({ page }) =
   await listen.tap();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bookDetail');
   await expect(topRoute(page).getByTestId('book-detail-page')).toHaveAttribute('data-state', 'loaded');
-  expect(details).toContain(String(splash[0].id));
+  expect(details).toContain(String(splash[1].id));
   // Closing the detail page goes back to the main page, not to the recommendation.
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');

@@ -1,3 +1,4 @@
+import { consentGiven } from './app.helpers';
 import { expect, test } from '@playwright/test';
 
 // The app column and its design unit, as the page draws them.
@@ -66,8 +67,10 @@ test('the serif title face loads in unicode-range subsets that swap in, apart fr
   page.on('request', (r) => {
     if (/noto-serif-sc.*\.woff2?$/.test(r.url())) fontFiles.push(r.url());
   });
+  await consentGiven(page);
   await page.goto('/');
-  // Its rules arrive once the first screen is drawn and the services run.
+  // Its rules arrive when the first page that sets a serif title opens: the day's recommendation.
+  await expect(page.locator('.route-host[data-route="/advice"]')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() =>
     [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Serif SC'),
   );
@@ -77,6 +80,8 @@ test('the serif title face loads in unicode-range subsets that swap in, apart fr
     return {
       count: all.length,
       loaded: loaded.length,
+      // Every subset fetched so far, for these characters and for the titles on the screen.
+      loadedAll: all.filter((f) => f.status === 'loaded').length,
       swap: all.every((f) => f.display === 'swap'),
       ranged: all.every((f) => f.unicodeRange !== 'U+0-10FFFF'),
     };
@@ -87,7 +92,8 @@ test('the serif title face loads in unicode-range subsets that swap in, apart fr
   expect(faces.loaded).toBeGreaterThan(0);
   // Only the subsets holding these characters were fetched, not the whole face.
   expect(fontFiles.length).toBeGreaterThan(0);
-  expect(fontFiles.length).toBeLessThanOrEqual(faces.loaded);
+  expect(fontFiles.length).toBeLessThanOrEqual(faces.loadedAll);
+  expect(fontFiles.length).toBeLessThan(faces.count / 4);
 
   const entry = await page.locator('script[type="module"]').first().getAttribute('src');
   const startup = await (await page.request.get(entry!)).text();

@@ -4,12 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { NavUtils } from './common/routers/NavUtils';
 import { AppRoutes } from './common/routers/AppRoutes';
-import { preloadPages, preloadStartPages } from './common/routers/AppPages';
+import { preloadPages } from './common/routers/AppPages';
 import { routeObservers } from './common/routers/RouteObservers';
 import { startupState } from './common/global/startupState';
+import { takeBootFrame } from './common/global/bootFrame';
+import { whenNetworkIdle } from './common/global/networkIdle';
+import { followDocumentTitle } from './common/global/documentTitle';
+import { hasShowPrivacyKey } from './pages/welcome/WelcomeController';
 import { applyStartTheme } from './common/theme/ThemeController';
 import { Preferences } from './common/store/SharedPreferencesStore';
-import './index.css';
+
 
 /** The built app keeps its shell in a service worker so that it opens without a network. */
 function registerServiceWorker(): void {
@@ -20,17 +24,39 @@ function registerServiceWorker(): void {
   });
 }
 
-function main(): void {
-  document.title = '栖音阁';
+function storedPreferences(): Preferences | undefined {
   try {
-    applyStartTheme(new Preferences(window.localStorage));
+    return new Preferences(window.localStorage);
   } catch {
-    /* no storage (a private window): the platform's look until the services start */
+    return undefined; // no storage (a private window)
   }
+}
+
+function consentStored(): boolean {
+  return storedPreferences()?.getBool(hasShowPrivacyKey) === true;
+}
+
+/** The table of the language the app starts in, fetched at once; start-up sets the same again. */
+function startTexts(): void {
+  void import('./common/languages/TranslationService').then((t) => {
+    const locale = t.startLocale(storedPreferences()?.getString(t.languagePreferenceKey), navigator.language);
+    t.TranslationService.setLocale(locale);
+    return t.loadTable(locale);
+  });
+}
+
+function main(): void {
+  // Without storage (a private window): the platform's look until the services start.
+  const prefs = storedPreferences();
+  if (prefs) applyStartTheme(prefs);
   NavUtils.navigator.addObserver(routeObservers);
-  // Fetched at once, side by side with drawing the first screen.
-  void import('./startServices').then((m) => m.startServices());
-  preloadStartPages();
+  // The texts of the first screen (and of the consent dialog) come first.
+  startTexts();
+  followDocumentTitle();
+  // The services: fetched at once beside drawing the first screen when the consent is stored, else
+  // once it is given (the welcome page starts them), so that the dialog waits for nothing else.
+  startupState.setStarter(() => void import('./startServices').then((m) => m.startServices()));
+  if (consentStored()) startupState.start();
   // Development and test builds let the gallery and the browser tests drive the navigator.
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     (window as unknown as { __nav: typeof NavUtils }).__nav = NavUtils;
@@ -40,28 +66,22 @@ function main(): void {
     (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') &&
     location.pathname === AppRoutes.devGallery;
   // The gallery uses the services at once, so it opens only after the offline half.
-  if (devFirst) void startupState.ready().then(() => NavUtils.replace(location.pathname));
-  else void NavUtils.replace(AppRoutes.welcome);
+  if (devFirst) {
+    startupState.start();
+    void startupState.ready().then(() => NavUtils.replace(location.pathname));
+  } else void NavUtils.replace(AppRoutes.welcome);
+  // index.html has drawn the welcome page's first frame; the app's welcome page goes on from it.
+  takeBootFrame();
   createRoot(document.getElementById('root')!).render(<App />);
-  // The other pages, the serif face and the app shell for the service worker are fetched once the
-  // services have started, in the time the logo takes to fade in, and never while the hand-over
-  // runs: they wait for the main page then, so that they never hold up its requests.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  const later = (run: () => void): void => {
-    idle(() => {
-      if (startupState.isQuiet()) run();
-      else void startupState.whenQuiet().then(() => later(run));
-    });
-  };
-  void startupState.ready().then(() =>
-    later(() => {
-      // The serif face's many subsets: their rules would hold up the first screen's style sheet, and
-      // no text of the first screen uses it.
-      void import('./common/theme/fonts.css');
+  // The other pages and the app shell for the service worker are fetched only once the main page is
+  // drawn and its own requests are over: never before the consent, never on the way to "/".
+  void startupState
+    .afterMain()
+    .then(() => whenNetworkIdle())
+    .then(() => {
       preloadPages();
       registerServiceWorker();
-    }),
-  );
+    });
 }
 
 main();

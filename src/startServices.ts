@@ -2,6 +2,7 @@
 // and the stores it opens. The first screen is already drawn while this arrives and runs.
 import { Global, startupHooks } from './common/global/Global';
 import { startupState } from './common/global/startupState';
+import { whenNetworkIdle } from './common/global/networkIdle';
 import { BookDetailPageArg, ReadListDetailPageArg } from './common/values/PageArgs';
 import { ReadListCreateModel } from './common/values/ReadListCreateModel';
 import { NavUtils } from './common/routers/NavUtils';
@@ -10,27 +11,8 @@ import { pageSlots } from './common/routers/PageSlots';
 import { downloadManager } from './common/services/download/DownloadServices';
 import { bookPlayerManager, playerSlots } from './common/services/player/PlayerServices';
 import { LoginUtils } from './common/services/LoginUtils';
-import { Preferences } from './common/store/SharedPreferencesStore';
-import {
-  TranslationService,
-  languagePreferenceKey,
-  loadTable,
-  startLocale,
-} from './common/languages/TranslationService';
-import { devicePort } from './platform/device';
 
 export async function startServices(): Promise<void> {
-  // The table of the language the app starts in is fetched while the stores open, and the first
-  // screen's texts show as soon as it is there; start-up waits for it before the services' first
-  // texts (and sets the same language again from the preferences store).
-  try {
-    const stored = new Preferences(window.localStorage).getString(languagePreferenceKey);
-    const locale = startLocale(stored, devicePort().locale());
-    TranslationService.setLocale(locale);
-    void loadTable(locale);
-  } catch {
-    /* no storage: start-up loads the table itself */
-  }
   playerSlots.showPlayList = () =>
     void import('./common/player-ui/sheets/playlist/PlayerListDialog').then((m) => m.PlayListSheet.show());
   // A medal earned while listening: on "view" the medal page opens.
@@ -50,9 +32,14 @@ export async function startServices(): Promise<void> {
     // A store that cannot open (private mode, full disk) must not leave the app stuck on welcome.
     console.error('start-up failed', e);
   }
-  // The AI actions and their dialogs come with the detail page's code, fetched once the stores are
-  // open so that they never delay the main page; nothing can start an AI task before it shows.
-  void import('./pages/book-detail/BookAiProcessUtils').then((m) => m.installBookAiProcess());
+  // The AI actions and their dialogs come with the detail page's code, fetched once the main page is
+  // drawn and its requests are over, so that they never delay the first screen or the way to "/"; nothing can start an AI task
+  // before it shows.
+  void startupState
+    .afterMain()
+    .then(() => whenNetworkIdle())
+    .then(() => import('./pages/book-detail/BookAiProcessUtils'))
+    .then((m) => m.installBookAiProcess());
   if (import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1') {
     Object.assign(window, {
       __bookDetailArg: (id: number) => new BookDetailPageArg(id),

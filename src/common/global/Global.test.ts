@@ -24,6 +24,7 @@ import { FakeSystemBars } from '../../platform/system-bars/fake';
 import { setAudioPortFactory } from '../../platform/audio';
 import { FakeAudioPort } from '../../platform/audio/fake';
 import { WelcomeController } from '../../pages/welcome/WelcomeController';
+import { resetOnlineStartupForTests } from '../../pages/welcome/welcomeOnline';
 import { LoginUtils } from '../services/LoginUtils';
 import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
@@ -65,6 +66,8 @@ beforeEach(() => {
   SharedPreferencesStore.reset();
   NavUtils.navigator.reset();
   Global.hasNetwork = false;
+  Global.configRequest = undefined;
+  resetOnlineStartupForTests();
   startupState.resetForTests(Global);
   setDevicePort(new FakeDevice({ locale: 'zh-CN' }));
   setWeChatPort(new FakeWeChat());
@@ -217,17 +220,71 @@ describe('the online half', () => {
     expect(seen.map((s) => s.url)).toEqual(['config']);
   });
 
-  it('a configuration that cannot be fetched fails the online half; the next run sends the requests again', async () => {
+  it('a run after the first one fails at the device headers and sends nothing', async () => {
     await boot();
-    let down = true;
-    const seen = wire((r) => (down && r.url === 'config' ? { fail: 'network' } : answers(r)));
-    await expect(Global.initEnsureHasNet()).rejects.toThrow();
-    down = false;
+    const seen = wire(answers);
     await Global.initEnsureHasNet();
     await new Promise((r) => setTimeout(r, 20));
-    expect(seen.filter((s) => s.url === 'config')).toHaveLength(2);
-    expect(userManager().requestHeader).toBeDefined();
+    const sent = seen.length;
+    await expect(Global.initEnsureHasNet()).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toHaveLength(sent);
   });
+
+  it('a stored configuration and a server that cannot give one: the launch goes on to "/" with it, silently', async () => {
+    await boot({ hasShowPrivacy: true }, { lastConfig: { lastConfig: { oss_host: 'stored' } } });
+    const toast = new RecordingToast();
+    const { adapter, seen } = fakeAdapter((r) => (r.url === 'config' ? { fail: 'network' } : answers(r)));
+    Global.wireGateway({ adapter, toast, baseUrl: 'http://server.test/api/' });
+    void NavUtils.replace('/welcome');
+    const welcome = new WelcomeController();
+    welcome.onInit();
+    welcome.onAnimationDone();
+    await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
+    expect(welcome.state.startupFailed).toBe(false);
+    expect(userManager().config?.ossHost).toBe('stored');
+    expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
+    expect(toast.toasts).toEqual([]);
+    welcome.onClose();
+  });
+
+  it.each([
+    { again: 'the retry button', trigger: (c: WelcomeController) => c.retry() },
+    {
+      again: 'a reconnection',
+      trigger: () => {
+        connectivity.emit(['none']);
+        connectivity.emit(['wifi']);
+      },
+    },
+  ])(
+    'nothing stored and no configuration: the page says so; $again asks for the configuration only',
+    async ({ trigger }) => {
+      await boot({ hasShowPrivacy: true });
+      let down = true;
+      const seen = wire((r) => (down && r.url === 'config' ? { fail: 'network' } : answers(r)));
+      const headers = vi.spyOn(userManager(), 'getDeviceInfo');
+      const aiQuery = vi.spyOn(startupHooks, 'queryTask');
+      void NavUtils.replace('/welcome');
+      const welcome = new WelcomeController();
+      welcome.onInit();
+      welcome.onAnimationDone();
+      await vi.waitFor(() => expect(welcome.state.startupFailed).toBe(true), { timeout: 5000 });
+      expect(NavUtils.currentRoute).toBe('/welcome');
+      expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(0);
+      down = false;
+      trigger(welcome);
+      await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(welcome.state.startupFailed).toBe(false);
+      expect(seen.filter((s) => s.url === 'config')).toHaveLength(2);
+      expect(seen.filter((s) => s.url === 'login/guest')).toHaveLength(1);
+      expect(headers).toHaveBeenCalledTimes(1);
+      expect(aiQuery).toHaveBeenCalledTimes(1);
+      expect(userManager().config?.ossHost).toBe('x');
+      welcome.onClose();
+    },
+  );
 
   it('the welcome screen waits offline, then two quick connection events navigate to "/" once', async () => {
     await boot({ hasShowPrivacy: true }, {}, false);
@@ -252,7 +309,8 @@ describe('the online half', () => {
     expect(Global.hasNetwork).toBe(true);
     expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
     expect(seen.filter((s) => s.url === 'login/guest').length).toBeLessThanOrEqual(1);
-    expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(1);
+    // The hand-over's own second request for the day's book.
+    expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(2);
     expect(pushed).toEqual(['/']);
     expect(NavUtils.currentRoute).toBe('/');
     a.onClose();
@@ -284,7 +342,7 @@ describe('the online half', () => {
     startupState.settle(Global);
     await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 30));
-    expect(seen.map((s) => s.url).sort()).toEqual(['books/splash', 'config', 'login/guest']);
+    expect(seen.map((s) => s.url).sort()).toEqual(['books/splash', 'books/splash', 'config', 'login/guest']);
     expect(toast.toasts).toEqual([]);
     expect(NavUtils.currentRoute).toBe('/');
     welcome.onClose();

@@ -196,21 +196,24 @@ export const Global = {
   },
 
   /**
-   * The online half: device headers, configuration, guest sign-in, WeChat, running AI tasks. The
-   * device headers are built once: a call while they are being built fails there. It rejects when
-   * the configuration could not be fetched (the server is out of reach); a later call then sends
-   * the requests again.
+   * The online half: device headers, configuration, guest sign-in, WeChat, running AI tasks. It runs
+   * to completion once per process: the device headers are built once, so every other call, during
+   * the first or after it, fails there and sends nothing. A failed configuration request is silent;
+   * the stored configuration stays in use (`configRequest` tells how the request ended).
    */
   async initEnsureHasNet(): Promise<void> {
     const um = userManager();
-    if (!um.requestHeader) await um.getDeviceInfo();
-    const config = um.requestConfig();
+    await um.getDeviceInfo();
+    const config = um.requestConfig().catch(() => false);
+    Global.configRequest = config;
     void config.finally(() => setTimeout(() => startupHooks.checkUpdate(), 1000));
     void um.onInit();
     await Global.initWeChatSdk();
     startupHooks.queryTask();
-    if (!(await config)) throw new Error('the server configuration could not be fetched');
   },
+
+  /** The configuration request of the online half, once it has started: true when it succeeded. */
+  configRequest: undefined as Promise<boolean> | undefined,
 
   async initWeChatSdk(): Promise<void> {
     const ok = await weChatPort()

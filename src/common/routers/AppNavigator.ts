@@ -153,7 +153,8 @@ export class AppNavigator {
   /** Replaces the top route with the named one. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = this.current;
-    const route = this.make(name, args);
+    // The first route is the app's first frame: it has nothing to come in over.
+    const route = old ? this.make(name, args) : this.make(name, args, undefined, { transition: 'none' });
     if (!old) {
       this.stack.push(route);
       const done = this.wait<T>(route);

@@ -5,6 +5,7 @@ import { WelcomePage } from '../../pages/welcome/WelcomePage';
 import { pageSlots } from './PageSlots';
 import { AgreementPageArg, agreementPages } from '../values/AgreementPageType';
 import { NavUtils } from './NavUtils';
+import { withSerifFace } from '../theme/serifFace';
 
 /**
  * A view loaded apart that never suspends: it draws nothing until its code is there. For views
@@ -70,14 +71,19 @@ function MainRoute() {
   return <Page />;
 }
 
-/** Fetches the page that follows the first screen, beside the start-up work. */
-export function preloadStartPages(): void {
-  void loadMain();
+/**
+ * Fetches what the hand-over shows: the main page with its home tab and the day's recommendation.
+ * Only once the consent is given, while the online half runs.
+ */
+export function preloadHandOverPages(): Promise<unknown> {
+  return Promise.all([loadMain(), loadAdvice()]);
 }
 // The book lists load apart too.
 const loadBookStudying = () =>
   import('../../pages/book-list/BookStudyingPage').then((m) => m.BookStudyingPage);
-const loadBookAll = () => import('../../pages/book-list/book-all/BookAllPage').then((m) => m.BookAllPage);
+const loadBookAll = withSerifFace(() =>
+  import('../../pages/book-list/book-all/BookAllPage').then((m) => m.BookAllPage),
+);
 const loadBookSearch = () =>
   import('../../pages/book-list/book-search/BookSearchPage').then((m) => m.BookSearchPage);
 const loadBookCollected = () =>
@@ -94,7 +100,7 @@ pageSlots.bookMedalPage = lazyPage(loadBookMedal);
 const loadLogin = () => import('../../pages/login/LoginPage').then((m) => m.LoginPage);
 const loadLoginPhone = () =>
   import('../../pages/login/login-phone/LoginPhonePage').then((m) => m.LoginPhonePage);
-const loadCode = () => import('../../pages/login/code/CodePage').then((m) => m.CodePage);
+const loadCode = withSerifFace(() => import('../../pages/login/code/CodePage').then((m) => m.CodePage));
 const loadSetting = () => import('../../pages/setting/SettingPage').then((m) => m.SettingPage);
 const loadMoreSetting = () =>
   import('../../pages/setting/more-setting/MoreSettingPage').then((m) => m.MoreSettingPage);
@@ -105,8 +111,9 @@ pageSlots.codePage = lazyPage(loadCode);
 
 // The "mine" tab and the reading-list authoring pages load apart too.
 const loadMine = () => import('../../pages/mine/MinePage').then((m) => m.MinePage);
-const loadCreateListEdit = () =>
-  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage);
+const loadCreateListEdit = withSerifFace(() =>
+  import('../../pages/read-list/create-list-edit/CreateListEditPage').then((m) => m.CreateListEditPage),
+);
 pageSlots.mineTab = loadedApart(loadMine);
 pageSlots.createListEditPage = lazyPage(loadCreateListEdit);
 pageSlots.createListTagPage = lazyPage(() =>
@@ -114,8 +121,10 @@ pageSlots.createListTagPage = lazyPage(() =>
 );
 
 // The reading-list screens load apart too.
-const ReadListDetailLazy = lazyPage(() =>
-  import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
+const ReadListDetailLazy = lazyPage(
+  withSerifFace(() =>
+    import('../../pages/read-list/read-list-detail/ReadListDetailPage').then((m) => m.ReadListDetailPage),
+  ),
 );
 pageSlots.readListDetailPage = ReadListDetailLazy;
 const loadWeekRank = () => import('../../pages/read-list/week-rank/WeekRankPage').then((m) => m.WeekRankPage);

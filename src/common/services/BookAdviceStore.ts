@@ -16,6 +16,9 @@ export class BookAdviceStore {
   /** Whether any load has started; the page loads only when none has. */
   private started = false;
   private running: Promise<void> | null = null;
+  /** How many requests were sent, and the number of the one whose answer is shown. */
+  private sent = 0;
+  private shown = 0;
 
   constructor(private readonly load: () => Promise<ApiBookSplash> = () => httpClient().booksSplash()) {
     makeObservable<BookAdviceStore, 'apply'>(this, {
@@ -27,16 +30,29 @@ export class BookAdviceStore {
 
   /** Loads the recommendation; while a load runs, every caller shares it (one request, one toast). */
   getBook(): Promise<void> {
-    this.started = true;
-    this.running ??= (async () => {
-      try {
-        const r = await Http.request(() => this.load());
-        this.apply(r.ok ? (r.data ?? null) : undefined);
-      } finally {
-        this.running = null;
-      }
-    })();
+    this.running ??= this.request().finally(() => (this.running = null));
     return this.running;
+  }
+
+  /**
+   * A request of its own, even while another runs (the start-up hand-over asks once more after the
+   * first load has started): the answer of the request sent last is the one shown.
+   */
+  getBookAgain(): Promise<void> {
+    return this.request();
+  }
+
+  private async request(): Promise<void> {
+    this.started = true;
+    const seq = ++this.sent;
+    const r = await Http.request(() => this.load());
+    const answer = r.ok ? (r.data ?? null) : undefined;
+    // A failure keeps what is shown; an answer overtaken by a later request's answer is not shown.
+    if (answer !== undefined && answer !== null) {
+      if (seq < this.shown) return;
+      this.shown = seq;
+    }
+    this.apply(answer);
   }
 
   /** Loads once, unless a load has already started (start-up loads it before the page opens). */

@@ -85,3 +85,68 @@ describe('the recommended-book page', () => {
     expect(closed.log).toEqual([]);
   });
 });
+
+describe('the recommendation store', () => {
+  // Each request answers when the test lets it: with a book, or with a failure (undefined).
+  function store() {
+    const pending: ((book: ApiBookSplash | undefined) => void)[] = [];
+    const s = new BookAdviceStore(
+      () =>
+        new Promise<ApiBookSplash>((resolve, reject) =>
+          pending.push((book) => (book ? resolve(book) : reject(new Error('down')))),
+        ),
+    );
+    return { s, pending };
+  }
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+
+  it.each([
+    { name: 'the second answers last', order: [0, 1], first: 1, second: 2, shown: 2 },
+    {
+      name: 'the second answers first: the late first answer is not shown',
+      order: [1, 0],
+      first: 1,
+      second: 2,
+      shown: 2,
+    },
+    {
+      name: 'the second fails: the first answer stays',
+      order: [0, 1],
+      first: 1,
+      second: undefined,
+      shown: 1,
+    },
+    {
+      name: 'the second fails first: the first answer is shown',
+      order: [1, 0],
+      first: 1,
+      second: undefined,
+      shown: 1,
+    },
+  ])('a load, then a request of its own: $name', async ({ order, first, second, shown }) => {
+    const { s, pending } = store();
+    const a = s.getBook();
+    const b = s.getBookAgain();
+    await flush();
+    expect(pending).toHaveLength(2);
+    const answers = [first, second].map((id) => (id === undefined ? undefined : new ApiBookSplash({ id })));
+    for (const i of order) {
+      pending[i](answers[i]);
+      await flush();
+    }
+    await Promise.all([a, b]);
+    expect(s.isLoading).toBe(false);
+    expect(s.bookId).toBe(shown);
+  });
+
+  it('callers of a running load share its one request', async () => {
+    const { s, pending } = store();
+    const a = s.getBook();
+    const b = s.getBook();
+    await flush();
+    expect(pending).toHaveLength(1);
+    pending[0](new ApiBookSplash({ id: 3 }));
+    await Promise.all([a, b]);
+    expect(s.bookId).toBe(3);
+  });
+});

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { AssetImage } from '../../assets';
 import { AppNetImage } from '../../common/components/AppNetImage';
 import { LoadingContainer } from '../../common/components/LoadingContainer';
@@ -6,6 +7,7 @@ import { w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
 import { UrlUtils } from '../../common/utils/UrlUtils';
+import { loadSerifFace } from '../../common/theme/serifFace';
 import { AdviceController } from './AdviceController';
 import './advice.css';
 
@@ -38,6 +40,8 @@ function Skeleton() {
 /** "/advice": the day's recommended book over the freshly opened main page. */
 export const AdvicePage = observer(function AdvicePage() {
   const c = usePageController(() => new AdviceController());
+  // The splash text and the book's title are set in the serif face.
+  useEffect(() => void loadSerifFace(), []);
   const splash = c.state.bookSplash;
   return (
     <main

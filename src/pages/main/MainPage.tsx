@@ -3,7 +3,10 @@ import { usePageController } from '../../common/controller/usePageController';
 import { SingleTouchRecognizerWidget } from '../../common/utils/SingleTouchRecognizerWidget';
 import { BottomNavBar } from './BottomNavBar';
 import { MainController } from './MainController';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { startupState } from '../../common/global/startupState';
+import { whenNetworkIdle } from '../../common/global/networkIdle';
+import { loadSerifFace } from '../../common/theme/serifFace';
 import { pageSlots } from '../../common/routers/PageSlots';
 import { mainTabPages, makeBottomNavigatorList, type NavigationBarData } from './tabs';
 import './main.css';
@@ -26,7 +29,22 @@ export function bottomNavigatorList(): NavigationBarData[] {
 export const MainPage = observer(function MainPage() {
   const c = usePageController(() => new MainController());
   const [tabs] = useState(bottomNavigatorList);
+  // Drawn: what only later pages need may be fetched now.
+  useEffect(() => startupState.mainDrawn(), []);
   const page = c.pageController.page;
+  // The tabs behind the first one are drawn once shown, or once the start-up's requests are over.
+  const [laterTabs, setLaterTabs] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenNetworkIdle().then(() => live && setLaterTabs(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The "mine" tab sets its list titles in the serif face.
+  useEffect(() => {
+    if (page !== 0) void loadSerifFace();
+  }, [page]);
   return (
     <SingleTouchRecognizerWidget>
       <div className="page main-page" data-testid="main-page" data-tab={c.state.currentIndex}>
@@ -36,7 +54,7 @@ export const MainPage = observer(function MainPage() {
             // Both tabs stay mounted; the one not shown keeps its state.
             return (
               <div key={item.index} className="main-tab" hidden={item.index !== page || undefined}>
-                <Page />
+                {(item.index === 0 || laterTabs || item.index === page) && <Page />}
               </div>
             );
           })}

@@ -18,11 +18,12 @@ const PrivacyDialogBody = observer(function PrivacyDialogBody() {
     <div
       className="privacy-dialog"
       data-testid="privacy-dialog"
-      aria-labelledby="privacy-dialog-title"
       style={{ background: role('cardBackgroundColor') }}
     >
+      {/* The dialog is named after its title. */}
       <h2
         id="privacy-dialog-title"
+        data-dialog-title
         className="privacy-dialog__title"
         style={{ color: role('primaryTextColor') }}
       >

@@ -165,7 +165,8 @@ describe('the hand-over runs once', () => {
     expect(r.dialogs).toBe(0);
     expect(r.startups).toBe(1);
     expect(r.opened).toBe(1);
-    expect(r.splashLoads).toBe(1);
+    // The first load and the hand-over's own request.
+    expect(r.splashLoads).toBe(2);
     expect(Global.hasNetwork).toBe(true);
   });
 
@@ -179,24 +180,21 @@ describe('the hand-over runs once', () => {
     expect(r.net.listenerCount).toBe(0);
   });
 
-  it('awaits the recommendation already on its way: one request', async () => {
+  it('sends a second request of its own, waits for it and shows its answer', async () => {
     consentGiven();
     const r = rig();
-    const answer = deferred<ApiBookSplash>();
-    r.advice = new BookAdviceStore(() => {
-      r.splashLoads++;
-      return answer.promise;
-    });
-    const early = r.advice.getBook();
+    const answers = [deferred<ApiBookSplash>(), deferred<ApiBookSplash>()];
+    r.advice = new BookAdviceStore(() => answers[r.splashLoads++].promise);
     r.c.onAnimationDone();
     await flush();
-    expect(r.opened).toBe(0);
-    answer.resolve(new ApiBookSplash({ id: 7 }));
-    await early;
+    expect(r.splashLoads).toBe(2);
+    answers[1].resolve(new ApiBookSplash({ id: 8 }));
     await flush();
-    expect(r.splashLoads).toBe(1);
     expect(r.opened).toBe(1);
-    expect(r.advice.bookSplash?.id).toBe(7);
+    // The first request's answer comes late: the second one stays shown.
+    answers[0].resolve(new ApiBookSplash({ id: 7 }));
+    await flush();
+    expect(r.advice.bookSplash?.id).toBe(8);
   });
 });
 

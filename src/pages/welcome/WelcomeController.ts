@@ -3,7 +3,12 @@ import { GetxController } from '../../common/controller/GetxController';
 import { startupState, type StartedServices } from '../../common/global/startupState';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { AppRoutes } from '../../common/routers/AppRoutes';
-import { preferStore } from '../../common/store/SharedPreferencesStore';
+import {
+  Preferences,
+  SharedPreferencesStore,
+  MemoryStorage,
+  preferStore,
+} from '../../common/store/SharedPreferencesStore';
 import type { BookAdviceStore } from '../../common/services/BookAdviceStore';
 import {
   connectivityPort,
@@ -23,11 +28,16 @@ export interface WelcomeDeps {
   /** The online half of start-up; it rejects when the server could not be reached. */
   onlineStartup(): Promise<void>;
   advice(): BookAdviceStore | Promise<BookAdviceStore>;
+  /** The preferences as the first screen reads them, before the services have opened their store. */
+  startPreferences?(): Preferences;
   /** Puts the main page in the start-up page's place. */
   openMain(): void;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   onResumed(listener: () => void): () => void;
-  /** Fetches the hand-over's code while the logo fades in; it sends nothing to the server. */
+  /**
+   * Fetches the hand-over's code (the online half, the main page, the recommendation) once the
+   * consent is given; it sends nothing to the server.
+   */
   prepare?(): void;
 }
 
@@ -40,20 +50,29 @@ function documentResumed(listener: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', on);
 }
 
+function browserPreferences(): Preferences {
+  try {
+    return new Preferences(window.localStorage);
+  } catch {
+    return new Preferences(new MemoryStorage());
+  }
+}
+
 export const defaultWelcomeDeps: WelcomeDeps = {
   connectivity: () => connectivityPort(),
+  startPreferences: browserPreferences,
   // The dialog loads with the page's own code; the controller only awaits its answer.
   showPrivacyDialog: () => import('./FirstPrivacyDialog').then((m) => m.FirstPrivacyDialog.show()),
   // The online half and the recommendation come with the services, which load apart from the page.
   onlineStartup: () => import('./welcomeOnline').then((m) => m.onlineStartup()),
   advice: () => import('./welcomeOnline').then((m) => m.bookAdviceStore()),
-  // Once the services run, so that its fetch never holds up the first frame; a failed fetch is
-  // tried again by the hand-over itself.
+  // Nothing beyond the first screen is fetched before the consent; a failed fetch is tried again
+  // by the hand-over itself.
   prepare: () =>
-    void startupState
-      .ready()
-      .then(() => import('./welcomeOnline'))
-      .catch(() => undefined),
+    void Promise.all([
+      import('./welcomeOnline'),
+      import('../../common/routers/AppPages').then((m) => m.preloadHandOverPages()),
+    ]).catch(() => undefined),
   // Only the start-up page itself gives way: a late second hand-over must not replace the main page.
   openMain: () => {
     if (NavUtils.currentRoute === AppRoutes.welcome) void NavUtils.replace(AppRoutes.main);
@@ -75,6 +94,7 @@ export class WelcomeController extends GetxController {
   /** The subscription to connectivity changes, set once the consent is given. */
   connectivitySubscription: (() => void) | null = null;
   private goNextStarted = false;
+  private prepared = false;
   /** The hand-over is running or has run; a failure clears it so that a later trigger retries. */
   private handingOver = false;
   private handedOver = false;
@@ -87,7 +107,6 @@ export class WelcomeController extends GetxController {
   }
 
   override onInit(): void {
-    this.deps.prepare?.();
     const stop = this.deps.onResumed(() => void this.check());
     this.addCloser(stop);
     this.addCloser(() => {
@@ -97,11 +116,18 @@ export class WelcomeController extends GetxController {
   }
 
   hasShowPrivacy(): boolean {
-    return preferStore().getBool(hasShowPrivacyKey) === true;
+    return this.prefs().getBool(hasShowPrivacyKey) === true;
   }
 
   async setHasShowPrivacy(): Promise<void> {
-    await preferStore().setBool(hasShowPrivacyKey, true);
+    await this.prefs().setBool(hasShowPrivacyKey, true);
+  }
+
+  /** The consent is asked before the services (and their preferences store) exist. */
+  private prefs(): Preferences {
+    return SharedPreferencesStore.isReady
+      ? preferStore()
+      : (this.deps.startPreferences ?? browserPreferences)();
   }
 
   /** The logo has faded in. */
@@ -114,19 +140,40 @@ export class WelcomeController extends GetxController {
   async goNext(): Promise<void> {
     if (this.goNextStarted) return;
     this.goNextStarted = true;
-    // The page is drawn before the stores and the gateway exist: the consent is read and the
-    // network reached only once the offline half of start-up has run.
-    this.services = await startupState.ready();
+    // Services already on their way (the consent is stored) are waited for, and read the consent;
+    // the hand-over's code is fetched meanwhile.
+    if (!startupState.awaitsConsent()) {
+      if (this.hasShowPrivacy()) this.prepareOnce();
+      this.services = await startupState.ready();
+    }
     if (this.isClosed) return;
     if (!(await this.consent())) return;
-    this.waitForNetwork();
+    await this.consented();
   }
 
   /** The "show the dialog again" button after a refusal. */
   async askAgain(): Promise<void> {
     if (this.privacyDialogShowing || !this.state.consentRefused) return;
     if (!(await this.consent())) return;
+    await this.consented();
+  }
+
+  /**
+   * The page is drawn before the stores and the gateway exist: the network is reached only once
+   * the offline half of start-up has run, and on a first launch that starts after the consent.
+   */
+  private async consented(): Promise<void> {
+    if (this.isClosed) return;
+    startupState.start();
+    this.prepareOnce();
+    this.services = await startupState.ready();
     this.waitForNetwork();
+  }
+
+  private prepareOnce(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.deps.prepare?.();
   }
 
   /** The retry button after a failed start-up. */
@@ -212,8 +259,11 @@ export class WelcomeController extends GetxController {
       if (!this.isClosed) action(() => (this.state.startupFailed = true))();
       return;
     }
-    // The recommendation started by anyone else is the one awaited: one request, one toast.
-    await (await this.deps.advice()).getBook();
+    // The recommendation: its first load starts as its controller would start it, and the hand-over
+    // awaits a second request of its own, whose answer is the one shown.
+    const advice = await this.deps.advice();
+    void advice.getBook();
+    await advice.getBookAgain();
     this.handedOver = true;
     if (this.isClosed) return;
     this.deps.openMain();

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AssetImage } from '../../assets';
 import { useDarkFlag } from '../../common/components/appearance';
 import { w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
 import { useRoute } from '../../common/routers/RouteContext';
+import { bootLogoElapsed, bootLogoStart } from '../../common/global/bootFrame';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { WelcomeController } from './WelcomeController';
 import './welcome.css';
@@ -15,6 +16,7 @@ export const WelcomePage = observer(function WelcomePage() {
   const c = usePageController(() => new WelcomeController());
   const dark = useDarkFlag();
   const done = useRef(false);
+  const logoBlock = useRef<HTMLDivElement>(null);
   const route = useRoute();
   const finish = () => {
     if (done.current) return;
@@ -23,9 +25,15 @@ export const WelcomePage = observer(function WelcomePage() {
     if (route && !NavUtils.navigator.stack.includes(route)) return;
     c.onAnimationDone();
   };
+  // The HTML's first frame began the fade: the logo goes on from where it is, before the first paint.
+  useLayoutEffect(() => {
+    const start = bootLogoStart();
+    const fade = logoBlock.current?.getAnimations?.()[0];
+    if (fade && start !== null) fade.startTime = start;
+  }, []);
   // A hidden tab runs no animation: the end is also taken from a timer a little after it.
   useEffect(() => {
-    const t = setTimeout(finish, 700);
+    const t = setTimeout(finish, Math.max(0, 700 - bootLogoElapsed()));
     return () => clearTimeout(t);
   }, []);
   const { consentRefused, startupFailed } = c.state;
@@ -33,6 +41,7 @@ export const WelcomePage = observer(function WelcomePage() {
     <main className="page welcome-page" data-testid="welcome-page">
       <div className="welcome-body">
         <div
+          ref={logoBlock}
           className="welcome-logo-block"
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) finish();
@@ -41,6 +50,7 @@ export const WelcomePage = observer(function WelcomePage() {
           <AssetImage
             name={dark ? 'assets/image/login_logo_dark.png' : 'assets/image/login_logo.png'}
             width={w(130)}
+            height={w(130)}
           />
           {/* Hidden until the texts arrive, so that the key never shows and the name never moves. */}
           <h1

@@ -24,12 +24,17 @@ export function ProgressBorderBox({
 }: ProgressBorderBoxProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // The size comes from the layout the browser makes anyway: the observer reports it before that
+  // frame is painted, so the box is never laid out once more just to be measured.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.offsetWidth, height: el.offsetHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver((entries) => {
+      const b = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const width = b ? b.inlineSize : el.offsetWidth;
+      const height = b ? b.blockSize : el.offsetHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
