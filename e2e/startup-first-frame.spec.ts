@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { consentGiven, topRoute } from './app.helpers';
+import { topRoute } from './app.helpers';
 
 /** The welcome page's first frame comes from the HTML; the app takes it over and fetches in turn. */
 
