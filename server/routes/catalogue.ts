@@ -236,6 +236,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bookId = b.int('book_id', { min: 1 });
     const progress = b.int('progress', { min: 0, max: 100 });
     const style = b.int('style', { min: 2, max: 3 });
+    // A report without it stands for one 10-second listening tick; the app names the seconds of the
+    // last, shorter piece it reports when a book ends, pauses or stops.
+    const heard = b.optInt('listened_seconds', { min: 1, max: 10 }) ?? 10;
     if (!db.prepare('SELECT 1 FROM books WHERE id = ?').get(bookId))
       throw new ApiError(Code.notFound, '书籍不存在');
     const t = stamp(new Date(ctx.now()));
@@ -243,19 +246,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       const h = db.prepare('SELECT * FROM histories WHERE user_id = ? AND book_id = ?').get(me, bookId) as
         { id: number; progress: number; count: number; is_first: number; updated_at: string } | undefined;
-      // Each report stands for one 10-second listening tick.
       const finished =
         progress >= 90 && (!h || h.progress < 90 || listenedAgain(db, bookId, h.updated_at, ctx.now()));
       if (!h) {
         const first = db.prepare('SELECT 1 FROM histories WHERE book_id = ?').get(bookId) ? 0 : 1;
         db.prepare(
-          'INSERT INTO histories (user_id, book_id, progress, count, style, is_first, listened_seconds, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 10, ?, ?)',
-        ).run(me, bookId, progress, finished ? 1 : 0, style, first, t, t);
+          'INSERT INTO histories (user_id, book_id, progress, count, style, is_first, listened_seconds, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(me, bookId, progress, finished ? 1 : 0, style, first, heard, t, t);
         if (finished && first) medal = 1;
       } else {
         db.prepare(
-          'UPDATE histories SET progress = ?, count = count + ?, style = ?, listened_seconds = listened_seconds + 10, updated_at = ? WHERE id = ?',
-        ).run(progress, finished ? 1 : 0, style, t, h.id);
+          'UPDATE histories SET progress = ?, count = count + ?, style = ?, listened_seconds = listened_seconds + ?, updated_at = ? WHERE id = ?',
+        ).run(progress, finished ? 1 : 0, style, heard, t, h.id);
         if (finished && h.count === 0 && h.is_first) medal = 1;
       }
       if (finished) db.prepare('UPDATE books SET week_listens = week_listens + 1 WHERE id = ?').run(bookId);

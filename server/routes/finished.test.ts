@@ -90,3 +90,28 @@ describe('a book heard to its end', () => {
     expect((await u.completed()).includes(bookId)).toBe(times > 0);
   });
 });
+
+describe('the listened time of a report', () => {
+  it.each([
+    ['six ticks of 10 s make a minute', '13900000711', 6, undefined, 1],
+    ['six last pieces of 3 s make no minute', '13900000712', 6, 3, 0],
+    ['twenty last pieces of 3 s make a minute', '13900000713', 20, 3, 1],
+  ] as const)('%s', async (_name, phone, reports, seconds, minutes) => {
+    const { jwt } = await s.signIn(phone);
+    let star: any;
+    for (let i = 0; i < reports; i++) {
+      const body = { book_id: 20, progress: 10, style: 3, ...(seconds ? { listened_seconds: seconds } : {}) };
+      star = (await s.call('POST', 'books/history', { token: jwt, body })).data;
+    }
+    expect(star.total_duration).toBe(minutes);
+  });
+
+  it.each([0, 11, 2.5, '3'])('refuses %j seconds', async (seconds) => {
+    const { jwt } = await s.signIn('13900000790');
+    const r = await s.call('POST', 'books/history', {
+      token: jwt,
+      body: { book_id: 20, progress: 10, style: 3, listened_seconds: seconds },
+    });
+    expect(r.code).toBe(2001);
+  });
+});

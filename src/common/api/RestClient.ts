@@ -80,6 +80,8 @@ export interface BooksHistoryBody {
   bookId: number;
   progress: number;
   style: number;
+  /** The seconds of a last piece shorter than a 10-second tick (a report without it is a tick). */
+  listenedSeconds?: number;
 }
 
 /** Query of GET books/collection; `type` 1 asks for books, 2 for reading lists. */
@@ -303,7 +305,12 @@ export function createRestClient(axios: AxiosInstance, baseUrl: string = API_BAS
     booksHistory: async (b) =>
       ApiBookStar.fromJson(
         await send('POST', 'books/history', {
-          body: { book_id: b.bookId, progress: b.progress, style: b.style },
+          body: {
+            book_id: b.bookId,
+            progress: b.progress,
+            style: b.style,
+            ...(b.listenedSeconds ? { listened_seconds: b.listenedSeconds } : {}),
+          },
         }),
         'data',
       ),

@@ -82,24 +82,34 @@ describe('the 10-second listening tick', () => {
     await advance(2_000);
     const reports = h.requests.filter((r) => r.path === 'books/history');
     expect(reports.map((r) => (r.body as { progress: number }).progress)).toEqual([8, 16, 24]);
+    expect(reports.map((r) => (r.body as { listened_seconds?: number }).listened_seconds)).toEqual([8, 8, 8]);
   });
 
   it.each([
-    { name: 'a 7 s book', ms: 7_000 },
-    { name: 'a 20 s book', ms: 20_000 },
-    { name: 'a 25 s book at twice the speed', ms: 25_000, speed: 2 },
-  ])('$name heard to its end reports its end, and its count starts again', async ({ ms, speed }) => {
-    const h = await start({
-      before: (p) => withList(p, book(1, ms)),
-      tracks: { 'a1.mp3': { durationMs: ms } },
-    });
-    if (speed) await h.manager.setSpeed(speed);
-    await h.manager.playSource(h.repo.getAll()[0]);
-    await advance(ms + 3_000);
-    const reports = h.requests.filter((r) => r.path === 'books/history');
-    expect(reports.at(-1)?.body).toEqual({ book_id: 1, progress: 100, style: 3 });
-    expect(h.uploads.read(1, false)).toBe(0);
-  });
+    { name: 'a 7 s book', ms: 7_000, lastPiece: 7 },
+    { name: 'a 20 s book', ms: 20_000, lastPiece: 10 },
+    { name: 'a 25 s book at twice the speed', ms: 25_000, speed: 2, lastPiece: 3 },
+  ])(
+    '$name heard to its end reports its end, and its count starts again',
+    async ({ ms, speed, lastPiece }) => {
+      const h = await start({
+        before: (p) => withList(p, book(1, ms)),
+        tracks: { 'a1.mp3': { durationMs: ms } },
+      });
+      if (speed) await h.manager.setSpeed(speed);
+      await h.manager.playSource(h.repo.getAll()[0]);
+      await advance(ms + 3_000);
+      const reports = h.requests.filter((r) => r.path === 'books/history');
+      // The last piece names the seconds it was heard; the server counts a tick as 10.
+      expect(reports.at(-1)?.body).toEqual({
+        book_id: 1,
+        progress: 100,
+        style: 3,
+        listened_seconds: lastPiece,
+      });
+      expect(h.uploads.read(1, false)).toBe(0);
+    },
+  );
 
   it('runs no tick for a signed-out user, whose place in the book is still kept and restored', async () => {
     const h = await start({ userId: '', before: (p) => withList(p) });

@@ -106,7 +106,9 @@ export class ListeningReporter {
       this.reportTimer = null;
       // Signed out (or another user signed in) meanwhile: the report is not this session's.
       if (this.env.userId() !== userId) return;
-      void this.reportProgress(book.id, isSimple, progress, heard, d, userId);
+      // A tick stands for 10 s on the server; a last piece names its own seconds.
+      const seconds = last ? Math.min(10, Math.max(1, Math.round(last.heardMs / 1000))) : undefined;
+      void this.reportProgress(book.id, isSimple, progress, heard, d, userId, seconds);
     }, 2000);
   }
 
@@ -117,12 +119,18 @@ export class ListeningReporter {
     t: number,
     d: number,
     userId: string,
+    seconds?: number,
   ): Promise<void> {
     // Offline this fails every 10 s: no toast, the next tick reports again.
     const result = await this.env.request<Record<string, unknown>>(
       'POST',
       'books/history',
-      { book_id: bookId, progress, style: isSimple ? 2 : 3 },
+      {
+        book_id: bookId,
+        progress,
+        style: isSimple ? 2 : 3,
+        ...(seconds ? { listened_seconds: seconds } : {}),
+      },
       { toast: false },
     );
     if (result.code !== 1) {
