@@ -138,7 +138,8 @@ journey('browse and keep', async (j) => {
   await expect(downloads).toBeVisible();
   const cell = downloads.getByTestId('download-cell').filter({ hasText: book.title });
   await expect(cell.getByTestId('download-delete')).toBeVisible({ timeout: 30_000 });
-  await expect(cell.getByTestId('download-size')).toHaveText(/^\d+M$/);
+  // Whole megabytes, and "<1M" for a file under one.
+  await expect(cell.getByTestId('download-size')).toHaveText(/^(\d+|<1)M$/);
   await j.screen('downloads');
   await collected.getByTestId('collected-back').tap();
   await onRoute(page, '/bookDetail');

@@ -177,16 +177,14 @@ journey(
     await j.screen('next-book-playing');
 
     // What the server keeps: the next book's listening once its first 10-second tick is reported,
-    // and the finished book's when it played that long (a shorter one leaves no history).
+    // and the day's book, heard to its end, as finished.
     await expect
       .poll(async () => (await apiGet<BookAnswer>(page, `books/${nextId}`)).historys[0]?.progress ?? 0, {
         timeout: 30_000,
       })
       .toBeGreaterThanOrEqual(1);
     const dayAfter = await apiGet<BookAnswer>(page, `books/${day.id}`);
-    // A book of about ten seconds may end just before its first tick or just after it.
-    if (media.duration >= 12_000) expect(dayAfter.historys[0]?.progress ?? 0).toBeGreaterThanOrEqual(1);
-    else if (media.duration < 9_600) expect(dayAfter.historys).toEqual([]);
+    expect(dayAfter.historys[0]).toMatchObject({ progress: 100, count: 1 });
     await expectOneVoiceAtATime(page);
   },
 );

@@ -25,9 +25,15 @@ export const THEMES: readonly Theme[] = (process.env.JOURNEY_THEMES ?? 'light')
 
 /** The app's text of a key in a language, filled like the app fills it ("@name" parameters). */
 export function text(lang: Lang, key: string, params?: Record<string, string | number>): string {
-  const raw = tables[lang][key] ?? zhCN[key];
+  let raw = tables[lang][key] ?? zhCN[key];
   if (raw === undefined) throw new Error(`no text "${key}"`);
   if (!params) return raw;
+  // A text about a count takes its plural form where the language's table has one, as the app does.
+  const count = Object.values(params).find((v) => typeof v === 'number');
+  if (count !== undefined) {
+    const form = new Intl.PluralRules(lang.replace('_', '-')).select(count);
+    raw = tables[lang][`${key}_${form}`] ?? raw;
+  }
   return Object.keys(params)
     .sort((a, b) => b.length - a.length)
     .reduce((s, name) => s.split(`@${name}`).join(String(params[name])), raw);
