@@ -25,7 +25,12 @@ async function violations(page: Page): Promise<string[]> {
         v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' ') + (v.id === 'color-contrast' ? ` (${n.failureSummary ?? ''})` : ''))
+          .join(' | ')}`,
+    );
 }
 
 /** Runs axe on what is on screen now, in both themes; what it finds is collected under `name`. */
@@ -56,8 +61,8 @@ const phone = () => `135${String(Date.now() % 1e6).padStart(6, '0')}${Math.floor
 async function signInByCode(page: Page, request: APIRequestContext, found: string[]): Promise<void> {
   const number = phone();
   await $(page, 'phone-input').fill(number);
+  // The consent given on the sign-in page holds here too.
   await $(page, 'send-code').tap();
-  await page.getByTestId('dialog-confirm').last().tap();
   await expect($(page, 'code-page')).toBeVisible();
   await check(page, 'sms code', found);
   let code = '';
@@ -104,7 +109,7 @@ test('the mine tab, the profile, the settings and a new reading list', async ({ 
   await expect(mine.getByTestId('mine-header')).toBeVisible();
   await check(page, 'mine, signed in', found);
 
-  await mine.getByTestId('mine-avatar').tap();
+  await mine.getByTestId('mine-header-open').tap();
   await expect($(page, 'user-info-page')).toBeVisible();
   await check(page, 'profile', found);
   await back(page);

@@ -37,6 +37,10 @@ export function useModalFocus(body: RefObject<HTMLElement | null>, id: number, a
     if (title) {
       title.id ||= `ov-dialog-title-${id}`;
       el.setAttribute('aria-labelledby', title.id);
+    } else {
+      // A sheet that names itself (a dialog of its own with a label) names the layer it opens in.
+      const named = el.querySelector<HTMLElement>('[role="dialog"][aria-label]');
+      if (named) el.setAttribute('aria-label', named.getAttribute('aria-label') ?? '');
     }
     const before = document.activeElement;
     syncInert(layer);

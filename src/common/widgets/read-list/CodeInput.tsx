@@ -65,7 +65,8 @@ export function CodeInput({ onChanged }: { onChanged: (text: string) => void }) 
       />
       <div
         data-testid="create-list-counter"
-        style={{ alignSelf: 'flex-end', fontSize: sp(12), color: role('secondaryTextColor') }}
+        // The secondary grey on the field's light grey falls just under the contrast a small text needs.
+        style={{ alignSelf: 'flex-end', fontSize: sp(12), color: role('primaryTextColor') }}
       >
         {codePointLength(trimmed)}/{titleMaxLength}
       </div>

@@ -47,7 +47,7 @@ export const ReadListDetailPage = observer(function ReadListDetailPage() {
     >
       <Background />
       <ScrollStopListener controller={c}>
-        <div
+        <main
           className="read-list-scroll"
           data-testid="read-list-scroll"
           onScroll={(e) => c.onOuterScroll(e.currentTarget.scrollTop)}
@@ -64,7 +64,7 @@ export const ReadListDetailPage = observer(function ReadListDetailPage() {
           >
             <ReadListPanel c={c} />
           </div>
-        </div>
+        </main>
       </ScrollStopListener>
       <ReadListManageBar c={c} />
       <AppBar c={c} />

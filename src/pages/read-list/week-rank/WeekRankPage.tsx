@@ -145,7 +145,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
           }
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <TopHeaderListView
           data-testid="week-rank-list"
           headerHeight={0}
@@ -201,7 +201,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
             </div>
           )}
         />
-      </div>
+      </main>
     </div>
   );
 });
