@@ -29,7 +29,8 @@ test('after the last book of the sleep timer, play starts that book from its beg
 }) => {
   await signIn(page, request, phone());
   await boot(page);
-  await open(page, '/bookDetail', { bookId: 22 });
+  // Not the book the finishing test hears first: the first listener to finish a book earns a medal.
+  await open(page, '/bookDetail', { bookId: 25 });
   await expect(top(page)).toHaveAttribute('data-route', '/bookDetail');
   await expect(detail(page)).toHaveAttribute('data-state', 'loaded');
   await page.evaluate(() => (window as any).__player().setDelayCloseEpisode(1));

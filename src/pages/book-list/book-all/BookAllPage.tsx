@@ -21,7 +21,15 @@ function TabView({ c, children }: { c: BookAllController; children: ReactNode[] 
     const el = pager.current;
     if (!el) return;
     c.tabController = {
-      animateTo: (i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' }),
+      animateTo: (i) => {
+        // The panes snap and stop a swipe at each one; a tap on a tab two panes away must not stop
+        // halfway, so the snapping rests while the animation runs.
+        const left = i * el.clientWidth;
+        if (Math.abs(el.scrollLeft - left) < 1) return;
+        el.style.scrollSnapType = 'none';
+        el.addEventListener('scrollend', () => (el.style.scrollSnapType = ''), { once: true });
+        el.scrollTo({ left, behavior: 'smooth' });
+      },
     };
     // The selected tab follows the page the swipe or the animation comes to rest on.
     const follow = () => {
