@@ -2,6 +2,7 @@
 // test mode on its own port, and calls to its API.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { BrowserContext } from '@playwright/test';
 import { join } from 'node:path';
 
 const root = process.cwd();
@@ -70,4 +71,19 @@ export async function signInByCode(api: Api, phone: string): Promise<{ jwt: stri
   const code = typeof sms.data === 'string' ? sms.data : sms.data.code;
   const login = await api<{ data: { jwt: string; refresh: string } }>('POST', 'login/code', { phone, code });
   return login.data;
+}
+
+/** Pages of `context` start signed in with `tokens`, the privacy notice already accepted. */
+export async function signedIn(
+  context: BrowserContext,
+  tokens: { jwt: string; refresh: string },
+): Promise<void> {
+  await context.addInitScript(
+    ([j, r]) => {
+      localStorage.setItem('pref.loginToken', JSON.stringify(j));
+      localStorage.setItem('pref.refreshToken', JSON.stringify(r));
+      localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true));
+    },
+    [tokens.jwt, tokens.refresh],
+  );
 }

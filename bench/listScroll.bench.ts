@@ -6,7 +6,15 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { apiAt, buildApp, chromiumPath, signInByCode, startServer, waitForServer } from './benchApp';
+import {
+  apiAt,
+  buildApp,
+  chromiumPath,
+  signInByCode,
+  signedIn,
+  startServer,
+  waitForServer,
+} from './benchApp';
 
 const root = process.cwd();
 const appDir = join(root, 'node_modules/.cache/list-scroll-app');
@@ -135,14 +143,7 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
     });
     const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
-    await context.addInitScript(
-      ([j, r]) => {
-        localStorage.setItem('pref.loginToken', JSON.stringify(j));
-        localStorage.setItem('pref.refreshToken', JSON.stringify(r));
-        localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true));
-      },
-      [user.jwt, user.refresh],
-    );
+    await signedIn(context, user);
     const page = await context.newPage();
     const top = page.locator('.route-host[data-top="true"]');
     const skipAdvice = async () => {

@@ -6,7 +6,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { apiAt, buildApp, chromiumPath, signInByCode, startServer, waitForServer } from './benchApp';
+import {
+  apiAt,
+  buildApp,
+  chromiumPath,
+  signInByCode,
+  signedIn,
+  startServer,
+  waitForServer,
+} from './benchApp';
 
 const root = process.cwd();
 const appDir = join(root, 'node_modules/.cache/tap-to-sound-app');
@@ -84,14 +92,7 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
 
 async function appRun(browser: Browser, user: { jwt: string; refresh: string; bookId: number }) {
   const context = await freshContext(browser);
-  await context.addInitScript(
-    ([j, r]) => {
-      localStorage.setItem('pref.loginToken', JSON.stringify(j));
-      localStorage.setItem('pref.refreshToken', JSON.stringify(r));
-      localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true));
-    },
-    [user.jwt, user.refresh],
-  );
+  await signedIn(context, user);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   // Every launch shows the day's recommendation over the main page; the listener skips it.
