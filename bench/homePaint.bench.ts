@@ -3,22 +3,17 @@
 // picture for a guest, the day's wallpaper for a signed-in user), and to the tab's fade-in starting
 // (a second after its controller is ready). Fresh browser context each run, against the local server.
 import { chromium, type Browser } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import { chromiumPath, startServer, waitForServer } from './benchApp';
 
 const root = process.cwd();
 const dist = join(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? 18_791);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  return undefined;
-}
 
 function initialJsGzipKiB(): { raw: number; gzip: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -34,18 +29,6 @@ function initialJsGzipKiB(): { raw: number; gzip: number } {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw: raw / 1024, gzip: gzip / 1024 };
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the local server did not start');
 }
 
 /**
@@ -145,20 +128,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   const size = initialJsGzipKiB();
-  const server = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      APP_MODE: 'test',
-      DATA_FILE: ':memory:',
-      RATE_LIMIT_FACTOR: '1000',
-    },
-    stdio: 'ignore',
-  });
+  const server = startServer(port, { RATE_LIMIT_FACTOR: '1000' });
   try {
     const base = `http://127.0.0.1:${port}/`;
-    await waitForServer(base);
+    await waitForServer(base, 240);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     for (const signedIn of [false, true]) {
       const { drawn, visible } = await measure(browser, base, signedIn);

@@ -3,59 +3,38 @@
 // up and down. Against the local server in test mode; the play list is written into the app's own
 // store before the app starts, as a listener who has gathered 500 books would have it.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import {
+  apiAt,
+  buildApp,
+  chromiumPath,
+  signInByCode,
+  signedIn,
+  startServer,
+  waitForServer,
+} from './benchApp';
 
 const root = process.cwd();
 const appDir = join(root, 'node_modules/.cache/list-scroll-app');
 const port = Number(process.env.BENCH_PORT ?? 18_793);
 const rows = Number(process.env.BENCH_ROWS ?? 500);
 const base = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  return undefined;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 480; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the local server did not start');
-}
-
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const api = apiAt(base);
 
 async function signIn(): Promise<{ jwt: string; refresh: string; audio: string; userId: string }> {
   const phone = '13900000778';
-  await api('POST', 'login/sms', { phone });
-  const sms = await api<{ data: string | { code: string } }>('GET', `__test/sms?phone=${phone}`);
-  const code = typeof sms.data === 'string' ? sms.data : sms.data.code;
-  const login = await api<{ data: { jwt: string; refresh: string } }>('POST', 'login/code', { phone, code });
+  const login = await signInByCode(api, phone);
   const list = await api<{ data: { list: { tone_group: { media_list: { audio_url: string }[] }[] }[] } }>(
     'GET',
     'books?page=1&limit=5',
     undefined,
-    login.data.jwt,
+    login.jwt,
   );
   const audio = list.data.list.flatMap((b) => b.tone_group.flatMap((g) => g.media_list))[0]?.audio_url ?? '';
-  const me = await api<{ data: { user_id: string | number } }>('GET', 'user', undefined, login.data.jwt);
-  return { ...login.data, audio, userId: String(me.data.user_id) };
+  const me = await api<{ data: { user_id: string | number } }>('GET', 'user', undefined, login.jwt);
+  return { ...login, audio, userId: String(me.data.user_id) };
 }
 
 /** Writes `n` books into the signed-in user's stored play list (the row the app made at start). */
@@ -154,20 +133,8 @@ async function scrollRun(page: Page, cdp: CDPSession, cpu: number) {
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  const server = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      APP_MODE: 'test',
-      DATA_FILE: ':memory:',
-      APP_DIR: appDir,
-    },
-    stdio: 'ignore',
-  });
+  buildApp(appDir);
+  const server = startServer(port, { APP_DIR: appDir });
   try {
     await waitForServer(`${base}/`);
     const user = await signIn();
@@ -176,14 +143,7 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
     });
     const context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true });
-    await context.addInitScript(
-      ([j, r]) => {
-        localStorage.setItem('pref.loginToken', JSON.stringify(j));
-        localStorage.setItem('pref.refreshToken', JSON.stringify(r));
-        localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true));
-      },
-      [user.jwt, user.refresh],
-    );
+    await signedIn(context, user);
     const page = await context.newPage();
     const top = page.locator('.route-host[data-top="true"]');
     const skipAdvice = async () => {

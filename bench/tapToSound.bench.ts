@@ -3,46 +3,25 @@
 // element that plays the same media on a tap. Each run uses a fresh browser context (nothing cached,
 // nothing stored), against the local server in test mode.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import {
+  apiAt,
+  buildApp,
+  chromiumPath,
+  signInByCode,
+  signedIn,
+  startServer,
+  waitForServer,
+} from './benchApp';
 
 const root = process.cwd();
 const appDir = join(root, 'node_modules/.cache/tap-to-sound-app');
 const port = Number(process.env.BENCH_PORT ?? 18_791);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const base = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  return undefined;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 480; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the local server did not start');
-}
-
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const api = apiAt(base);
 
 interface BookJson {
   id: number;
@@ -55,22 +34,19 @@ interface BookJson {
 /** A signed-in user's tokens, and a book whose quick-listen voice opens with an intro. */
 async function setUp(): Promise<{ jwt: string; refresh: string; bookId: number }> {
   const phone = '13900000777';
-  await api('POST', 'login/sms', { phone });
-  const sms = await api<{ data: string | { code: string } }>('GET', `__test/sms?phone=${phone}`);
-  const code = typeof sms.data === 'string' ? sms.data : sms.data.code;
-  const login = await api<{ data: { jwt: string; refresh: string } }>('POST', 'login/code', { phone, code });
+  const login = await signInByCode(api, phone);
   const list = await api<{ data: { list: BookJson[] } }>(
     'GET',
     'books?page=1&limit=60',
     undefined,
-    login.data.jwt,
+    login.jwt,
   );
   const book = list.data.list.find((b) => {
     const group = b.tone_group.find((g) => g.media_list.some((m) => m.style === 2 && m.audio_url));
     return !!group?.audio_config?.start_audio;
   });
   if (!book) throw new Error('no seeded book opens with an intro');
-  return { ...login.data, bookId: book.id };
+  return { ...login, bookId: book.id };
 }
 
 /** Notes the first touch and the first "playing" of any audio element of the page. */
@@ -116,14 +92,7 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
 
 async function appRun(browser: Browser, user: { jwt: string; refresh: string; bookId: number }) {
   const context = await freshContext(browser);
-  await context.addInitScript(
-    ([j, r]) => {
-      localStorage.setItem('pref.loginToken', JSON.stringify(j));
-      localStorage.setItem('pref.refreshToken', JSON.stringify(r));
-      localStorage.setItem('pref.hasShowPrivacy', JSON.stringify(true));
-    },
-    [user.jwt, user.refresh],
-  );
+  await signedIn(context, user);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   // Every launch shows the day's recommendation over the main page; the listener skips it.
@@ -175,21 +144,8 @@ const fmt = (s: { min: number; median: number; max: number }) =>
 
 async function main(): Promise<void> {
   // A build of the current code whose test hooks open the detail page directly.
-  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_GALLERY: '1' },
-  });
-  const server = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      APP_MODE: 'test',
-      DATA_FILE: ':memory:',
-      APP_DIR: appDir,
-    },
-    stdio: 'ignore',
-  });
+  buildApp(appDir, { VITE_GALLERY: '1' });
+  const server = startServer(port, { APP_DIR: appDir });
   try {
     await waitForServer(`${base}/`);
     const user = await setUp();

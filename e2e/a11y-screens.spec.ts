@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { consentGiven, skipAdvice, topRoute } from './app.helpers';
 import { open, signIn as signInByToken } from './book-detail.helpers';
+import { axeViolations } from './axe.helpers';
 
 /**
  * axe on every screen a listener reaches by taps, in the light and the dark theme, with every rule
@@ -10,28 +10,7 @@ import { open, signIn as signInByToken } from './book-detail.helpers';
 test.use({ locale: 'en-US', hasTouch: true, viewport: { width: 430, height: 932 } });
 test.describe.configure({ timeout: 150_000 });
 
-/**
- * Text drawn in the brand accent (#FF6800) on white measures 2.9:1; the accent is the app's own
- * colour and stays, so only those texts are let through the contrast rule.
- */
-const accentText = /foreground color: #ff6800/;
-
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes
-          .map((n) => n.target.join(' ') + (v.id === 'color-contrast' ? ` (${n.failureSummary ?? ''})` : ''))
-          .join(' | ')}`,
-    );
-}
+const violations = (page: Page) => axeViolations(page);
 
 /** Runs axe on what is on screen now, in both themes; what it finds is collected under `name`. */
 async function check(page: Page, name: string, found: string[]): Promise<void> {

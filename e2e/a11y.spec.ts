@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
+import { axeViolations } from './axe.helpers';
 
 /**
  * What a screen reader and axe see of the detail page, its sheets and the player card: names for
@@ -13,25 +13,7 @@ const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100)
 
 const detail = (page: Page) => page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
 
-/**
- * Text drawn in the brand accent (0xFFFF6800) on white measures 2.9:1; the accent is the app's own
- * colour and stays, so only those texts are let through the contrast rule. Everything else counts.
- */
-const accentText = /foreground color: #ff6800/;
-
-async function violations(page: Page, options: { skip?: string[] } = {}): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(options.skip ?? []).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    );
-}
+const violations = (page: Page, options: { skip?: string[] } = {}) => axeViolations(page, options);
 
 async function openDetail(page: Page, bookId: number): Promise<void> {
   await open(page, '/bookDetail', { bookId });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
 import { freshPhone } from './mine.helpers';
+import { axeViolations } from './axe.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -9,21 +9,8 @@ const shots = '/tmp/account-shots';
 const $ = (page: Page, id: string) => top(page).getByTestId(id);
 const schemes = ['light', 'dark'] as const;
 
-/** Text in the brand accent (0xFFFF6800) on white is the one contrast let through. */
-const accentText = /foreground color: #ff6800/;
-
 /** What axe finds on the screen as it stands, every rule on (the landmark rule "region" included). */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
+const violations = (page: Page) => axeViolations(page);
 
 async function check(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500); // entrances have settled
@@ -78,7 +65,9 @@ for (const scheme of schemes) {
     await check(page, `dispose-account-${scheme}`);
   });
 
-  test(`signed out (${scheme}): axe finds nothing on the mine tab and the sign-in pages`, async ({ page }) => {
+  test(`signed out (${scheme}): axe finds nothing on the mine tab and the sign-in pages`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await boot(page);
     await page.getByTestId('tab-1').tap();

@@ -1,30 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, signIn } from './book-detail.helpers';
+import { axeViolations } from './axe.helpers';
 
 /** The home app bar's pop-ups: a frosted surface that hides what lies under it, and names axe accepts. */
 test.use({ locale: 'en-US', hasTouch: true, viewport: { width: 430, height: 932 } });
 
 let phone = 13900007900;
 const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100);
-const accentText = /foreground color: #ff6800/;
-
-async function violations(page: Page): Promise<string[]> {
-  // With the check that a control's name holds the text it shows (off in axe by default).
-  const result = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    );
-}
+// With the check that a control's name holds the text it shows (off in axe by default).
+const violations = (page: Page) => axeViolations(page, { enable: ['label-content-name-mismatch'] });
 
 test('while a pop-up grows, it fades its frosted surface itself, so the blur keeps covering what lies under it', async ({
   page,

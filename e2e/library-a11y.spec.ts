@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
+import { axeViolations } from './axe.helpers';
 
 /**
  * What axe finds on the library's screens (its three tabs, the search, favourites and downloads,
@@ -8,30 +8,14 @@ import { boot, open, signIn, top } from './book-detail.helpers';
  */
 const shots = process.env.SHOTS_DIR ?? '';
 
-/** Text in the brand accent (0xFFFF6800) on white measures 2.9:1; it is the app's own colour. */
-const accentText = /foreground color: #ff6800/;
-
 /** The shared reading-list card (a button holding the book buttons) is mended with the card itself. */
 const readListCard = (target: string) =>
   target.includes('data-list-id') && !target.includes('recommend-list-card');
 
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast'
-          ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? ''))
-          : v.id === 'nested-interactive'
-            ? v.nodes.filter((n) => !readListCard(n.target.join(' ')))
-            : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    );
-}
+const violations = (page: Page) =>
+  axeViolations(page, {
+    letThrough: (rule, target) => rule === 'nested-interactive' && readListCard(target),
+  });
 
 /** The seeded listener: a listening history, favourites and a medal. */
 const listener = '13800000004';

@@ -1,25 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
+import { axeViolations } from './axe.helpers';
 
 /** A long play list draws only the rows near the view, and axe finds nothing on it, light or dark. */
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
 const phone = () => `133${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-/** The brand accent on white is the app's own colour and is let through the contrast rule. */
-const accentText = /foreground color: #ff6800/;
-
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !accentText.test(n.failureSummary ?? '')) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
+const violations = (page: Page) => axeViolations(page);
 
 test('the play-list sheet with 60 books draws a screenful of rows, scrolls through all, and passes axe', async ({
   page,

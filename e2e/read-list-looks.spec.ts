@@ -1,26 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
 import { freshPhone } from './mine.helpers';
+import { axeViolations } from './axe.helpers';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
 const shots = '/tmp/read-lists-shots';
 
-/** The accent on white is the app's own colour and stays; every other finding counts. */
-async function violations(page: Page, include: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(include).analyze();
-  return result.violations
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast'
-          ? v.nodes.filter((n) => !/foreground color: #ff6800/.test(n.failureSummary ?? ''))
-          : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
+const violations = (page: Page, include: string) => axeViolations(page, { include });
 
 for (const dark of [false, true]) {
   test(`reading-list cards: one control for the list beside one per cover, the count clear of the covers (${dark ? 'dark' : 'light'})`, async ({

@@ -1,5 +1,5 @@
 import type { Db } from './db/schema';
-import { cached, placeholders, type ListRow } from './views';
+import { cached, collectedIds, placeholders, type ListRow } from './views';
 
 /**
  * The short forms of books and reading lists that pages of them carry. A page holds what the app's
@@ -105,16 +105,7 @@ export function bookRowsJson(db: Db, ids: number[], userId: string): Record<stri
       updated_at: string;
     }>)
       histories.set(h.book_id, h);
-  const favourites = userId
-    ? new Set(
-        (
-          cached(
-            db,
-            `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
-          ).all(userId, ...unique) as { target_id: number }[]
-        ).map((r) => r.target_id),
-      )
-    : new Set<number>();
+  const favourites = collectedIds(db, userId, 1, unique);
   const now = Date.now();
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
@@ -188,16 +179,7 @@ export function listCardsJson(
       ).all(...ownerIds) as { user_id: string; avatar: string; nickname: string }[]
     ).map((u) => [u.user_id, u]),
   );
-  const collected = userId
-    ? new Set(
-        (
-          cached(
-            db,
-            `SELECT target_id FROM collections WHERE user_id = ? AND type = 2 AND target_id IN (${lph})`,
-          ).all(userId, ...listIds) as { target_id: number }[]
-        ).map((r) => r.target_id),
-      )
-    : new Set<number>();
+  const collected = collectedIds(db, userId, 2, listIds);
   return rows.map((l) => {
     const ids = byList.get(l.id) ?? [];
     const books = (opts.allIds ? ids : ids.slice(0, LIST_PREVIEW_BOOKS)).map((id, i) =>

@@ -68,6 +68,16 @@ export function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
 }
 
+/** Which of `ids` the user has collected as `type` (1 a book, 2 a reading list); none for a guest. */
+export function collectedIds(db: Db, userId: string, type: 1 | 2, ids: number[]): Set<number> {
+  if (!userId || ids.length === 0) return new Set();
+  const rows = cached(
+    db,
+    `SELECT target_id FROM collections WHERE user_id = ? AND type = ? AND target_id IN (${placeholders(ids.length)})`,
+  ).all(userId, type, ...ids) as { target_id: number }[];
+  return new Set(rows.map((r) => r.target_id));
+}
+
 /** The columns a book of a list answer sends; long texts the lists never send stay in the table. */
 export const BOOK_COLUMNS = [
   'id',
@@ -179,16 +189,7 @@ export function booksJson(
       : [],
     (h) => h.book_id,
   );
-  const favourites = userId
-    ? new Set(
-        (
-          cached(
-            db,
-            `SELECT target_id FROM collections WHERE user_id = ? AND type = 1 AND target_id IN (${ph})`,
-          ).all(userId, ...ids) as { target_id: number }[]
-        ).map((r) => r.target_id),
-      )
-    : new Set<number>();
+  const favourites = collectedIds(db, userId, 1, ids);
   const today = Date.now();
 
   return rows.map((b) => {

@@ -1,45 +1,10 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, SharedPreferencesStore, preferStore } from '../../store/SharedPreferencesStore';
 import { tr } from '../../languages/tr';
-import { book, makeHarness, type Harness } from './testing';
+import { advance, book, positionOf, useHarness, withList } from './testing';
 
-/** Lets IndexedDB (which runs on real event-loop turns) finish what is pending. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-}
-
-async function positionOf(h: Harness, bookId: number, userId = h.user.id): Promise<number | undefined> {
-  return (await h.db.bookPlaybackTimeRecords.get([userId, bookId, 0]))?.playBackTime;
-}
-
-async function withList(h: { repo: Harness['repo'] }, ...books: ReturnType<typeof book>[]) {
-  await h.repo.refreshUserList();
-  for (const b of books) await h.repo.insertLast(b);
-}
-
-let harness: Harness | undefined;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await SharedPreferencesStore.init(new MemoryStorage());
-});
-
-afterEach(() => {
-  harness?.manager.onClose();
-  harness = undefined;
-  vi.useRealTimers();
-});
-
-async function start(options: Parameters<typeof makeHarness>[0] = {}): Promise<Harness> {
-  harness = await makeHarness(options);
-  return harness;
-}
+const start = useHarness();
 
 describe('loading a book', () => {
   it('starts at the saved position and records from there, not from 0, in its first second', async () => {

@@ -1,78 +1,9 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, SharedPreferencesStore } from '../../store/SharedPreferencesStore';
+import { describe, expect, it } from 'vitest';
 import { PlayerDelayCloseMode, PlayerLoopMode } from './PlayerModes';
-import { book, makeHarness, type Harness } from './testing';
+import { advance, book, type Harness, sounding, timeline, useListedHarness } from './testing';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-}
-
-/** What sounds now: the clip, the book, both (a fault) or nothing. */
-function sounding(h: Harness): string {
-  const clip = h.clip.playing && h.clip.processingState === 'ready' ? `clip ${h.clip.url}` : '';
-  const main = h.audio.playing && h.audio.processingState === 'ready' ? `book ${h.audio.url}` : '';
-  if (clip && main) return `BOTH ${clip} + ${main}`;
-  return clip || main || 'silence';
-}
-
-/** Samples what sounds every 100 ms for `ms`; returns the distinct stretches in order. */
-async function timeline(h: Harness, ms: number): Promise<string[]> {
-  const seen: string[] = [];
-  for (let t = 0; t < ms; t += 100) {
-    const now = sounding(h);
-    if (seen[seen.length - 1] !== now) seen.push(now);
-    await advance(100);
-  }
-  return seen.filter((s) => s !== 'silence');
-}
-
-let harness: Harness | undefined;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await SharedPreferencesStore.init(new MemoryStorage());
-});
-
-afterEach(() => {
-  harness?.manager.onClose();
-  harness = undefined;
-  vi.useRealTimers();
-});
-
-/** Three two-second books; A and C open with an intro and C closes with an outro. */
-const shortBooks = () => [
-  book(1, 2000, { startUrl: 'intro1.mp3' }),
-  book(2, 2000),
-  book(3, 2000, { startUrl: 'intro3.mp3', endUrl: 'outro3.mp3' }),
-];
-
-async function start(
-  options: Parameters<typeof makeHarness>[0] & { books?: ReturnType<typeof book>[] } = {},
-): Promise<Harness> {
-  const books = options.books ?? shortBooks();
-  harness = await makeHarness({
-    tracks: Object.fromEntries(books.map((b) => [b.mediaInfo!.url, { durationMs: b.mediaInfo!.duration }])),
-    clipTracks: {
-      'intro1.mp3': { durationMs: 1000 },
-      'intro3.mp3': { durationMs: 1000 },
-      'outro3.mp3': { durationMs: 1000 },
-      'outro9.mp3': { durationMs: 1000 },
-    },
-    ...options,
-    before: async (p) => {
-      await p.repo.refreshUserList();
-      for (const b of books) await p.repo.insertLast(b);
-      await options.before?.(p);
-    },
-  });
-  return harness;
-}
+const start = useListedHarness();
 
 // The sleep timer of the playback engine, with books, intros and outros on the test players.
 describe('the sleep timer', () => {

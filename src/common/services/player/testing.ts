@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { MemoryStorage, SharedPreferencesStore } from '../../store/SharedPreferencesStore';
 import { newBookPlayerMedia, newMediaInfo, type BookPlayerMedia } from '../../../models/db/PlayerModels';
 import { openAppDatabase, type AppDatabase } from '../../../models/db/AppDatabase';
 import { BookPlayListRepository } from '../../repository/BookPlayListRepository';
@@ -158,4 +160,103 @@ export async function makeHarness(
   });
   await manager.onInit();
   return { ...partial, manager };
+}
+
+/** Lets IndexedDB (which runs on real event-loop turns) finish what is pending. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Moves the fake clock on by `ms`, then lets the database catch up. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+/** The stored playback position of a book for a user (the harness's user by default). */
+export async function positionOf(
+  h: Harness,
+  bookId: number,
+  userId = h.user.id,
+): Promise<number | undefined> {
+  return (await h.db.bookPlaybackTimeRecords.get([userId, bookId, 0]))?.playBackTime;
+}
+
+/** Fills the user's play list with `books`, in order. */
+export async function withList(h: { repo: Harness['repo'] }, ...books: BookPlayerMedia[]): Promise<void> {
+  await h.repo.refreshUserList();
+  for (const b of books) await h.repo.insertLast(b);
+}
+
+/** What sounds now: the clip, the book, both (a fault) or nothing. */
+export function sounding(h: Harness): string {
+  const clip = h.clip.playing && h.clip.processingState === 'ready' ? `clip ${h.clip.url}` : '';
+  const main = h.audio.playing && h.audio.processingState === 'ready' ? `book ${h.audio.url}` : '';
+  if (clip && main) return `BOTH ${clip} + ${main}`;
+  return clip || main || 'silence';
+}
+
+/** Samples what sounds every 100 ms for `ms`; returns the distinct stretches in order. */
+export async function timeline(h: Harness, ms: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let t = 0; t < ms; t += 100) {
+    const now = sounding(h);
+    if (seen[seen.length - 1] !== now) seen.push(now);
+    await advance(100);
+  }
+  return seen.filter((s) => s !== 'silence');
+}
+
+/** Three two-second books; A and C open with an intro and C closes with an outro. */
+export const shortBooks = (): BookPlayerMedia[] => [
+  book(1, 2000, { startUrl: 'intro1.mp3' }),
+  book(2, 2000),
+  book(3, 2000, { startUrl: 'intro3.mp3', endUrl: 'outro3.mp3' }),
+];
+
+type HarnessOptions = NonNullable<Parameters<typeof makeHarness>[0]>;
+
+/**
+ * Registers, for every test of the calling file, fake timers and fresh preferences before it and
+ * the close of the manager it started after it; returns `start`, which builds that manager.
+ */
+export function useHarness(): (options?: HarnessOptions) => Promise<Harness> {
+  let harness: Harness | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await SharedPreferencesStore.init(new MemoryStorage());
+  });
+  afterEach(() => {
+    harness?.manager.onClose();
+    harness = undefined;
+    vi.useRealTimers();
+  });
+  return async (options = {}) => (harness = await makeHarness(options));
+}
+
+/**
+ * `useHarness` whose `start` lists `books` (by default `shortBooks`) with their audio, and gives the
+ * clip player one-second intros and outros.
+ */
+export function useListedHarness(): (
+  options?: HarnessOptions & { books?: BookPlayerMedia[] },
+) => Promise<Harness> {
+  const start = useHarness();
+  return (options = {}) => {
+    const books = options.books ?? shortBooks();
+    return start({
+      tracks: Object.fromEntries(books.map((b) => [b.mediaInfo!.url, { durationMs: b.mediaInfo!.duration }])),
+      clipTracks: {
+        'intro1.mp3': { durationMs: 1000 },
+        'intro3.mp3': { durationMs: 1000 },
+        'outro3.mp3': { durationMs: 1000 },
+        'outro9.mp3': { durationMs: 1000 },
+      },
+      ...options,
+      before: async (p) => {
+        await withList(p, ...books);
+        await options.before?.(p);
+      },
+    });
+  };
 }

@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { role, w } from '../../../common/components/units';
 import { tr } from '../../../common/languages/tr';
 import { CategoryTabBar } from '../../../common/widgets/category/CategoryTabBar';
-import { TopHeaderListView } from '../../../common/widgets/list/TopHeaderListView';
+import {
+  TopHeaderListView,
+  type TopHeaderListViewProps,
+} from '../../../common/widgets/list/TopHeaderListView';
 import { BookSearchController } from './BookSearchController';
 import { SectionHeader, BookRows, ListCards } from './SearchRows';
 
@@ -56,17 +59,30 @@ const AllResults = observer(function AllResults({ c }: { c: BookSearchController
   );
 });
 
+/** One tab of results: a list that loads its next page at its end and is never pulled down. */
+function PagedTab(
+  props: Pick<
+    TopHeaderListViewProps,
+    | 'data-testid'
+    | 'isEmpty'
+    | 'isLoading'
+    | 'refreshController'
+    | 'onLoading'
+    | 'onScrollEnd'
+    | 'listBuilder'
+  >,
+) {
+  return <TopHeaderListView {...props} headerHeight={0} enablePullDown={false} enablePullUp />;
+}
+
 export const Results = observer(function Results({ c }: { c: BookSearchController }) {
   const s = c.state;
   const books = (
-    <TopHeaderListView
+    <PagedTab
       data-testid="search-books"
       isEmpty={s.books.length === 0}
       isLoading={c.isLoading}
-      headerHeight={0}
       refreshController={c.smartRefreshController}
-      enablePullDown={false}
-      enablePullUp
       onLoading={c.loadMoreBooks}
       onScrollEnd={c.onBooksScrollEnd}
       listBuilder={() => (
@@ -96,14 +112,11 @@ export const Results = observer(function Results({ c }: { c: BookSearchControlle
         {s.categoryIndex === 0 && <AllResults c={c} />}
         {s.categoryIndex === 1 && books}
         {s.categoryIndex === 2 && (
-          <TopHeaderListView
+          <PagedTab
             data-testid="search-lists"
             isEmpty={s.bookLists.length === 0}
             isLoading={c.isLoading}
-            headerHeight={0}
             refreshController={c.smartRefreshController2}
-            enablePullDown={false}
-            enablePullUp
             onLoading={c.loadMoreLists}
             onScrollEnd={c.onListsScrollEnd}
             listBuilder={() => (
