@@ -3,7 +3,6 @@ import {
   int,
   list,
   obj,
-  optStr,
   readModel,
   real,
   schema,
@@ -15,6 +14,13 @@ import {
 } from './json';
 import { tr } from './modelText';
 import { BookPlayerMedia, MediaInfo } from './player/BookPlayerMedia';
+import { AudioConfig } from './AudioConfig';
+import { BookCategory } from './BookCategory';
+import { BookHistory } from './BookHistory';
+import { MediaItem } from './MediaItem';
+import { ToneGroup } from './ToneGroup';
+
+export { AudioConfig, BookCategory, BookHistory, MediaItem, ToneGroup };
 
 /** Style of the quick-listen rendition: the only one the player plays, and the one AI processing makes. */
 export const QUICK_LISTEN_STYLE = 2;
@@ -151,136 +157,6 @@ export function quickListenRendition(
   return null;
 }
 
-/** The category of a book. */
-export class BookCategory {
-  id = 0;
-  icon = '';
-  sort = 0;
-  status = 0;
-  createdAt = '';
-  updatedAt = '';
-
-  constructor(init?: Init<BookCategory>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: unknown, path = 'BookCategory'): BookCategory {
-    return readModel(BookCategory, json, path);
-  }
-
-  toJson(): JsonObject {
-    return writeModel(BookCategory, this);
-  }
-}
-
-/** One entry of the user's listening history of a book. */
-export class BookHistory {
-  id = 0;
-  userId = '';
-  bookId = 0;
-  /** Percentage of the book listened to. */
-  progress = 0;
-  /** How many times the book was listened to the end. */
-  count = 0;
-  /** Creation time; stays null when the server gives none. */
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  /** Days since the book was last studied. */
-  subDays = 0;
-  style = 0;
-  isFirst = 0;
-
-  constructor(init?: Init<BookHistory>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: unknown, path = 'BookHistory'): BookHistory {
-    return readModel(BookHistory, json, path);
-  }
-
-  toJson(): JsonObject {
-    return writeModel(BookHistory, this);
-  }
-}
-
-/** One narration voice of a book. */
-export class ToneGroup {
-  toneId = 0;
-  toneName = '';
-  /** The audio renditions in this voice. */
-  mediaList: MediaItem[] = [];
-  /** The intro and outro clips of this voice. */
-  audioConfig: AudioConfig | null = null;
-
-  constructor(init?: Init<ToneGroup>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: unknown, path = 'ToneGroup'): ToneGroup {
-    return readModel(ToneGroup, json, path);
-  }
-
-  toJson(): JsonObject {
-    return writeModel(ToneGroup, this);
-  }
-}
-
-/** One audio rendition of a book in one voice. */
-export class MediaItem {
-  id = 0;
-  langCode = '';
-  toneId = 0;
-  bookId = 0;
-  bookTransId = 0;
-  /** Kind of rendition: 2 is the quick-listen rendition, the only one the app plays. */
-  style = 0;
-  /** Path of the audio file on the media store. */
-  audioUrl = '';
-  /** Length in milliseconds. */
-  duration = 0;
-  status = 0;
-  createdAt = '';
-
-  constructor(init?: Init<MediaItem>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: unknown, path = 'MediaItem'): MediaItem {
-    return readModel(MediaItem, json, path);
-  }
-
-  toJson(): JsonObject {
-    return writeModel(MediaItem, this);
-  }
-}
-
-/** The intro/outro set-up of a voice. */
-export class AudioConfig {
-  id = 0;
-  langCode = '';
-  cateId = 0;
-  name = '';
-  toneId = 0;
-  /** Intro clip paths, separated by commas. */
-  startAudio = '';
-  /** Outro clip paths, separated by commas. */
-  endAudio = '';
-  status = 0;
-  createdAt = '';
-
-  constructor(init?: Init<AudioConfig>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: unknown, path = 'AudioConfig'): AudioConfig {
-    return readModel(AudioConfig, json, path);
-  }
-
-  toJson(): JsonObject {
-    return writeModel(AudioConfig, this);
-  }
-}
-
 // Field tables, in the order of the written keys; they follow the classes so that nested models exist.
 schema(ApiBookList, {
   currentPage: int('current_page', 1),
@@ -312,58 +188,4 @@ schema(Book, {
   recommend: str('recommend'),
   mediumContent: str('medium_content'),
   versions: list('versions', Book),
-});
-
-schema(BookCategory, {
-  id: int('id'),
-  icon: str('icon'),
-  sort: int('sort'),
-  status: int('status'),
-  createdAt: str('created_at'),
-  updatedAt: str('updated_at'),
-});
-
-schema(BookHistory, {
-  id: int('id'),
-  userId: str('user_id'),
-  bookId: int('book_id'),
-  progress: int('progress'),
-  count: int('count'),
-  createdAt: optStr('created_at'),
-  updatedAt: optStr('updated_at'),
-  subDays: int('sub_days'),
-  style: int('style'),
-  isFirst: int('is_first'),
-});
-
-schema(ToneGroup, {
-  toneId: int('tone_id'),
-  toneName: str('tone_name'),
-  mediaList: list('media_list', MediaItem),
-  audioConfig: obj('audio_config', AudioConfig),
-});
-
-schema(MediaItem, {
-  id: int('id'),
-  langCode: str('lang_code'),
-  toneId: int('tone_id'),
-  bookId: int('book_id'),
-  bookTransId: int('book_trans_id'),
-  style: int('style'),
-  audioUrl: str('audio_url'),
-  duration: int('duration'),
-  status: int('status'),
-  createdAt: str('created_at'),
-});
-
-schema(AudioConfig, {
-  id: int('id'),
-  langCode: str('lang_code'),
-  cateId: int('cate_id'),
-  name: str('name'),
-  toneId: int('tone_id'),
-  startAudio: str('start_audio'),
-  endAudio: str('end_audio'),
-  status: int('status'),
-  createdAt: str('created_at'),
 });

@@ -4,7 +4,7 @@
 import { readerParts, useSpecialisedReaders, type JsonObject } from './json';
 import { ApiBookCate } from './ApiBookCate';
 import { ApiBookCollection, ApiBookCollectionList } from './ApiBookCollection';
-import { ApiBookList, AudioConfig, Book, BookCategory, BookHistory, MediaItem, ToneGroup } from './Book';
+import { ApiBookList, Book, BookCategory, BookHistory, MediaItem, ToneGroup } from './Book';
 import { ApiBooklistLabel, ApiUserBooklist, UserBooklist, UserInfo } from './UserBooklist';
 import { ApiBookMaterial, ApiBookMaterialCate } from './ApiBookMaterial';
 import { ApiBookSearch } from './ApiBookSearch';
@@ -19,6 +19,7 @@ import { ApiLogin, ApiLogin2 } from './ApiLogin';
 import { ApiOssToken } from './ApiOssToken';
 import { ApiPermission, ApiUser, User_with } from './ApiUser';
 import { ApiUserMedal, UserMedal } from './ApiUserMedal';
+import { AudioConfig } from './AudioConfig';
 import { BookDownLoadTask, BookDownLoadTaskList } from './player/BookDownLoadTask';
 import { BookPlaybackTimeRecord } from './player/BookPlaybackTimeRecord';
 import { BookPlayerMedia, MediaInfo } from './player/BookPlayerMedia';

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Book, QUICK_LISTEN_STYLE } from '../../models';
+import { type Book, QUICK_LISTEN_STYLE } from '../../models';
 import type { BookPlayerMedia } from '../../models/db/PlayerModels';
 import { GetxController } from '../../common/controller/GetxController';
-import { tr } from '../../common/languages/tr';
 import { AppRoutes } from '../../common/routers/AppRoutes';
 import type { Subscription } from '../../common/values/GlobalEventBus';
 import { BookDetailPageIOSBackGestureStart, BookProcessTaskCompletedEvent } from '../../common/values/events';
@@ -11,12 +10,12 @@ import type { TooltipKey } from '../../common/widgets/tooltip/tooltipKey';
 import { BookDetailState } from './BookDetailState';
 import { appBookDetailDeps, type AiManualTask, type BookDetailDeps } from './BookDetailPorts';
 import { BookAiProcessUtils } from './BookAiProcessUtils';
-import { isHeaderCollapsed, pullFigures, readScriptTargets } from './bookDetailFigures';
+import { downloadBook } from './bookDetailDownload';
+import { methodPlay, playlistTap, type PlaybackHost } from './bookDetailPlayback';
+import { collectShownBook, favouriteShownBook, type FavouriteHost } from './bookDetailFavourite';
+import { isHeaderCollapsed, pullFigures, readScriptTargets, type DetailScrollView } from './bookDetailFigures';
 
-/** One scroll of the page's nested scroll view, as the view hands it over. */
-export interface DetailScrollView {
-  animateTo(offset: number, durationMs: number): Promise<void>;
-}
+export type { DetailScrollView } from './bookDetailFigures';
 
 let tagSeq = 0;
 
@@ -183,24 +182,18 @@ export class BookDetailController extends GetxController {
    * Sets or clears the favourite of the shown book; true when the server said yes. A tap while a
    * request for the book is out does nothing, so a double tap cannot send the same change twice.
    */
-  async collectBook(id: number): Promise<boolean> {
-    if (this.collecting.has(id)) return false;
-    this.collecting.add(id);
-    try {
-      const was = this.state.book.isCollected;
-      const r = await this.deps.gateway.collect(id, 1 - was);
-      if (!r.ok || this.isClosed) return false;
-      runInAction(() => {
-        const shown = this.state.book;
-        if (shown.id !== id) return;
-        const next = Book.fromJson(shown.toJson());
-        next.isCollected = 1 - was;
-        this.state.book = next;
-      });
-      return true;
-    } finally {
-      this.collecting.delete(id);
-    }
+  collectBook(id: number): Promise<boolean> {
+    return collectShownBook(this.favouriteHost(), id);
+  }
+
+  private favouriteHost(): FavouriteHost {
+    return {
+      deps: this.deps,
+      state: this.state,
+      collecting: this.collecting,
+      isClosed: () => this.isClosed,
+      goCollected: (type) => this.goCollected(type),
+    };
   }
 
   // --- What the page reads ---
@@ -242,6 +235,11 @@ export class BookDetailController extends GetxController {
     this.deps.loginIntercept(AppRoutes.bookDetail, actionToRun);
   }
 
+  private playbackHost(): PlaybackHost {
+    const { deps, book, isInPlaylist, hasFinishedTask } = this;
+    return { deps, book, isInPlaylist, hasFinishedTask };
+  }
+
   private media(): BookPlayerMedia {
     return this.book.toBookPlayerMedia();
   }
@@ -262,9 +260,7 @@ export class BookDetailController extends GetxController {
 
   /** The play-method button; the button itself ignores taps while the book is processed. */
   tapMethodPlay(): void {
-    if (this.isProcessing()) return;
-    if (this.book.hasDetailAudio || this.hasFinishedTask) void this.deps.actions.play(this.media());
-    else void this.deps.ai.start(this.book.id);
+    methodPlay(this.playbackHost());
   }
 
   /** The speed sheet, on the player's speed; it applies the speed the user confirms. */
@@ -295,13 +291,7 @@ export class BookDetailController extends GetxController {
 
   /** The play-list button of the control block. */
   tapPlaylist(): void {
-    this.gate(() => {
-      const book = this.book;
-      if (this.deps.ai.isProcessing(book.id)) this.deps.toast.show(tr('loading'));
-      else if (!book.hasDetailAudio) void this.deps.ai.start(book.id);
-      else if (this.isInPlaylist) this.deps.sheets.showPlaylist();
-      else void this.deps.actions.addToPlaylist(this.media());
-    });
+    this.gate(() => playlistTap(this.playbackHost()));
   }
 
   /** The play-list button of the mini player bar. */
@@ -319,35 +309,13 @@ export class BookDetailController extends GetxController {
     return done;
   }
 
-  private async download(): Promise<void> {
-    const book = this.book;
-    if (!book.hasDetailAudio) {
-      if (this.deps.ai.isProcessing(book.id)) this.deps.toast.show(tr('loading'));
-      else void this.deps.ai.start(book.id);
-      return;
-    }
-    if (this.deps.downloads.isDownloaded(book.id)) {
-      this.deps.nav.push(AppRoutes.bookCollected, new BookCollectedPageArg(2));
-      return;
-    }
-    let outcome;
-    try {
-      outcome = await this.deps.downloads.addDownload(this.media());
-    } catch {
-      outcome = 'failed' as const;
-    }
-    if (this.isClosed) return;
-    switch (outcome) {
-      case 'queued':
-      case 'alreadyQueued':
-        this.deps.toast.custom(tr('addedToDownloadQueue'), tr('view'), () => this.goCollected(2));
-        break;
-      case 'alreadyDownloaded':
-        this.deps.toast.custom(tr('downloaded').trim(), tr('view'), () => this.goCollected(2));
-        break;
-      default:
-        this.deps.toast.show(tr('downloadFailed'));
-    }
+  private download(): Promise<void> {
+    return downloadBook({
+      deps: this.deps,
+      book: this.book,
+      isClosed: () => this.isClosed,
+      goCollected: (type) => this.goCollected(type),
+    });
   }
 
   /** The favourite button; the success toast waits for the server's yes. */
@@ -359,13 +327,8 @@ export class BookDetailController extends GetxController {
     return done;
   }
 
-  private async favourite(): Promise<void> {
-    const id = this.book.id;
-    const wasFavourite = this.book.isCollected === 1;
-    const ok = await this.collectBook(id);
-    if (ok && !wasFavourite && !this.isClosed) {
-      this.deps.toast.custom(tr('favoritedSuccessfully'), tr('goToFavorites'), () => this.goCollected(1));
-    }
+  private favourite(): Promise<void> {
+    return favouriteShownBook(this.favouriteHost());
   }
 
   /** Back to the favourites or downloads page when it is on the stack, else opens it. */

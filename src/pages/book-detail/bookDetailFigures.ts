@@ -33,3 +33,8 @@ export function readScriptTargets(unit: number, hasScript: boolean): { outer: nu
     inner: hasScript ? readScriptInnerOffset * unit : 0,
   };
 }
+
+/** One scroll of the page's nested scroll view, as the view hands it over. */
+export interface DetailScrollView {
+  animateTo(offset: number, durationMs: number): Promise<void>;
+}

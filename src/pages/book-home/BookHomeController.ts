@@ -1,6 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { AnimationController } from '../../common/components/AnimationController';
-import { precacheImage } from '../../common/components/imageCache';
 import { GetxController } from '../../common/controller/GetxController';
 import { Get } from '../../common/global/Get';
 import { tr } from '../../common/languages/tr';
@@ -10,7 +9,6 @@ import { NavUtils } from '../../common/routers/NavUtils';
 import { AppScheduleTask } from '../../common/services/AppScheduleTask';
 import { playerSlots } from '../../common/services/player/PlayerServices';
 import { userManager } from '../../common/services/UserManager';
-import { preferStore } from '../../common/store/SharedPreferencesStore';
 import { ToastUtils } from '../../common/utils/ToastUtils';
 import { UrlUtils } from '../../common/utils/UrlUtils';
 import { eventBus } from '../../common/values/GlobalEventBus';
@@ -19,42 +17,13 @@ import type { ManualProcessTask } from '../../common/values/ManualProcessTask';
 import { createTooltipKey } from '../../common/widgets/tooltip/tooltipKey';
 import { ApiBookStar, ApiBooksWallpaper } from '../../models';
 import { BookHomeState } from './BookHomeState';
-import { dayKey, isSameLocalDay } from './homeDates';
+import { isSameLocalDay } from './homeDates';
+import { storeDayWallpaper } from './homeDayWallpapers';
+import { browserHomeDeps, type BookHomeDeps } from './bookHomeDeps';
 import { homeLayers } from './homeLayers';
 
-/** What the controller needs of the screen and the browser; tests give their own. */
-export interface BookHomeDeps {
-  /** Loads and decodes the picture; false when it cannot be had. */
-  precache(url: string): Promise<boolean>;
-  /** The screen's size in CSS pixels. */
-  screenSize(): { width: number; height: number };
-  /** Runs `fn` after the next frame; the returned function cancels it. */
-  afterFrame(fn: () => void): () => void;
-}
-
-export const browserHomeDeps: BookHomeDeps = {
-  precache: precacheImage,
-  screenSize() {
-    const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-    const r = root?.getBoundingClientRect();
-    if (r && r.width > 0) return { width: r.width, height: r.height };
-    return typeof window !== 'undefined'
-      ? { width: window.innerWidth, height: window.innerHeight }
-      : { width: 430, height: 932 };
-  },
-  afterFrame(fn) {
-    if (typeof requestAnimationFrame !== 'function') {
-      const t = setTimeout(fn, 0);
-      return () => clearTimeout(t);
-    }
-    let second = 0;
-    const first = requestAnimationFrame(() => (second = requestAnimationFrame(fn)));
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  },
-};
+export { browserHomeDeps, type BookHomeDeps } from './bookHomeDeps';
+export { dayWallpaperKey, keptWallpaperDays } from './homeDayWallpapers';
 
 /** How long a touch that closed a pop-up keeps the page's empty area from reacting. */
 export const popupGuardMs = 360;
@@ -62,18 +31,6 @@ export const popupGuardMs = 360;
 export const pageVisibleDelayMs = 1000;
 /** A horizontal release faster than this to the left toggles the cards (px/s). */
 export const flingVelocity = 300;
-/** Days of stored day wallpapers kept per user. */
-export const keptWallpaperDays = 3;
-
-/** The key of the day's stored wallpaper: the user id, "_" and the day. */
-export function dayWallpaperKey(userId: string, day: Date): string {
-  return `${userId}_${dayKey(day)}`;
-}
-
-/** The list of stored day keys of a user, oldest first, so that old days can be removed. */
-function dayIndexKey(userId: string): string {
-  return `homeWallpaperDays_${userId}`;
-}
 
 /** A release with this horizontal velocity (px/s, negative to the left) toggles the cards. */
 export function isCardFling(velocityX: number): boolean {
@@ -222,7 +179,7 @@ export class BookHomeController extends GetxController {
         if (loading) ToastUtils.showToast(tr('wallpaperLoadFailed'));
         return false;
       }
-      if (save) this.storeDayWallpaper(wallpaper);
+      if (save) storeDayWallpaper(wallpaper, this.state.today);
       return true;
     } finally {
       // Only the overlay this call showed is hidden; no other dialog is touched.
@@ -234,19 +191,6 @@ export class BookHomeController extends GetxController {
   screenUrl(path: string): string {
     const { width, height } = this.deps.screenSize();
     return UrlUtils.adapterTumbleUrl(path, width, height);
-  }
-
-  private storeDayWallpaper(wallpaper: ApiBooksWallpaper): void {
-    const userId = userManager().userId;
-    // Without a loaded user the key would belong to nobody.
-    if (!userId) return;
-    const prefs = preferStore();
-    const key = dayWallpaperKey(userId, this.state.today);
-    void prefs.setString(key, JSON.stringify(wallpaper.toJson()));
-    const days = (prefs.getStringList(dayIndexKey(userId)) ?? []).filter((k) => k !== key);
-    days.push(key);
-    for (const old of days.splice(0, Math.max(0, days.length - keptWallpaperDays))) void prefs.remove(old);
-    void prefs.setStringList(dayIndexKey(userId), days);
   }
 
   private scheduleRefreshDate(): void {
