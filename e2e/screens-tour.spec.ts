@@ -5,7 +5,7 @@ import { enUS } from '../src/common/languages/tables/en_US';
 import { jaJP } from '../src/common/languages/tables/ja_JP';
 import { zhCN } from '../src/common/languages/tables/zh_CN';
 import { boot, signIn, top } from './book-detail.helpers';
-import { $, mineTab, openMineTab } from './mine.helpers';
+import { $, freshPhone, mineTab, openMineTab } from './mine.helpers';
 
 /**
  * A tour of the screens by taps, in each language, as a listener sees them. With TOUR_SHOTS naming
@@ -277,7 +277,7 @@ for (const { locale, table } of locales) {
       await $(page, 'login-main').tap();
       await onRoute(page, '/loginPhone');
       await shot(page, locale, 'login-phone');
-      await $(page, 'phone-input').fill('13912345678');
+      await $(page, 'phone-input').fill(freshPhone());
       await shot(page, locale, 'login-phone-filled');
       await $(page, 'send-code').tap();
       await expect($(page, 'code-page')).toBeVisible();
