@@ -49,6 +49,25 @@ async function popUp(page: Page, locale: string, item: string, name: string): Pr
   await expect(page.getByTestId(item)).toHaveCount(0);
 }
 
+/**
+ * The width of a text's last line against its widest line (1 for a single line), so that a wrap
+ * that leaves a character or two alone on the last line shows whatever the fonts.
+ */
+async function lastLineShare(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Map<number, number>();
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.width === 0) continue;
+      const top = Math.round(r.top);
+      lines.set(top, (lines.get(top) ?? 0) + r.width);
+    }
+    const widths = [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, wd]) => wd);
+    return widths.length < 2 ? 1 : widths[widths.length - 1]! / Math.max(...widths);
+  });
+}
+
 async function openFirstBook(page: Page): Promise<Locator> {
   await top(page).getByTestId('tile-all-books').tap();
   await onRoute(page, '/bookAll');
@@ -69,7 +88,13 @@ for (const { locale, table } of locales) {
       await boot(page);
       await homeShown(page);
       await shot(page, locale, 'home');
-      await popUp(page, locale, 'nav-keep-listening', 'home-streak');
+      await page.getByTestId('nav-keep-listening-anchor').tap();
+      const note = page.getByTestId('nav-keep-listening').getByTestId('streak-note');
+      await expect(note).toBeVisible();
+      expect(await lastLineShare(note)).toBeGreaterThan(0.4);
+      await shot(page, locale, 'home-streak');
+      await page.goBack();
+      await expect(page.getByTestId('nav-keep-listening')).toHaveCount(0);
       await popUp(page, locale, 'nav-more', 'home-more');
       await page.getByTestId('nav-wallet').tap();
       await shot(page, locale, 'home-wallpapers');
@@ -127,6 +152,7 @@ for (const { locale, table } of locales) {
       await expect(top(page).getByTestId('read-list-page')).toHaveAttribute('data-mode', 'author', {
         timeout: 15_000,
       });
+      await expect(top(page).getByTestId('read-list-owner-avatar')).toHaveAttribute('data-state', 'default');
       await shot(page, locale, 'read-list-new');
       // Saved as a draft on the way back, it shows on the mine tab's drafts with its menu.
       await top(page).getByTestId('read-list-back').tap();
