@@ -196,6 +196,14 @@ for (const { locale, table } of locales) {
       await expect(page.getByTestId('sleep-sheet')).toHaveCount(0);
       await page.getByTestId('nav-audio-setting2-anchor').tap();
       await expect(page.getByTestId('sound-tab').first()).toBeVisible({ timeout: 10_000 });
+      // The frosted pop-up spans the screen from edge to edge, so no strip of the page shows beside it.
+      const frosted = page.getByTestId('nav-audio-setting2').getByTestId('frosted-surface').first();
+      await expect
+        .poll(async () => {
+          const box = await frosted.boundingBox();
+          return box && [Math.round(box.x), Math.round(box.width)];
+        })
+        .toEqual([0, 430]);
       await shot(page, locale, 'detail-sound');
       await page.goBack();
       await expect(page.getByTestId('sound-tab')).toHaveCount(0);
