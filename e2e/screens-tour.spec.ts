@@ -133,6 +133,10 @@ for (const { locale, table } of locales) {
       await library.getByTestId('weekly-ranking-header').tap();
       await onRoute(page, '/weekRank');
       await expect(top(page).getByTestId('week-rank-row').first()).toBeVisible();
+      // The bar's title and its category button sit side by side, never one over the other.
+      const title = (await top(page).locator('.my-app-bar__title').boundingBox())!;
+      const cate = (await top(page).getByTestId('week-rank-cate').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(cate.x + 0.5);
       await shot(page, locale, 'week-rank');
     });
 
