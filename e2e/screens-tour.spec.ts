@@ -118,6 +118,9 @@ for (const { locale, table } of locales) {
       await tabs.getByTestId('library-tab-1').tap();
       const card = library.getByTestId('library-pane-1').getByTestId('read-list-card').first();
       await expect(card).toBeVisible();
+      // Counts take the plural their number asks for, never a "Book(s)" of both.
+      for (const pane of ['library-pane-0', 'library-pane-1'])
+        await expect(library.getByTestId(pane)).not.toContainText('(s)');
       await shot(page, locale, 'library-lists');
       await tabs.getByTestId('library-tab-2').tap();
       await expect(library.getByTestId('library-pane-2').getByTestId('book-cell-title').first()).toBeVisible();
