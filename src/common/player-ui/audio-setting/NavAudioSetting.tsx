@@ -93,12 +93,15 @@ export function NavAudioSetting2({ tooltipKey, canDismiss }: NavAudioSetting2Pro
       tapOutsideVeto={() => canDismiss()}
       data-testid="nav-audio-setting2"
       content={(close, availableHeight) => (
-        <Suspense fallback={null}>
-          <AudioSettingWidget
-            height={Math.max(0, availableHeight - 2 * detailBubblePadding * designUnit())}
-            onClose={() => close()}
-          />
-        </Suspense>
+        // As wide as the screen less the bubble's padding, whatever the content's own width.
+        <div data-testid="nav-audio-setting2-content" style={{ width: w(430 - 2 * detailBubblePadding) }}>
+          <Suspense fallback={null}>
+            <AudioSettingWidget
+              height={Math.max(0, availableHeight - 2 * detailBubblePadding * designUnit())}
+              onClose={() => close()}
+            />
+          </Suspense>
+        </div>
       )}
     >
       <div

@@ -43,7 +43,7 @@ export function BookTotal({ count }: { count: number }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {tr('totalBooks').replace('@x', String(count))}
+        {tr('totalBooks', { x: count })}
       </span>
       <span style={{ width: w(4) }} />
       <ChevronRight size={w(10)} color={role('secondaryTextColor')} aria-hidden />

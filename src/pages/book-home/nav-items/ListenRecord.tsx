@@ -81,6 +81,8 @@ export const ListenRecord = observer(function ListenRecord() {
           fontSize: sp(18),
           color: 'var(--color-primaryTextColor)',
           textAlign: 'center',
+          // A note that takes two lines splits them evenly, never leaving a word or two alone below.
+          textWrap: 'balance',
         }}
       >
         {tr(note)}

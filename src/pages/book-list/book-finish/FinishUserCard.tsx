@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { AppNetImage } from '@/common/components/AppNetImage';
 import { role, sp, w } from '@/common/components/units';
 import { tr, trTemplate } from '@/common/languages/tr';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { NavUtils } from '@/common/routers/NavUtils';
 import { userManager } from '@/common/services/UserManager';
-import { UrlUtils } from '@/common/utils/UrlUtils';
 import { BookStudyingPageArg } from '@/common/values/PageArgs';
+import { UserAvatar } from '@/common/widgets/avatar/UserAvatar';
 import { listeningHours } from './listeningHours';
 import { Figure, card, oneLine } from './FinishParts';
 
@@ -17,26 +16,7 @@ export const UserCard = observer(function UserCard() {
   return (
     <div data-testid="finish-user-card" style={{ ...card, padding: `${w(18)} ${w(15)}` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div
-          style={{
-            width: w(60),
-            height: w(60),
-            borderRadius: '50%',
-            overflow: 'hidden',
-            flexShrink: 0,
-            background: role('placeholderColor'),
-          }}
-        >
-          {user?.avatar ? (
-            <AppNetImage
-              url={UrlUtils.adapterTumbleUrl(user.avatar, 60, 60)}
-              width={w(60)}
-              height={w(60)}
-              fit="cover"
-              circle
-            />
-          ) : null}
-        </div>
+        <UserAvatar data-testid="finish-avatar" path={user?.avatar} size={60} />
         <div style={{ width: w(10) }} />
         <div
           data-testid="finish-nickname"

@@ -2,7 +2,6 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AssetImage } from '../../../assets';
-import { AppNetImage } from '../../../common/components/AppNetImage';
 import { IOSButton } from '../../../common/components/IOSButton';
 import { MyAppBar } from '../../../common/components/MyAppBar';
 import { useDarkFlag } from '../../../common/components/appearance';
@@ -15,6 +14,7 @@ import { useRoute, useRouteArgs } from '../../../common/routers/RouteContext';
 import { userManager } from '../../../common/services/UserManager';
 import { UrlUtils } from '../../../common/utils/UrlUtils';
 import { ReadListDetailPageArg } from '../../../common/values/PageArgs';
+import { UserAvatar } from '../../../common/widgets/avatar/UserAvatar';
 import { ScrollStopListener } from '../../../common/widgets/list/ScrollStopListener';
 import { AnimatedTooltip } from '../../../common/widgets/tooltip/AnimatedTooltip';
 import { ReadListDetailController } from './ReadListDetailController';
@@ -119,12 +119,7 @@ const Header = observer(function Header({ c }: { c: ReadListDetailController }) 
       <div
         style={{ display: 'flex', alignItems: 'center', fontSize: sp(14), color: role('primaryTextColor') }}
       >
-        <AppNetImage
-          url={UrlUtils.adapterTumbleUrl(owner?.avatar, 20, 20)}
-          width={w(20)}
-          height={w(20)}
-          circle
-        />
+        <UserAvatar data-testid="read-list-owner-avatar" path={owner?.avatar} size={20} />
         <span style={{ width: w(6) }} />
         <span data-testid="read-list-owner" className="read-list-owner">
           {owner?.nickname ?? ''}
