@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { enUS } from '../src/common/languages/tables/en_US';
 import { jaJP } from '../src/common/languages/tables/ja_JP';
 import { zhCN } from '../src/common/languages/tables/zh_CN';
-import { boot, signIn, top } from './book-detail.helpers';
+import { boot, open, signIn, top } from './book-detail.helpers';
 import { $, freshPhone, mineTab, openMineTab } from './mine.helpers';
 
 /**
@@ -66,17 +66,6 @@ async function lastLineShare(text: Locator): Promise<number> {
     const widths = [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, wd]) => wd);
     return widths.length < 2 ? 1 : widths[widths.length - 1]! / Math.max(...widths);
   });
-}
-
-async function openFirstBook(page: Page): Promise<Locator> {
-  await top(page).getByTestId('tile-all-books').tap();
-  await onRoute(page, '/bookAll');
-  await top(page).getByTestId('library-tabs').getByTestId('library-tab-2').tap();
-  await top(page).getByTestId('library-pane-2').getByTestId('book-cell-title').first().tap();
-  await onRoute(page, '/bookDetail');
-  const detail = top(page);
-  await expect(detail.getByTestId('detail-title')).not.toBeEmpty({ timeout: 15_000 });
-  return detail;
 }
 
 for (const { locale, table } of locales) {
@@ -189,7 +178,11 @@ for (const { locale, table } of locales) {
       await signIn(page, request, nextPhone());
       await boot(page);
       await homeShown(page);
-      const detail = await openFirstBook(page);
+      // A book several minutes long, so that it is still in progress when the dashboard opens.
+      await open(page, '/bookDetail', { bookId: 111 });
+      await onRoute(page, '/bookDetail');
+      const detail = top(page);
+      await expect(detail.getByTestId('detail-title')).not.toBeEmpty({ timeout: 15_000 });
       await shot(page, locale, 'detail');
       await detail.getByTestId('detail-speed').tap();
       await expect(page.getByTestId('speed-sheet')).toBeVisible();
@@ -220,7 +213,9 @@ for (const { locale, table } of locales) {
       await expect(detail.getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true', {
         timeout: 15_000,
       });
-      await page.waitForTimeout(4000);
+      // The intro plays first (about ten seconds); the book itself then plays a few seconds, which
+      // the pause reports.
+      await page.waitForTimeout(16_000);
       await shot(page, locale, 'detail-playing');
       await detail.getByTestId('detail-list').tap();
       await expect(page.getByTestId('playlist-sheet')).toBeVisible();
@@ -232,8 +227,6 @@ for (const { locale, table } of locales) {
       await expect(detail.getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'false');
 
       await detail.getByTestId('detail-back').tap();
-      await onRoute(page, '/bookAll');
-      await top(page).getByTestId('library-close').tap();
       await onRoute(page, '/');
       await page.getByTestId('nav-story-player-anchor').tap();
       await expect(page.getByTestId('book-player-card')).toBeVisible();
