@@ -165,6 +165,14 @@ journey(
     await detailLoaded(page, next.title);
     await expect(detail(page).getByTestId('detail-play-icon')).toHaveAttribute('data-playing', 'true');
     await j.screen('next-book');
+    // The first listener to finish the day's book earns a medal, and the app offers to show it; a
+    // journey that comes after another language's has no medal to dismiss.
+    const medal = page.getByTestId('medal-dialog');
+    if (await medal.isVisible()) {
+      await j.screen('first-listen-medal');
+      await medal.getByTestId('medal-cancel').tap();
+      await expect(medal).toHaveCount(0);
+    }
     await detail(page).getByTestId('detail-back').tap();
     await onRoute(page, '/');
     await top(page).getByTestId('nav-story-player-anchor').tap();
