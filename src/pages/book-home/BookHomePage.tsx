@@ -22,6 +22,7 @@ import { BookHomeController } from './BookHomeController';
 import { releaseVelocityX, type PointerSample } from './gestureMath';
 import type { HomeWidgetProps } from './home-widget/HomeWidget';
 import { homeLayers } from './homeLayers';
+import { usePaintedOnce } from './usePaintedOnce';
 import { NavKeepListening } from './nav-items/NavKeepListening';
 import { loadPlayerCard, NavStoryPlayer } from './nav-items/NavStoryPlayer';
 import { NavMore } from './NavMore';
@@ -281,6 +282,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: BookHomeCo
 });
 
 const HomeContent = observer(function HomeContent({ controller }: { controller: BookHomeController }) {
+  const painted = usePaintedOnce();
   return (
     <main
       className="book-home__content"
@@ -288,6 +290,14 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
       data-visible={controller.state.pageVisible}
       style={{ opacity: controller.state.pageVisible ? 1 : 0 }}
     >
+      {painted && <HomeLayers controller={controller} />}
+    </main>
+  );
+});
+
+function HomeLayers({ controller }: { controller: BookHomeController }) {
+  return (
+    <>
       <Background controller={controller} />
       <div className="book-home__column">
         <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(60)})`, flex: 'none' }} />
@@ -304,9 +314,9 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         <WalletWallPage />
       </SlidingLayer>
       <AppBar controller={controller} />
-    </main>
+    </>
   );
-});
+}
 
 /** The home tab: the day's wallpaper, the tiles, the app bar and the sliding cards and wall. */
 export function BookHomePage() {
