@@ -197,7 +197,7 @@ describe('the date language', () => {
   it.each([
     { stored: 'ja', then: 'en' },
     { stored: 'en', then: 'zh' },
-  ])('follows the stored $stored once "/" is drawn, then the choice of $then', async ({ stored, then }) => {
+  ] as const)('follows the stored $stored once "/" is drawn, then the choice of $then', async ({ stored, then }) => {
     await boot({ language: stored });
     startupState.mainDrawn();
     const { getDateLocale } = await import('../utils/MyDateUtils');
