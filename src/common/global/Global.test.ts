@@ -193,6 +193,20 @@ describe('the language', () => {
   });
 });
 
+describe('the date language', () => {
+  it.each([
+    { stored: 'ja', then: 'en' },
+    { stored: 'en', then: 'zh' },
+  ] as const)('follows the stored $stored once "/" is drawn, then the choice of $then', async ({ stored, then }) => {
+    await boot({ language: stored });
+    startupState.mainDrawn();
+    const { getDateLocale } = await import('../utils/MyDateUtils');
+    await vi.waitFor(() => expect(getDateLocale()).toBe(stored));
+    applyLanguage(then);
+    await vi.waitFor(() => expect(getDateLocale()).toBe(then));
+  });
+});
+
 describe('the online half', () => {
   const answers = (r: SeenRequest) =>
     r.url === 'config'

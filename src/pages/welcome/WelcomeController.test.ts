@@ -35,6 +35,8 @@ interface Rig {
   opened: number;
   dialogs: number;
   splashLoads: number;
+  /** How often the hand-over's code was asked for. */
+  prepares: number;
   /** Answers the open consent dialog. */
   answer(result: boolean | undefined): Promise<void>;
   resume(): Promise<void>;
@@ -55,6 +57,7 @@ function rig(options: { online?: boolean } = {}): Rig {
     opened: 0,
     dialogs: 0,
     splashLoads: 0,
+    prepares: 0,
     startup: { next: () => Promise.resolve() },
   } as Rig;
   r.advice = new BookAdviceStore(() => {
@@ -73,6 +76,7 @@ function rig(options: { online?: boolean } = {}): Rig {
     },
     advice: () => r.advice,
     openMain: () => r.opened++,
+    prepare: () => r.prepares++,
     onResumed: (l) => {
       resumeListener = l;
       return () => (resumeListener = () => {});
@@ -277,6 +281,30 @@ describe('the consent gate', () => {
     await flush();
     expect(r.startups).toBe(1);
     expect(r.opened).toBe(1);
+  });
+});
+
+describe("the hand-over's code", () => {
+  it('with the consent stored, is asked for when the page starts, before the logo has faded in', async () => {
+    consentGiven();
+    const r = rig();
+    expect(r.prepares).toBe(1);
+    // Asking for code reaches no server call.
+    expect(r.startups).toBe(0);
+    expect(r.splashLoads).toBe(0);
+    r.c.onAnimationDone();
+    await flush();
+    expect(r.opened).toBe(1);
+    expect(r.prepares).toBe(1);
+  });
+
+  it('on a first launch, waits for the consent', async () => {
+    const r = rig();
+    r.c.onAnimationDone();
+    await flush();
+    expect(r.prepares).toBe(0);
+    await r.answer(true);
+    expect(r.prepares).toBe(1);
   });
 });
 

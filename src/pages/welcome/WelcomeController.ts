@@ -107,6 +107,9 @@ export class WelcomeController extends GetxController {
   }
 
   override onInit(): void {
+    // With the consent stored, the hand-over's code is fetched while the logo fades in, so that the
+    // hand-over waits only for its requests. Fetching code sends nothing to the server's API.
+    if (this.hasShowPrivacy()) this.prepareOnce();
     const stop = this.deps.onResumed(() => void this.check());
     this.addCloser(stop);
     this.addCloser(() => {
