@@ -197,14 +197,16 @@ describe('the date language', () => {
   it.each([
     { stored: 'ja', then: 'en' },
     { stored: 'en', then: 'zh' },
-  ] as const)('follows the stored $stored once "/" is drawn, then the choice of $then', async ({ stored, then }) => {
-    await boot({ language: stored });
-    startupState.mainDrawn();
-    const { getDateLocale } = await import('../utils/MyDateUtils');
-    await vi.waitFor(() => expect(getDateLocale()).toBe(stored));
-    applyLanguage(then);
-    await vi.waitFor(() => expect(getDateLocale()).toBe(then));
-  });
+  ] as const)(
+    'follows the stored $stored, then the choice of $then, wherever a page opens',
+    async ({ stored, then }) => {
+      await boot({ language: stored });
+      const { getDateLocale } = await import('../utils/MyDateUtils');
+      await vi.waitFor(() => expect(getDateLocale()).toBe(stored));
+      applyLanguage(then);
+      await vi.waitFor(() => expect(getDateLocale()).toBe(then));
+    },
+  );
 });
 
 describe('the online half', () => {

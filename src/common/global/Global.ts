@@ -1,5 +1,4 @@
 import { Get } from './Get';
-import { startupState } from './startupState';
 import { Boxes } from '../store/Boxes';
 import { SharedPreferencesStore, preferStore, type StringStorage } from '../store/SharedPreferencesStore';
 import { UserManager, userManager } from '../services/UserManager';
@@ -11,6 +10,8 @@ import { LogD } from '../net/LogD';
 import { ThemeController } from '../theme/ThemeController';
 import { ToastUtils } from '../utils/ToastUtils';
 import { initTranslations, loadTable, onLanguageChanged } from '../languages/TranslationService';
+// The language alone: the date formats themselves (with their calendar library) load with the pages that use them.
+import { setDateLocale } from '../utils/dateLanguage';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { routeObservers } from '../routers/RouteObservers';
@@ -62,26 +63,6 @@ export const startupHooks = {
 function parseLocale(tag: string): AppLocale {
   const [lang, country] = tag.replace('_', '-').split('-');
   return { languageCode: (lang ?? '').toLowerCase(), countryCode: (country ?? '').toUpperCase() };
-}
-
-/**
- * The date formats follow the app's language. Their code (with its calendar library) loads once "/"
- * has painted its first frame: no screen on the way there formats a date, and a page that does
- * cannot be opened sooner. The settings apply in the order given.
- */
-const afterMainFrame = (): Promise<void> =>
-  startupState.afterMain().then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestAnimationFrame !== 'function') resolve();
-        else requestAnimationFrame(() => setTimeout(resolve, 0));
-      }),
-  );
-
-function setDateLocale(code: string): void {
-  void afterMainFrame()
-    .then(() => import('../utils/MyDateUtils'))
-    .then((m) => m.setDateLocale(code));
 }
 
 function htmlLang(code: string): string {

@@ -2,23 +2,14 @@ import { format as formatFns, isValid, parse } from 'date-fns';
 import { enUS, ja, zhCN, type Locale } from 'date-fns/locale';
 import { tr } from '../languages/tr';
 
-export type DateLanguage = 'zh' | 'en' | 'ja';
+import { getDateLocale, type DateLanguage } from './dateLanguage';
+
+export { getDateLocale, setDateLocale, type DateLanguage } from './dateLanguage';
 
 const locales: Record<DateLanguage, Locale> = { zh: zhCN, en: enUS, ja };
-let language: DateLanguage = 'zh';
-
-/** The language dates are written in; the language switch sets it. Unknown codes give Chinese. */
-export function setDateLocale(code: string): void {
-  const c = code.toLowerCase().slice(0, 2);
-  language = c === 'en' || c === 'ja' ? c : 'zh';
-}
-
-export function getDateLocale(): DateLanguage {
-  return language;
-}
 
 export function dateFnsLocale(): Locale {
-  return locales[language];
+  return locales[getDateLocale()];
 }
 
 function wholeSeconds(seconds: number): number {
@@ -57,7 +48,7 @@ export const MyDateUtils = {
     const h = Math.floor(total / 3600);
     const m = Math.floor((total % 3600) / 60);
     const s = total % 60;
-    if (language === 'en') return englishDuration(tr('timeFormatHMS'), { h, m, s });
+    if (getDateLocale() === 'en') return englishDuration(tr('timeFormatHMS'), { h, m, s });
     if (h === 0) return tr('timeFormatMS', { m: two(m), s: two(s) });
     return tr('timeFormatHMS', { h: two(h), m: two(m), s: two(s) });
   },
@@ -67,7 +58,7 @@ export const MyDateUtils = {
     const total = wholeSeconds(seconds);
     const h = Math.floor(total / 3600);
     const m = Math.floor((total % 3600) / 60);
-    if (language === 'en') return englishDuration(tr('timeFormat'), { h, m });
+    if (getDateLocale() === 'en') return englishDuration(tr('timeFormat'), { h, m });
     return tr('timeFormat', { h, m });
   },
 
