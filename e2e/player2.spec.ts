@@ -188,7 +188,8 @@ test('a book without its quick-listen rendition is sent to processing and its co
   request,
 }) => {
   const token = await signIn(request, '13900000209');
-  const waiting = (await catalogue(request, token)).find((b) => !quickListen(b));
+  // Not one of the books the medal tests send to processing (ids 41 to 100).
+  const waiting = (await catalogue(request, token)).find((b) => !quickListen(b) && (b.id < 41 || b.id > 100));
   expect(waiting).toBeDefined();
   await open(page, token, []);
   await page.evaluate((json) => {
