@@ -114,8 +114,7 @@ const boxOf = async (l: Locator) => (await l.boundingBox())!;
 /** The card sits 40 in from the screen edges with round corners, and holds all its parts. */
 async function expectLaidOut(page: Page): Promise<void> {
   const dialog = page.getByTestId('medal-dialog');
-  // It opens once the server has answered the offer's questions, which a busy machine slows.
-  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toBeVisible();
   await page.waitForTimeout(500); // the opening scale has settled
   const card = dialog.getByTestId('medal-card');
   const c = await boxOf(card);

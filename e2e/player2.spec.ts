@@ -209,7 +209,8 @@ test('a book without its quick-listen rendition is sent to processing and its co
   expect(await page.evaluate(() => (window as any).player.ai.manualTasks.length)).toBe(1);
   expect((await tracker()).events).toEqual([]);
 
-  await request.post('/api/__test/tasks/finish');
+  // Only this test's task: the medal tests' own tasks run on meanwhile.
+  await request.post('/api/__test/tasks/finish', { data: { book_id: waiting!.id } });
   await expect.poll(async () => (await tracker()).events, { timeout: 20_000 }).toEqual([waiting!.id]);
   await expect.poll(async () => (await tracker()).dialogs, { timeout: 5_000 }).toEqual([waiting!.id]);
   expect(await page.evaluate(() => (window as any).player.handlers.size)).toBe(0);
