@@ -8,7 +8,7 @@ import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
 import { limited, limitedPerUser } from '../http/rateLimits';
-import { userJson, type UserRow } from '../views';
+import { userJson, type UserRow } from '../userViews';
 
 const PHONE = /^1\d{10}$/;
 export const BUCKET = 'qiyinge-media';
