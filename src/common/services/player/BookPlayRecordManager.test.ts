@@ -53,4 +53,39 @@ describe('the play-position and listened-time records', () => {
     expect(uploads.read(1, false)).toBe(0);
     db.close();
   });
+
+  it('keeps the heard time not yet sent beside the listened time, per user, through writes and concurrent changes', async () => {
+    const db = await openAppDatabase(name());
+    const users = { id: 'ann' };
+    const uploads = new BookUploadTimeRecordManager(
+      db,
+      () => users.id,
+      () => true,
+    );
+    await uploads.write(5, false, 20_000);
+    // Additions made at once are all kept: each is one read-and-write of the record.
+    await Promise.all([1_300, 2_400, 10_000].map((ms) => uploads.addUnsent(5, false, ms, 'ann')));
+    // Writing the listened time leaves the unsent time alone.
+    await uploads.write(5, false, 30_000);
+    expect(await uploads.unsentMs(5, false)).toBe(13_700);
+    // A report takes the whole seconds; the rest waits for the next one.
+    expect(await uploads.takeUnsent(5, false, 'ann')).toBe(13);
+    expect(await uploads.unsentMs(5, false)).toBe(700);
+    expect(await uploads.takeUnsent(5, false, 'ann')).toBe(0);
+    // A book's end takes a second even when less is owed; the next listening pays it back.
+    expect(await uploads.takeUnsent(5, false, 'ann', true)).toBe(1);
+    expect(await uploads.unsentMs(5, false)).toBe(-300);
+    // Time heard by a user who has signed out meanwhile goes to their stored record only.
+    users.id = '';
+    uploads.onLoginOut();
+    await uploads.addUnsent(5, false, 4_000, 'ann', true);
+    expect(uploads.read(5, false)).toBe(0);
+    await uploads.addUnsent(5, false, 4_000, '');
+    users.id = 'ann';
+    await uploads.onLoginIn();
+    expect(uploads.read(5, false)).toBe(34_000);
+    expect(await uploads.unsentMs(5, false)).toBe(3_700);
+    expect(await db.bookUploadTimeRecords.count()).toBe(1);
+    db.close();
+  });
 });
