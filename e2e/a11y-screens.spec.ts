@@ -40,7 +40,8 @@ const phone = () => `135${String(Date.now() % 1e6).padStart(6, '0')}${Math.floor
 async function signInByCode(page: Page, request: APIRequestContext, found: string[]): Promise<void> {
   const number = phone();
   await $(page, 'phone-input').fill(number);
-  // The consent given on the sign-in page holds here too.
+  // The phone page has its own consent box.
+  await $(page, 'consent-box').tap();
   await $(page, 'send-code').tap();
   await expect($(page, 'code-page')).toBeVisible();
   await check(page, 'sms code', found);

@@ -7,20 +7,22 @@ test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 const $ = (page: Page, id: string) => top(page).getByTestId(id);
 const stack = (page: Page) =>
   page.evaluate(() =>
-    (
-      window as unknown as { __nav: { navigator: { stack: { name: string }[] } } }
-    ).__nav.navigator.stack.map((r) => r.name || '(page)'),
+    (window as unknown as { __nav: { navigator: { stack: { name: string }[] } } }).__nav.navigator.stack.map(
+      (r) => r.name || '(page)',
+    ),
   );
 
 /**
- * On the sign-in page: the consent, the phone sign-in and the SMS code. The consent is asked once:
- * the phone page comes with its box ticked and sends the code without a question.
+ * On the sign-in page: the consent, the phone sign-in and the SMS code. The phone page has a consent
+ * box of its own, unticked when it opens even though the sign-in page's box was ticked.
  */
 async function signInHere(page: Page, request: APIRequestContext): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/login');
   await $(page, 'consent-box').tap();
   await $(page, 'login-main').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/loginPhone');
+  await expect($(page, 'consent-box')).toHaveAttribute('aria-checked', 'false');
+  await $(page, 'consent-box').tap();
   await expect($(page, 'consent-box')).toHaveAttribute('aria-checked', 'true');
   const phone = freshPhone();
   await $(page, 'phone-input').fill(phone);

@@ -48,9 +48,12 @@ async function throughPhonePage(page: Page, phone: string): Promise<void> {
   await expect(send).toBeDisabled();
   await page$(page, 'phone-input').fill(phone);
   await expect(send).toBeEnabled();
-  // The consent given on the sign-in page holds here: the box is ticked and the code goes at once.
-  await expect(page$(page, 'consent-box')).toHaveAttribute('aria-checked', 'true');
+  // The page has its own consent box, unticked although the sign-in page's box was ticked: agreeing
+  // in the dialog ticks it and sends.
+  await expect(page$(page, 'consent-box')).toHaveAttribute('aria-checked', 'false');
   await send.tap();
+  await page.getByTestId('dialog-confirm').last().tap();
+  await expect(page$(page, 'consent-box')).toHaveAttribute('aria-checked', 'true');
   await expect(page$(page, 'code-page')).toBeVisible();
   await expect(page$(page, 'code-countdown')).toHaveText(/^(60|59)s$/);
 }

@@ -2,14 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
 
-/** The detail page's download button shows when the book is on the device. */
+/** The detail page's download button: the same icon once the book is on the device; its name says so. */
 test.use({ locale: 'en-US', hasTouch: true, viewport: { width: 430, height: 932 } });
 
 let phone = 13900008500;
 const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100);
 const $ = (page: Page, id: string) => top(page).getByTestId(id);
 
-test('the download button changes once the download is done, and then opens the downloads', async ({
+test('the download icon stays as it was once the download is done; the button then opens the downloads', async ({
   page,
   request,
 }) => {
@@ -33,18 +33,13 @@ test('the download button changes once the download is done, and then opens the 
   await expect($(page, 'book-detail-page')).toHaveAttribute('data-state', 'loaded');
   const button = $(page, 'detail-download');
   const icon = $(page, 'detail-download-icon');
-  await expect(icon).toHaveAttribute('data-downloaded', 'false');
   await expect(button).toHaveAccessibleName('Download');
+  const before = await icon.innerHTML();
   await button.tap();
-  // While it runs the button stays as it was; once done it says so, without leaving the page.
-  await expect(icon).toHaveAttribute('data-downloaded', 'true', { timeout: 15_000 });
-  await expect(button).toHaveAccessibleName('Downloaded');
-  await expect(button.getByTestId('detail-downloaded-badge')).toBeVisible();
+  // Once done the button's name says so; its icon is drawn as before, without a mark.
+  await expect(button).toHaveAccessibleName('Downloaded', { timeout: 15_000 });
+  expect(await icon.innerHTML()).toBe(before);
   await page.waitForTimeout(2500); // the toast has gone
-  await page.screenshot({
-    path: '/tmp/home-detail-shots/detail-downloaded.png',
-    clip: { x: 230, y: 0, width: 200, height: 60 },
-  });
   const result = await new AxeBuilder({ page }).include('[data-testid="detail-nav-bar"]').analyze();
   expect(result.violations.map((v) => v.id)).toEqual([]);
   await button.tap();

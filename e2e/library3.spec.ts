@@ -17,6 +17,7 @@ async function signInThroughPages(page: Page, request: APIRequestContext, phone:
   await $(page, 'login-main').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/loginPhone');
   await $(page, 'phone-input').fill(phone);
+  await $(page, 'consent-box').tap();
   await $(page, 'send-code').tap();
   await expect($(page, 'code-page')).toBeVisible();
   const res = await request.get(`/api/__test/sms?phone=${phone}`);

@@ -30,6 +30,7 @@ export async function signInFromMineTab(
   await $(page, 'login-main').tap();
   await expect(top(page)).toHaveAttribute('data-route', '/loginPhone');
   await $(page, 'phone-input').fill(phone);
+  await $(page, 'consent-box').tap();
   await $(page, 'send-code').tap();
   await expect($(page, 'code-page')).toBeVisible();
   let code = '';

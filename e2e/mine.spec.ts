@@ -130,8 +130,11 @@ test('a new private list is kept as a draft, edited with a custom tag that outli
   await expect(dialog.getByTestId('add-tag-input')).toHaveValue('ab夜');
   await expect(dialog.getByTestId('add-tag-counter')).toHaveText('3/10');
   await dialog.getByTestId('add-tag-save').tap();
-  // A new tag comes selected.
+  // A new tag comes unselected.
+  await expect(top(page).getByTestId('tag-row-ab夜')).toHaveAttribute('data-selected', 'false');
+  await expect($(page, 'tag-select')).toHaveText('选择 (0)');
   await top(page).getByTestId('tag-toggle-经典').tap();
+  await top(page).getByTestId('tag-toggle-ab夜').tap();
   await expect($(page, 'tag-select')).toHaveText('选择 (2)');
   await $(page, 'tag-select').tap();
   await expect($(page, 'edit-tag-list')).toHaveText('#经典#ab夜');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { boot, signIn, top } from './book-detail.helpers';
+import { pixelsOf } from './pixels.helpers';
 
 /**
  * The floating player of the library and the player card of the home tab on a phone screen driven
@@ -197,6 +198,56 @@ test('while a book plays the library shows the floating player; it expands, skip
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/bookAll');
   await expect(float).toBeVisible();
+});
+
+/** The share of neighbouring pixel pairs of the screen area that differ sharply: 0 where all is blurred. */
+async function sharpEdges(page: Page, area: { x: number; y: number; width: number; height: number }) {
+  const { width, rgb } = await pixelsOf(await page.screenshot({ clip: area }));
+  const steps = rgb.filter((p, i) => {
+    if (i % width === 0) return false;
+    const q = rgb[i - 1];
+    return Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) > 24;
+  });
+  return steps.length / rgb.length;
+}
+
+test('the expanded floating player stands on the blurred pop-up surface in both themes', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, '13800000043');
+  await openLibrary(page);
+  await playFirstBook(page);
+  await top(page).getByTestId('detail-back').tap();
+  const float = page.getByTestId('float-player');
+  await expect(float).toBeVisible();
+  await page.getByTestId('float-title').tap();
+  await expect(float).toHaveAttribute('data-mode', 'full');
+  const surface = float.locator('.float-player-surface');
+  await page.waitForTimeout(1000); // grown and faded in
+  // The surface alone, inside its rounded corners: the library's covers and texts lie behind it.
+  const b = (await surface.boundingBox())!;
+  const inside = { x: b.x + 24, y: b.y + 24, width: b.width - 48, height: b.height - 48 };
+  await page.addStyleTag({ content: '.float-player-content { opacity: 0 }' });
+  for (const [scheme, tint] of [
+    ['light', 'rgba(239, 239, 239, 0.8)'],
+    ['dark', 'rgba(96, 96, 96, 0.8)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect
+      .poll(() =>
+        surface.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.backdropFilter, s.backgroundColor];
+        }),
+      )
+      .toEqual(['blur(20px)', tint]);
+    // Drawn blurred: no sharp edge of the page comes through the tint.
+    expect(await sharpEdges(page, inside)).toBeLessThan(0.002);
+  }
+  // The page behind does have sharp edges there.
+  await surface.evaluate((el) => (el.style.display = 'none'));
+  expect(await sharpEdges(page, inside)).toBeGreaterThan(0.02);
 });
 
 test('both players in light and dark', async ({ page, request }) => {

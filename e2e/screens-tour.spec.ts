@@ -112,7 +112,9 @@ for (const { locale, table } of locales) {
         await expect(library.getByTestId(pane)).not.toContainText('(s)');
       await shot(page, locale, 'library-lists');
       await tabs.getByTestId('library-tab-2').tap();
-      await expect(library.getByTestId('library-pane-2').getByTestId('book-cell-title').first()).toBeVisible();
+      await expect(
+        library.getByTestId('library-pane-2').getByTestId('book-cell-title').first(),
+      ).toBeVisible();
       await shot(page, locale, 'library-all');
 
       await card.getByTestId('read-list-title').tap();
@@ -170,10 +172,7 @@ for (const { locale, table } of locales) {
       await shot(page, locale, 'delete-dialog');
     });
 
-    test('a book, its sheets, the dashboard, medals, favourites and downloads', async ({
-      page,
-      request,
-    }) => {
+    test('a book, its sheets, the dashboard, medals, favourites and downloads', async ({ page, request }) => {
       test.setTimeout(120_000);
       await signIn(page, request, nextPhone());
       await boot(page);
@@ -313,6 +312,7 @@ for (const { locale, table } of locales) {
       await shot(page, locale, 'login-phone');
       await $(page, 'phone-input').fill(freshPhone());
       await shot(page, locale, 'login-phone-filled');
+      await $(page, 'consent-box').tap();
       await $(page, 'send-code').tap();
       await expect($(page, 'code-page')).toBeVisible();
       await shot(page, locale, 'login-code');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
+import { luminance, pixelsOf } from './pixels.helpers';
 
 /** The tappable toast of the detail page's favourite action, over the page it stands on. */
 const shots = process.env.TOAST_SHOTS ?? '';
@@ -7,10 +8,23 @@ const shots = process.env.TOAST_SHOTS ?? '';
 let phone = 13900000990;
 const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100);
 
+/**
+ * The contrast of the element's text colour against its box as drawn, the page below showing
+ * through: the median pixel of a screenshot of the box (the text covers far less than half of it).
+ * axe cannot tell here, as the page below is a gradient.
+ */
+async function drawnContrast(el: Locator): Promise<number> {
+  const { rgb } = await pixelsOf(await el.screenshot());
+  const box = rgb.map(luminance).sort((a, b) => a - b);
+  const bg = box[Math.floor(box.length / 2)];
+  const fg = luminance((await el.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.map(Number));
+  return (Math.max(bg, fg) + 0.05) / (Math.min(bg, fg) + 0.05);
+}
+
 const detail = (page: Page) => page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
 
 for (const dark of [false, true]) {
-  test(`the favourite toast stands on an opaque surface (${dark ? 'dark' : 'light'})`, async ({
+  test(`the favourite toast's box and text colours, and its contrast (${dark ? 'dark' : 'light'})`, async ({
     browser,
   }) => {
     const context = await browser.newContext({
@@ -32,14 +46,16 @@ for (const dark of [false, true]) {
     const toast = page.getByTestId('overlay-toast').locator('.ov-toast-custom');
     await expect(toast).toContainText('Go to Favorites');
     await page.waitForTimeout(300); // faded in
-    // Nothing of the page shows through: the box's own fill is opaque.
-    const fill = await toast.evaluate((el) => {
-      const c = document.createElement('canvas').getContext('2d')!;
-      c.fillStyle = getComputedStyle(el).backgroundColor;
-      c.fillRect(0, 0, 1, 1);
-      return [...c.getImageData(0, 0, 1, 1).data];
-    });
-    expect(fill[3]).toBe(255);
+    expect(
+      await toast.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]),
+    ).toEqual(
+      dark
+        ? ['rgba(255, 255, 255, 0.6)', 'rgb(33, 33, 33)']
+        : ['rgba(33, 33, 33, 0.6)', 'rgb(255, 255, 255)'],
+    );
+    const contrast = await drawnContrast(toast);
+    test.info().annotations.push({ type: 'contrast', description: contrast.toFixed(2) });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
     if (shots) await page.screenshot({ path: `${shots}/toast-${dark ? 'dark' : 'light'}.png` });
     await context.close();
   });

@@ -336,12 +336,12 @@ export async function signInBySms(j: Journey, phone: string): Promise<void> {
   await onRoute(page, '/loginPhone');
   await top(page).getByTestId('phone-input').fill(phone);
   await j.screen('login-phone');
+  // The phone page has its own consent box, unticked although the sign-in page's box was ticked.
+  const consent = top(page).getByTestId('consent-box');
+  await expect(consent).toHaveAttribute('aria-checked', 'false');
+  await consent.tap();
   await top(page).getByTestId('send-code').tap();
-  // The phone page asks for its own consent when its box is not ticked.
-  const confirm = page.getByTestId('dialog-confirm').last();
   const codePage = top(page).getByTestId('code-page');
-  await expect(confirm.or(codePage)).toBeVisible();
-  if (await confirm.isVisible()) await confirm.tap();
   await expect(codePage).toBeVisible();
   await j.screen('login-code');
   await top(page)

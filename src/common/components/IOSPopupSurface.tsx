@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useDarkFlag } from './appearance';
+import { popupTint, useDarkFlag } from './appearance';
 
 /** The frosted surface of iOS-style pop-up menus. */
 export function IOSPopupSurface({ radius, children }: { radius?: string; children?: ReactNode }) {
@@ -11,7 +11,7 @@ export function IOSPopupSurface({ radius, children }: { radius?: string; childre
         overflow: 'hidden',
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
-        background: dark ? 'rgba(96, 96, 96, 0.8)' : 'rgba(239, 239, 239, 0.8)',
+        background: popupTint(dark),
       }}
     >
       {children}

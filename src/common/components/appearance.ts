@@ -22,3 +22,8 @@ function subscribe(onChange: () => void): () => void {
 export function blurTint(): string {
   return cssColor(ThemeColor.blurColor);
 }
+
+/** Tint of the blurred pop-up surface: 0xCCEFEFEF in the light theme, 0xCC606060 in the dark one. */
+export function popupTint(dark: boolean): string {
+  return dark ? 'rgba(96, 96, 96, 0.8)' : 'rgba(239, 239, 239, 0.8)';
+}

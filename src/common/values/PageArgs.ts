@@ -18,8 +18,6 @@ export class LoginPageArg {
   isCancellation = false;
   /** A WeChat sign-in that still needs a phone binding. */
   wechatLogin?: ApiLogin2;
-  /** The user has agreed to the policies earlier in this sign-in; later pages do not ask again. */
-  agreed = false;
   /** Carried with the argument for the caller of the sign-in gate; the sign-in flow never runs it. */
   onLogin?: () => void;
 
@@ -35,7 +33,6 @@ export class LoginPageArg {
       backToRoute: this.backToRoute,
       isCancellation: this.isCancellation,
       wechatLogin: this.wechatLogin,
-      agreed: this.agreed,
       onLogin: this.onLogin,
     });
   }

@@ -166,20 +166,25 @@ describe('the consent', () => {
     expect(sdk.calls.filter((x) => x === 'open')).toHaveLength(opened);
   });
 
-  it('is asked once per sign-in: the phone page opens ticked and sends the code without asking', async () => {
+  it('the phone page has its own box: unticked after agreeing on the sign-in page, it asks before sending', async () => {
     const { c, seen } = await openedFromDetail(server);
     sdk.openResults = [null];
     const done = c.tapMain();
     await flush(1);
     closeWithYes();
     await done;
+    expect(c.state.agreed).toBe(true);
     expect(names()).toEqual(['/', '/bookDetail', '/login', '/loginPhone']);
     const phone = new LoginPhoneController(NavUtils.arguments as LoginPageArg);
-    expect(phone.state.agreed).toBe(true);
+    expect(phone.state.agreed).toBe(false);
     phone.state.setText('138 0000 0000');
     overlayStore.reset();
-    await phone.tapSend();
-    expect(overlayStore.dialogs).toHaveLength(0);
+    const sent = phone.tapSend();
+    await flush(1);
+    expect(overlayStore.dialogs).toHaveLength(1);
+    closeWithYes();
+    await sent;
+    expect(phone.state.agreed).toBe(true);
     expect(seen.filter((s) => s.url === 'login/sms').map((s) => s.body)).toEqual([{ phone: '13800000000' }]);
     expect(names()).toEqual(['/', '/bookDetail', '/login', '/loginPhone', '(page)']);
   });

@@ -108,11 +108,9 @@ export class LoginController extends GetxController {
     return this.guarded(() => this.callShanYanSdk());
   }
 
-  /** The phone-number page; the consent given here holds there too. */
+  /** The phone-number page, which asks for the consent on its own. */
   private openPhonePage(): void {
-    const next = this.arg.clone();
-    next.agreed = this.state.agreed;
-    void NavUtils.push(AppRoutes.loginPhone, next);
+    void NavUtils.push(AppRoutes.loginPhone, this.arg.clone());
   }
 
   private initOneKey(sdk: OneKeyAuth): void {

@@ -133,13 +133,12 @@ const ToastView = observer(function ToastView({ store }: { store: OverlayStore }
     );
   }
   const fg = dark ? '#212121' : '#ffffff';
-  // An opaque surface: the page below must not show through the message and its action.
   return (
     <div className={cls} role="status" aria-live="polite" data-testid="overlay-toast">
       <button
         type="button"
         className="ov-toast-box ov-toast-custom"
-        style={{ background: dark ? '#E2E2E4' : '#212121', color: fg }}
+        style={{ background: dark ? 'rgba(255,255,255,0.6)' : 'rgba(33,33,33,0.6)', color: fg }}
         onClick={() => store.tapToast()}
       >
         <AssetImage

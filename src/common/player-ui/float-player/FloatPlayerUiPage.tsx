@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from '@/assets/AssetImage';
 import { AppNetImage } from '@/common/components/AppNetImage';
-import { blurTint, useDarkFlag } from '@/common/components/appearance';
+import { popupTint, useDarkFlag } from '@/common/components/appearance';
 import { accent, designUnit, role, sp, w } from '@/common/components/units';
 import { usePageController } from '@/common/controller/usePageController';
 import { tr } from '@/common/languages/tr';
@@ -217,7 +217,7 @@ export const FloatPlayerUiPage = observer(function FloatPlayerUiPage({ onClose }
           className="float-player-surface"
           style={{
             borderRadius: full ? w(20) : w(25),
-            background: blurTint(),
+            background: popupTint(dark),
             boxShadow: dark ? '0 2px 12px rgba(0,0,0,0.5)' : '0 2px 12px rgba(0,0,0,0.12)',
             border: dark ? '1px solid rgba(255,255,255,0.08)' : '1px solid rgba(0,0,0,0.04)',
           }}

@@ -26,7 +26,7 @@ export const DetailNavBar = observer(function DetailNavBar({
   onBack: () => void;
   onDownload: () => void;
   onFavourite: () => void;
-  /** The book's download is done: the button then opens the downloads. */
+  /** The book's download is done: the button's name says so, and it then opens the downloads. */
   downloaded?: boolean;
 }) {
   const dark = useDarkFlag();
@@ -85,13 +85,9 @@ export const DetailNavBar = observer(function DetailNavBar({
         padding="0"
         onPressed={onDownload}
       >
-        <span
-          data-testid="detail-download-icon"
-          data-downloaded={downloaded ? 'true' : 'false'}
-          style={{ position: 'relative', display: 'inline-flex' }}
-        >
+        {/* The same icon whether the book is downloaded or not; the name tells the two apart. */}
+        <span data-testid="detail-download-icon" style={{ display: 'inline-flex' }}>
           <AssetImage name="assets/image/book_list_down.png" width={w(22)} height={w(22)} color={tint} />
-          {downloaded && <DownloadedBadge />}
         </span>
       </IOSButton>
       <IOSButton
@@ -196,33 +192,5 @@ export function DetailSkeleton() {
         <LoadingContainer height="100%" />
       </div>
     </div>
-  );
-}
-
-/** The small check on the download icon of a book that is on the device. */
-function DownloadedBadge() {
-  return (
-    <svg
-      aria-hidden="true"
-      data-testid="detail-downloaded-badge"
-      viewBox="0 0 12 12"
-      style={{
-        position: 'absolute',
-        right: `calc(-3 * var(--w))`,
-        bottom: `calc(-2 * var(--w))`,
-        width: w(12),
-        height: w(12),
-      }}
-    >
-      <circle cx="6" cy="6" r="6" fill="#FFCC73" />
-      <path
-        d="M3.2 6.2l1.8 1.8 3.8-3.8"
-        fill="none"
-        stroke="#212121"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }

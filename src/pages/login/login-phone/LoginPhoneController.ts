@@ -1,18 +1,9 @@
-import type { LoginPageArg } from '../../../common/values/PageArgs';
 import { CheckBoxDialog } from '../widgets/CheckBoxDialog';
 import { SendCodeController } from '../widgets/SendCodeController';
 
-/**
- * The phone-number page, with its own consent box: ticked when the user agreed on the sign-in page
- * of the same sign-in, so the consent is asked once.
- */
+/** The phone-number page, with its own consent box, unticked whenever the page opens. */
 export class LoginPhoneController extends SendCodeController {
   private asking = false;
-
-  constructor(arg: LoginPageArg) {
-    super(arg);
-    this.state.setAgreed(arg.agreed);
-  }
 
   async tapSend(): Promise<void> {
     if (!this.state.complete || this.asking) return;

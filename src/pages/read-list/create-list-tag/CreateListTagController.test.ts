@@ -80,11 +80,12 @@ describe('the tag page', () => {
     await tick();
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'x', 'Mine']);
     const x = c.state.customList.find((t) => t.name === 'x')!;
-    // A new tag comes selected.
-    expect(c.result()).toEqual(['x', 'Mine']);
+    // A new tag comes unselected.
+    expect(c.state.customList.at(-1)).toMatchObject({ name: 'Mine', selected: false, custom: true });
+    expect(c.result()).toEqual(['x']);
     await c.deleteTag(x);
     await tick();
-    expect(c.result()).toEqual(['Mine']);
+    expect(c.result()).toEqual([]);
     expect(await PreferStoreTag.getTag()).toEqual(['mine', 'Mine']);
   });
 

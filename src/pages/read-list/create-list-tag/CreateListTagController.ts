@@ -82,14 +82,14 @@ export class CreateListTagController extends GetxController {
     cell.selected = !cell.selected;
   });
 
-  /** Adds a custom tag, selected, since the user made it to use it; yields whether it was added. */
+  /** Adds a custom tag, unselected, at the end of the custom group; yields whether it was added. */
   addTag(name: string): boolean {
     const refused = refusedTag(this.state, name);
     if (refused) {
       this.deps.toast(tr(refused));
       return false;
     }
-    runInAction(() => this.state.customList.push(new CellModel(name, true, true)));
+    runInAction(() => this.state.customList.push(new CellModel(name, false, true)));
     this.updateToLocal();
     return true;
   }
