@@ -1,7 +1,8 @@
 // Load on the local server, started on loopback by this bench: 100 clients mixing reads and writes
 // for 10 s, then GET books against GET config at 50 connections each. Requests per second and p99.
 // Then the largest account the caps allow: its largest answer, that answer's load, 80 clients that
-// read it slowly; and a first start on an empty media folder (BENCH_FIRST_START=0 skips it).
+// read it slowly, and 80 connections that pipeline 100 guest GET books or 50 of the account's
+// favourites and read slowly; and a first start on an empty media folder (BENCH_FIRST_START=0 skips it).
 import { Agent, request } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { largestAccount, firstStartFigures } from './serverBounds';

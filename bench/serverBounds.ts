@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Call, drive as Drive, line as Line, signIn as SignIn } from './server.bench';
-import { slowReaders, timedStart } from './serverMemory';
+import { pipelinedReaders, slowReaders, timedStart } from './serverMemory';
 
 const KB = 1024;
 const BYTES_GOAL = 256 * KB;
@@ -79,6 +79,38 @@ export async function largestAccount(b: {
   const slow = await slowReaders(b.pid, b.port, largest.path, token, 80);
   console.log(
     `server: 80 slow readers of GET ${largest.path}: resident ${slow.beforeMb.toFixed(0)} MB before, ${slow.heldMb.toFixed(0)} MB while held (goal < ${SLOW_RSS_GOAL_MB} MB: ${goal(slow.heldMb < SLOW_RSS_GOAL_MB)}), process peak ${slow.peakMb.toFixed(0)} MB`,
+  );
+  const guest = (JSON.parse((await call('POST', 'login/guest')).body) as { data: string }).data;
+  await pipelined(b, 'guest', 'books?page=1&limit=100', guest, 100);
+  await pipelined(b, 'the largest account', FAVOURITES, token, 50);
+}
+
+/** Every favourite of an account, as the app asks for them. */
+const FAVOURITES = 'books/collection?page=1&limit=100000';
+
+/**
+ * 80 connections that each pipeline `depth` requests and read slowly, while another client asks
+ * GET books one request after another: the server's resident size, and the other client's times.
+ */
+async function pipelined(
+  b: { port: number; pid: number; call: Call },
+  who: string,
+  path: string,
+  token: string,
+  depth: number,
+): Promise<void> {
+  const r = await pipelinedReaders({
+    pid: b.pid,
+    port: b.port,
+    path,
+    token,
+    clients: 80,
+    depth,
+    other: () => b.call('GET', 'books?page=2&limit=30', token),
+  });
+  const ms = (n: number) => n.toFixed(n < 10 ? 1 : 0);
+  console.log(
+    `server: 80 connections × ${depth} pipelined GET ${path} (${who}), read slowly: resident ${r.beforeMb.toFixed(0)} MB before, ${r.heldMb.toFixed(0)} MB at most while held (goal ≤ ${SLOW_RSS_GOAL_MB} MB: ${goal(r.heldMb <= SLOW_RSS_GOAL_MB)}), ${r.afterMb.toFixed(0)} MB after; another client's GET books meanwhile: ${ms(r.otherMs.min)} / ${ms(r.otherMs.median)} / ${ms(r.otherMs.max)} ms min / median / max (${r.otherMs.n} requests)`,
   );
 }
 

@@ -1,5 +1,6 @@
-// Memory of the bench server's process: its resident size while slow clients hold answers, and the
-// peak, time and idle size of a first start that makes its media in an empty folder.
+// Memory of the bench server's process: its resident size while slow clients hold answers (one
+// request each, or deep pipelines), and the peak, time and idle size of a first start that makes its
+// media in an empty folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -124,4 +125,69 @@ export async function timedStart(
     clearInterval(sampler);
     await stopChild(child);
   }
+}
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+  n: number;
+}
+
+export function spread(values: number[]): Spread {
+  const s = [...values].sort((a, b) => a - b);
+  return { min: s[0] ?? 0, median: s[Math.floor(s.length / 2)] ?? 0, max: s[s.length - 1] ?? 0, n: s.length };
+}
+
+/**
+ * `clients` connections that each write `depth` requests for `path` at once (pipelined,
+ * uncompressed) and then read slowly: every 100 ms what each socket has buffered (16 KB at most),
+ * for `holdMs`. Meanwhile `other` asks its own requests one after another. Answers the server's
+ * resident size before, at its highest while the readers held on and a second after they left,
+ * and the other requests' times.
+ */
+export async function pipelinedReaders(o: {
+  pid: number;
+  port: number;
+  path: string;
+  token: string;
+  clients: number;
+  depth: number;
+  other: () => Promise<unknown>;
+  holdMs?: number;
+}): Promise<{ beforeMb: number; heldMb: number; afterMb: number; otherMs: Spread; readKb: number }> {
+  const holdMs = o.holdMs ?? 6000;
+  const beforeMb = rss(o.pid).rssMb;
+  const request =
+    `GET /api/${o.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${o.token}\r\n` +
+    `Accept-Encoding: identity\r\n\r\n`;
+  const sockets: Socket[] = [];
+  for (let i = 0; i < o.clients; i++) {
+    const s = connect({ host: '127.0.0.1', port: o.port });
+    s.on('error', () => {});
+    s.pause();
+    s.write(request.repeat(o.depth));
+    sockets.push(s);
+  }
+  let read = 0;
+  const reader = setInterval(() => {
+    for (const s of sockets) read += (s.read() as Buffer | null)?.length ?? 0;
+  }, 100);
+  let heldMb = 0;
+  const sampler = setInterval(() => (heldMb = Math.max(heldMb, rss(o.pid).rssMb)), 100);
+  const times: number[] = [];
+  const end = Date.now() + holdMs;
+  // The other client starts once the pipelines are in, and asks until the time is up.
+  await sleep(200);
+  while (Date.now() < end) {
+    const t = performance.now();
+    await o.other();
+    times.push(performance.now() - t);
+  }
+  clearInterval(reader);
+  clearInterval(sampler);
+  heldMb = Math.max(heldMb, rss(o.pid).rssMb);
+  for (const s of sockets) s.destroy();
+  await sleep(1000);
+  return { beforeMb, heldMb, afterMb: rss(o.pid).rssMb, otherMs: spread(times), readKb: read / 1024 };
 }

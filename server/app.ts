@@ -17,7 +17,7 @@ import { ApiError, Code, refusal } from './http/envelope';
 import { parseJsonBody } from './http/input';
 import { serveApp } from './http/appFiles';
 import { registerCompression } from './http/compression';
-import { edgeHeaders, registerEdge } from './http/edge';
+import { oneAnswerAtATime, registerEdge, sendRefusal } from './http/edge';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { listRoutes } from './routes/lists';
@@ -71,7 +71,7 @@ function clientError(err: Error & { code?: string }, socket: import('node:net').
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+      `Access-Control-Allow-Origin: *\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -146,7 +146,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
           // A request without a Host gets the envelope from the edge hook, not Node's bare 400.
           requireHostHeader: false,
         },
-        handler,
+        // A connection's pipelined requests are handled one after another, each once the answer
+        // before it has gone to the socket.
+        oneAnswerAtATime(handler),
       );
       server.keepAliveTimeout = 72_000;
       // A connection on which nothing moves for this long is closed; well after a stalled
@@ -154,10 +156,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       server.setTimeout(Math.max(2 * timeout, timeout + 10_000));
       return server;
     },
+    // No hook runs for the router's refusals: they get the edge's headers here.
     frameworkErrors: (err, _req, reply) => {
-      void edgeHeaders(reply as FastifyReply)
-        .code(200)
-        .send(refusal(Code.badInput, frameworkErrorMessage(err.code)));
+      void sendRefusal(reply as FastifyReply, 200, Code.badInput, frameworkErrorMessage(err.code));
     },
     clientErrorHandler: clientError,
   });
@@ -173,6 +174,8 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   registerEdge(app, config.appDir);
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {
+    // Every refusal is the envelope, whatever the path: no cache keeps it.
+    reply.header('Cache-Control', 'no-store');
     if (err instanceof ApiError) return reply.code(err.status as 200).send(refusal(err.code, err.message));
     if (err.statusCode && err.statusCode < 500)
       return reply.code(200).send(refusal(Code.badInput, fastifyErrorMessage(err)));
@@ -215,6 +218,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   }
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
+    // A build file that is not there (a page of an older build asking for its module): a 404 the
+    // browser reports as such, not the app's page served as a script.
+    if (path.startsWith('/assets/')) return sendRefusal(reply, 404, Code.notFound, '文件不存在');
     if (
       path.startsWith('/api/') ||
       path.startsWith('/media/') ||
@@ -223,7 +229,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       !existsSync(config.appDir) ||
       req.method !== 'GET'
     ) {
-      return reply.code(404).send(refusal(Code.notFound, '接口不存在'));
+      return sendRefusal(reply, 404, Code.notFound, '接口不存在');
     }
     return reply.type('text/html').sendFile('index.html');
   });

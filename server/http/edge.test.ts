@@ -1,17 +1,25 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sign } from '../oss/signature';
 import { startTestServer, type TestServer } from '../testing/harness';
+import { oneAnswerAtATime, PIPELINE_DEPTH } from './edge';
 
 let s: TestServer;
 let port = 0;
 let jwt = '';
+/** The requests the server has started handling, by the value of their "pipe" query. */
+const handled = new Map<string, number>();
 beforeAll(async () => {
   s = await startTestServer();
+  s.app.addHook('onRequest', async (req) => {
+    const pipe = new URL(req.url, 'http://x').searchParams.get('pipe');
+    if (pipe) handled.set(pipe, (handled.get(pipe) ?? 0) + 1);
+  });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   port = (s.app.server.address() as { port: number }).port;
   jwt = (await s.signIn('13900000201')).jwt;
@@ -73,10 +81,10 @@ async function signedUpload(key: string): Promise<Record<string, string>> {
 }
 
 /** Writes raw bytes to the server and reads what comes back until it closes the connection. */
-function exchange(request: string): Promise<string> {
+function exchange(request: string, at = port): Promise<string> {
   return new Promise((resolve) => {
     let got = '';
-    const c = connect(port, '127.0.0.1', () => c.write(request));
+    const c = connect(at, '127.0.0.1', () => c.write(request));
     c.on('data', (d) => (got += d.toString()));
     c.on('close', () => resolve(got));
     c.on('error', () => resolve(got));
@@ -148,20 +156,58 @@ describe('request bodies are cut at the route’s limit', () => {
 });
 
 describe('the edge of every answer', () => {
-  it.each([
-    ['a bad escape', '/api/books/%ff'],
-    ['a path parameter too long', `/api/books/${'1'.repeat(500)}`],
-    ['an unknown path', '/api/no/such/thing'],
-  ])('%s is refused with CORS, so another origin reads the envelope', async (_name, url) => {
-    const res = await s.app.inject({ method: 'GET', url, headers: { origin: 'http://elsewhere.test' } });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.json().code).toBeGreaterThan(1);
-  });
+  /** The status line, lower-cased headers and body of one raw answer. */
+  const parse = (raw: string) => {
+    const head = raw.slice(0, raw.indexOf('\r\n\r\n')).split('\r\n');
+    const headers = Object.fromEntries(
+      head
+        .slice(1)
+        .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    return { status: Number(head[0].split(' ')[1]), headers, body: raw.slice(raw.indexOf('\r\n\r\n') + 4) };
+  };
 
-  it('an answer the HTTP parser makes carries CORS too', async () => {
-    const raw = await exchange(`GET /api/config HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`);
-    expect(raw).toMatch(/^HTTP\/1\.1 431 [\s\S]*\r\nAccess-Control-Allow-Origin: \*\r\n/);
+  it.each([
+    ['a bad escape', 'GET /api/books/%ff HTTP/1.1\r\nHost: x\r\n', 200, 2001],
+    ['a bad escape outside the API', 'GET /media/%ff HTTP/1.1\r\nHost: x\r\n', 200, 2001],
+    ['an unknown path outside the API', 'POST /nowhere HTTP/1.1\r\nHost: x\r\n', 404, 2004],
+    ['a path parameter too long', `GET /api/books/${'1'.repeat(500)} HTTP/1.1\r\nHost: x\r\n`, 200, 2001],
+    ['an unknown path', 'GET /api/no/such/thing HTTP/1.1\r\nHost: x\r\n', 404, 2004],
+    ['a request without a Host', 'GET /api/config HTTP/1.1\r\n', 400, 2001],
+    [
+      'a request with two Hosts',
+      'GET /api/config HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\n',
+      400,
+      2001,
+    ],
+    [
+      'headers over the limit',
+      `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n`,
+      431,
+      2001,
+    ],
+    ['bytes that are not HTTP', 'HELLO\r\n', 400, 2001],
+  ])(
+    '%s is refused in the envelope, uncached, with CORS, so another origin reads it',
+    async (_name, head, status, code) => {
+      const raw = await exchange(`${head}Origin: http://elsewhere.test\r\nConnection: close\r\n\r\n`);
+      const answer = parse(raw);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body)).toEqual({ code, message: expect.any(String), data: null });
+    },
+  );
+
+  it('two Host headers are refused whatever their case and order; one is enough', async () => {
+    const two = await exchange(
+      'GET /api/config HTTP/1.1\r\nhost: x\r\nX-A: 1\r\nHOST: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(JSON.parse(parse(two).body)).toEqual({ code: 2001, message: '请求有多个 Host 头', data: null });
+    const one = await exchange('GET /api/config HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(JSON.parse(parse(one).body).code).toBe(1);
   });
 
   it.each([
@@ -258,6 +304,156 @@ describe('the content policy of HTML pages', () => {
 
   it('JSON answers carry no page policy', async () => {
     expect(await policyOf('/api/config')).toBe('');
+  });
+});
+
+describe('the built app’s files', () => {
+  let app: TestServer;
+  let at = 0;
+  const dir = mkdtempSync(join(tmpdir(), 'app-files-'));
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div></body></html>');
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), 'export const a = 1;');
+    app = await startTestServer({ APP_DIR: dir });
+    await app.app.listen({ port: 0, host: '127.0.0.1' });
+    at = (app.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = async (path: string) => {
+    const raw = await exchange(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, at);
+    return {
+      status: Number(raw.split(' ')[1]),
+      head: raw.slice(0, raw.indexOf('\r\n\r\n')),
+      body: raw.slice(raw.indexOf('\r\n\r\n') + 4),
+    };
+  };
+
+  it('a build file that is not there is a 404, not the app’s page', async () => {
+    for (const path of ['/assets/none.js', '/assets/index-Zz999999.js', '/assets/deep/er.css']) {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(res.head).toMatch(/\r\ncontent-type: application\/json/i);
+      expect(res.head).toMatch(/\r\ncache-control: no-store/i);
+      expect(JSON.parse(res.body)).toEqual({ code: 2004, message: '文件不存在', data: null });
+    }
+  });
+
+  it('a build file that is there is served as itself, and an unknown page path gets the app', async () => {
+    const js = await get('/assets/index-AbCd1234.js');
+    expect(js.status).toBe(200);
+    expect(js.head).toMatch(/\r\ncontent-type: (text|application)\/javascript/i);
+    expect(js.body).toBe('export const a = 1;');
+    const page = await get('/bookDetail');
+    expect(page.status).toBe(200);
+    expect(page.head).toMatch(/\r\ncontent-type: text\/html/i);
+    expect(page.body).toContain('<div id="root">');
+  });
+});
+
+describe('pipelined requests', () => {
+  /** A raw connection that writes `requests` at once and reads only when asked. */
+  const pipeline = (requests: string, at = port) => {
+    const c = connect(at, '127.0.0.1');
+    c.on('error', () => {});
+    c.pause();
+    c.write(requests);
+    return {
+      /** Everything until the server closes the connection. */
+      readAll: () =>
+        new Promise<Buffer>((resolve) => {
+          const got: Buffer[] = [];
+          c.on('data', (d: Buffer) => got.push(d));
+          c.on('close', () => resolve(Buffer.concat(got)));
+          c.resume();
+        }),
+    };
+  };
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('a connection’s next request is handled only once the previous answer has gone to the socket', async () => {
+    // Answers larger than the system's socket buffers: one that the client does not read stays
+    // partly in the server's, and the requests behind it must wait.
+    const big = Buffer.alloc(16 * MiB, 0x61);
+    let parsed = 0;
+    let started = 0;
+    const server = createServer(
+      oneAnswerAtATime((_req, res) => {
+        started++;
+        res.writeHead(200, { 'Content-Length': big.length }).end(big);
+      }),
+    );
+    server.on('request', () => parsed++);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const at = (server.address() as AddressInfo).port;
+      const n = 4;
+      const client = pipeline(
+        'GET / HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(n - 1) +
+          'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        at,
+      );
+      await until(() => parsed === n);
+      expect(parsed).toBe(n);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(started).toBe(1);
+      const all = await client.readAll();
+      expect(started).toBe(n);
+      expect(all.length).toBeGreaterThan(n * big.length);
+      expect(all.toString('latin1').match(/HTTP\/1\.1 200 /g)).toHaveLength(n);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+  });
+
+  it('a few pipelined requests are answered in order on the connection', async () => {
+    const raw = (
+      await pipeline(
+        'GET /api/books/1?pipe=order HTTP/1.1\r\nHost: x\r\n\r\n' +
+          'GET /api/no/such HTTP/1.1\r\nHost: x\r\n\r\n' +
+          'GET /api/config?pipe=order HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      ).readAll()
+    ).toString();
+    const answers = raw.split(/(?=HTTP\/1\.1 )/);
+    expect(answers.map((a) => a.slice(9, 12))).toEqual(['200', '404', '200']);
+    expect(answers[0]).toMatch(/"code":1002/);
+    expect(answers[1]).toMatch(/"code":2004/);
+    expect(answers[2]).toMatch(/"code":1,[\s\S]*"version"/);
+  });
+
+  it('a deep pipeline read slowly: a bounded number of answers is built, then a refusal and the close', async () => {
+    const guest = await s.guest();
+    const request = `GET /api/books?page=1&limit=100&pipe=deep HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${guest}\r\nAccept-Encoding: identity\r\n\r\n`;
+    const client = pipeline(request.repeat(100));
+    // The client reads nothing for a while: the server takes on no more than the bound.
+    await until(() => (handled.get('deep') ?? 0) > 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(handled.get('deep')).toBeLessThanOrEqual(PIPELINE_DEPTH + 1);
+    const answers = (await client.readAll()).toString().split(/(?=HTTP\/1\.1 )/);
+    const served = handled.get('deep')!;
+    expect(served).toBeLessThanOrEqual(PIPELINE_DEPTH + 1);
+    expect(answers).toHaveLength(served + 1);
+    for (const a of answers.slice(0, -1)) {
+      expect(a).toMatch(/^HTTP\/1\.1 200 /);
+      expect(JSON.parse(a.slice(a.indexOf('\r\n\r\n') + 4)).data.list).toHaveLength(100);
+    }
+    const refusal = answers[answers.length - 1];
+    expect(refusal).toMatch(/^HTTP\/1\.1 429 /);
+    expect(refusal).toMatch(/\r\nconnection: close\r\n/i);
+    expect(refusal).toMatch(/\r\ncache-control: no-store\r\n/i);
+    expect(refusal).toMatch(/\r\naccess-control-allow-origin: \*\r\n/i);
+    expect(JSON.parse(refusal.slice(refusal.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: 429,
+      message: '一个连接上排队的请求太多',
+      data: null,
+    });
   });
 });
 
