@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { boot, holdAndDrag, signIn, top } from './book-detail.helpers';
 import { freshPhone, mineTab, openMineTab, signInFromMineTab } from './mine.helpers';
+import { zhCN } from '../src/common/languages/tables/zh_CN';
 
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
 
@@ -87,20 +88,38 @@ test('a public list: favourite it and find it among the favourites, play it all,
     Number(await rows.nth(0).getAttribute('data-book-id')),
     Number(await rows.nth(1).getAttribute('data-book-id')),
   ];
+  // A book still waiting for its reading has no audio: its download is stored, fails at once and
+  // leaves the queue without a word, while a book with audio is downloaded.
+  const list = await api<{ books: { id: number; tone_group: { media_list: { audio_url: string }[] }[] }[] }>(
+    request,
+    jwt,
+    'booklist/3',
+  );
+  const hasAudio = (id: number) =>
+    list.books.find((b) => b.id === id)?.tone_group.some((t) => t.media_list.some((m) => m.audio_url)) ??
+    false;
+  const withAudio = ids.filter(hasAudio);
+  expect(withAudio.length).toBeGreaterThan(0);
   await el(page, 'read-list-download').tap();
   await page.getByTestId('dialog-confirm').last().tap();
   await expect(el(page, 'read-list-manage-bar')).toHaveCount(0);
+  await expect(
+    page.getByTestId('overlay-toast').filter({ hasText: zhCN.addedToDownloadQueue }),
+  ).toBeVisible();
+  const downloads = () =>
+    page.evaluate(() => {
+      const d = (window as any).__downloads();
+      const idsOf = (tasks: any[]) => tasks.map((t: any) => t.task.media?.id as number);
+      return {
+        stored: d.getList().map((t: any) => t.media?.id as number),
+        queued: idsOf([...d.downloadingTasks, ...d.waitingTasks]),
+        completed: idsOf(d.completedTasks),
+      };
+    });
+  // Both marked books are kept, in list order, as this listener's downloads.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const d = (window as any).__downloads();
-        return [...d.downloadingTasks, ...d.waitingTasks, ...d.completedTasks].map(
-          (t: any) => t.task.media?.id as number,
-        );
-      }),
-      { timeout: 15_000 },
-    )
-    .toEqual(expect.arrayContaining(ids));
+    .poll(downloads, { timeout: 15_000 })
+    .toEqual({ stored: ids, queued: [], completed: withAudio });
   await theme(page, true);
   await page.screenshot({ path: `${shots}/browse-dark.png` });
 });
