@@ -121,18 +121,34 @@ test('a refusal stores nothing and sends nothing; the page asks for the consent 
   expect(calls).toHaveLength(0);
 });
 
-test('a server out of reach at start-up: the page says so, and "try again" goes on once it answers', async ({
+test('a first launch whose configuration request fails goes on to the main page, and nothing is said', async ({
   page,
 }) => {
-  await consentGiven(page);
-  let down = true;
-  await page.route('**/api/config', (route) => (down ? route.abort('connectionrefused') : route.continue()));
+  // Every toast and start-up notice that shows, however briefly.
+  await page.addInitScript(() => {
+    const said: string[] = ((window as unknown as { said: string[] }).said = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="overlay-toast"], [role="alert"]')) {
+        const text = el.textContent ?? '';
+        if (text && !said.includes(text)) said.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const config: number[] = [];
+  await page.route('**/api/config', (route) => {
+    config.push(Date.now());
+    return route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
+  });
   await page.goto('/');
-  await expect(page.getByTestId('welcome-startup-failed')).toBeVisible({ timeout: 10_000 });
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/welcome');
-  down = false;
-  await page.getByTestId('welcome-retry').tap();
+  await dialog(page).getByTestId('privacy-agree').tap();
   await skipAdvice(page);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  expect(config).toHaveLength(1);
+  // The update check runs a second after the failed request, with no configuration to offer.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([]);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 });
 
 test('"listenNow" opens the recommended book\'s detail page', async ({ page }) => {

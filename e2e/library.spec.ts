@@ -183,6 +183,45 @@ test('search finds a book and a reading list as one types, keeps the history of 
   await expect(detail).toContainText(title);
 });
 
+test('a keyword typed while the reading lists are shown is searched, and the lists on show are the ones it finds', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, phone());
+  await boot(page);
+  await open(page, '/bookSearch');
+  const input = top(page).getByTestId('book-search-input');
+  await input.pressSequentially('水浒', { delay: 60 });
+  await expect(top(page).getByTestId('search-all-books').locator('[data-book-id]').first()).toBeVisible();
+  const listsTab = top(page).getByTestId('search-category-bar').getByRole('tab', { name: 'Book Lists' });
+  await listsTab.tap();
+  // The tab itself lists the published reading lists.
+  const catalogue = (await guestGet(request, 'booklist?page=1&limit=30')) as { list: { title: string }[] };
+  const titles = top(page).getByTestId('search-lists').getByTestId('read-list-title');
+  await expect(titles.first()).toHaveText(catalogue.list[0].title);
+
+  const keyword = '四大名著';
+  const found = (await guestGet(request, `search?keyword=${encodeURIComponent(keyword)}`)) as {
+    lists: { title: string }[];
+  };
+  expect(found.lists.length).toBeGreaterThan(0);
+  expect(found.lists.map((l) => l.title)).not.toEqual(
+    catalogue.list.slice(0, found.lists.length).map((l) => l.title),
+  );
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/search' || path === '/api/booklist' || path === '/api/books') sent.push(path.slice(5));
+  });
+  await input.fill(keyword);
+  await expect(titles).toHaveText(found.lists.map((l) => l.title));
+  await expect(top(page).getByTestId('search-lists').getByTestId('read-list-keyword').first()).toHaveText(
+    keyword,
+  );
+  await expect(listsTab).toHaveAttribute('aria-selected', 'true');
+  expect(sent).toEqual(['search']);
+});
+
 test('the history clears after a yes to the question', async ({ page, request }) => {
   await signIn(page, request, phone());
   await boot(page);

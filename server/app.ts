@@ -14,6 +14,7 @@ import { seedCatalogue } from './catalogue/seed';
 import { SynthesisTasks } from './tasks/synthesis';
 import { DailyClips } from './tasks/dailyClips';
 import { ApiError, Code, refusal } from './http/envelope';
+import { parseJsonBody } from './http/input';
 import { serveApp } from './http/appFiles';
 import { registerCompression } from './http/compression';
 import { edgeHeaders, registerEdge } from './http/edge';
@@ -195,15 +196,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   await app.register(
     async (api) => {
       api.removeContentTypeParser('application/json');
-      api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-        const text = String(body);
-        if (text.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(text));
-        } catch {
-          done(new ApiError(Code.badInput, '请求体不是有效的 JSON'), undefined);
-        }
-      });
+      api.addContentTypeParser('application/json', { parseAs: 'buffer' }, parseJsonBody);
       accountRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       listRoutes(api, ctx);

@@ -1,5 +1,6 @@
 import type { Db } from './db/schema';
-import { cached, collectedIds, placeholders, type ListRow } from './views';
+import { cached, placeholders } from './db/statements';
+import { collectedIds, type ListRow } from './views';
 
 /**
  * The short forms of books and reading lists that pages of them carry. A page holds what the app's

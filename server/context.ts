@@ -8,7 +8,7 @@ import { ApiError, Code } from './http/envelope';
 import type { SignInStandIns } from './auth/standIns';
 import type { SynthesisTasks } from './tasks/synthesis';
 import type { DailyClips } from './tasks/dailyClips';
-import type { UserRow } from './views';
+import type { UserRow } from './userViews';
 
 export interface Ctx {
   config: ServerConfig;

@@ -77,6 +77,55 @@ describe('rate limits per client address', () => {
   });
 });
 
+describe('upload credentials per signed-in user', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ RATE_LIMIT_FACTOR: '1' });
+  });
+  afterAll(() => s.close());
+
+  const token = (jwt: string, ip: string) =>
+    s.app.inject({
+      method: 'GET',
+      url: '/api/oss/token',
+      remoteAddress: ip,
+      headers: { authorization: `Bearer ${jwt}` },
+    });
+  const stored = (userId: string) =>
+    (
+      s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_credentials WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+
+  it('a user gets 10 a minute across sessions and addresses, then 429; another user still gets theirs', async () => {
+    const phone = '13600000001';
+    const first = (await s.signIn(phone)).jwt;
+    const second = (await s.signIn(phone)).jwt;
+    const other = (await s.signIn('13600000002')).jwt;
+    const userId = (
+      s.app.ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: string }
+    ).user_id;
+
+    const codes = [];
+    for (let i = 0; i < 10; i++) codes.push((await token(i % 2 ? first : second, `10.0.3.${i}`)).json().code);
+    expect(codes).toEqual(Array(10).fill(1));
+    const over = await token(first, '10.0.3.99');
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toMatchObject({
+      code: 429,
+      message: expect.stringMatching(/请求太频繁/),
+      data: null,
+    });
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+    expect(stored(userId)).toBe(10);
+
+    expect((await token(other, '10.0.3.0')).json().code).toBe(1);
+    // A guest is refused by the route, not by the budget of the users it shares an address with.
+    expect((await token(await s.guest(), '10.0.3.0')).json().code).toBe(1001);
+  });
+});
+
 describe('voided codes', () => {
   let s: TestServer;
   beforeAll(async () => {

@@ -201,6 +201,65 @@ describe('bad input', () => {
   });
 });
 
+// Bytes that are not UTF-8 inside a JSON string: read leniently, each would be kept as U+FFFD.
+const NOT_UTF8: Array<[string, number[]]> = [
+  ['FF FE (bytes UTF-8 never uses)', [0xff, 0xfe]],
+  ['ED A0 80 (an encoded lone surrogate)', [0xed, 0xa0, 0x80]],
+  ['C0 80 (an overlong NUL)', [0xc0, 0x80]],
+];
+
+/** A JSON body with `bytes` inside each of the given text fields. */
+function rawJson(fields: Record<string, string>, bytes: number[]): Buffer {
+  const parts: Buffer[] = [];
+  Object.entries(fields).forEach(([name, text], i) => {
+    parts.push(Buffer.from(`${i === 0 ? '{' : ','}"${name}":"${text}`), Buffer.from(bytes), Buffer.from('"'));
+  });
+  parts.push(Buffer.from('}'));
+  return Buffer.concat(parts);
+}
+
+async function sendRaw(method: string, path: string, payload: Buffer) {
+  const res = await s.app.inject({
+    method: method as 'PUT',
+    url: `/api/${path}`,
+    headers: { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' },
+    payload,
+  });
+  return res.json() as { code: number; message: string; data: unknown };
+}
+
+describe('bodies that are not UTF-8', () => {
+  const stored = () => ({
+    users: s.app.ctx.db.prepare('SELECT nickname, intro FROM users').all(),
+    lists: s.app.ctx.db.prepare('SELECT title, "desc", label FROM booklists').all(),
+  });
+
+  it.each(NOT_UTF8)(
+    '%s in a nickname, an intro or a list title is refused with 2001, nothing stored',
+    async (_name, bytes) => {
+      const before = stored();
+      const user = await sendRaw('PUT', 'user', rawJson({ nickname: '名', intro: 'hi' }, bytes));
+      expect(user).toEqual({ code: 2001, message: '请求体不是有效的 UTF-8 文本', data: null });
+      const list = await sendRaw('POST', 'user/booklist', rawJson({ title: 'x', desc: 'y' }, bytes));
+      expect(list).toEqual({ code: 2001, message: '请求体不是有效的 UTF-8 文本', data: null });
+      expect(stored()).toEqual(before);
+      expect(JSON.stringify(stored())).not.toContain('\ufffd');
+    },
+  );
+
+  it('a body of valid multi-byte UTF-8 (two, three and four bytes) is taken as sent', async () => {
+    const nickname = 'Zoë名😀';
+    const res = await sendRaw(
+      'PUT',
+      'user',
+      Buffer.from(JSON.stringify({ nickname, intro: 'éß字🎧' }), 'utf8'),
+    );
+    expect(res.code).toBe(1);
+    const me = s.app.ctx.db.prepare('SELECT nickname, intro FROM users WHERE phone = ?').get('13900000101');
+    expect(me).toEqual({ nickname, intro: 'éß字🎧' });
+  });
+});
+
 describe('requests the router or the HTTP parser refuses', () => {
   let port = 0;
   beforeAll(async () => {

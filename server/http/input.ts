@@ -48,6 +48,33 @@ function checkStr(name: string, raw: string, rule: StrRule): string {
   return s;
 }
 
+// Strict: bytes that are not UTF-8 (a stray FF, an encoded surrogate, an overlong form) throw instead
+// of turning into U+FFFD; a leading byte-order mark is kept, so that JSON.parse refuses it as before.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * The JSON body parser of the API (read as bytes): an empty body reads as no body; bytes that are
+ * not UTF-8 and text that is not JSON are refused with 2001 before any route sees them.
+ */
+export function parseJsonBody(
+  _req: unknown,
+  body: Buffer,
+  done: (err: Error | null, body?: unknown) => void,
+): void {
+  let text: string;
+  try {
+    text = UTF8.decode(body);
+  } catch {
+    return done(new ApiError(Code.badInput, '请求体不是有效的 UTF-8 文本'), undefined);
+  }
+  if (text.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    done(new ApiError(Code.badInput, '请求体不是有效的 JSON'), undefined);
+  }
+}
+
 /** Reads the fields of a JSON body; every wrong kind is refused with code 2001 and the field's name. */
 export class Body {
   private readonly o: Record<string, unknown>;

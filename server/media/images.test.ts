@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { coverTitleBox, renderImage, type ImageSpec } from './images';
+import { renderImage, type ImageSpec } from './images';
+import { coverTitleBox } from './imageKinds';
 
 async function pixels(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
   const img = await loadImage(png);

@@ -7,8 +7,8 @@ import { defaultNickname, requestLanguage, type Language } from '../auth/nicknam
 import { stamp } from '../db/schema';
 import { ApiError, Code, ok } from '../http/envelope';
 import { Body } from '../http/input';
-import { limited } from '../http/rateLimits';
-import { userJson, type UserRow } from '../views';
+import { limited, limitedPerUser } from '../http/rateLimits';
+import { userJson, type UserRow } from '../userViews';
 
 const PHONE = /^1\d{10}$/;
 export const BUCKET = 'qiyinge-media';
@@ -295,7 +295,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/oss/token', async (req) => {
+  app.get('/oss/token', limitedPerUser(ctx, 'ossToken'), async (req) => {
     const userId = signedIn(ctx, req);
     const accessid = `STS.${randomBytes(12).toString('hex')}`;
     const secret = randomBytes(24).toString('base64url');

@@ -149,3 +149,18 @@ describe('background sounds', () => {
     expect(sounds[0].duration).toBeGreaterThan(10_000);
   });
 });
+
+describe('legal documents', () => {
+  it.each(['user.html', 'privacy.html'])('%s is a page with its title', async (name) => {
+    const res = await s.app.inject({ method: 'GET', url: `/api/static/${name}` });
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.payload).toMatch(/<h1>栖音阁(用户协议|隐私政策)<\/h1>/);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'none.html'])(
+    '%s is an unknown document (2004)',
+    async (name) => {
+      expect((await s.call('GET', `static/${name}`)).code).toBe(2004);
+    },
+  );
+});

@@ -78,16 +78,23 @@ function wallpaperJson(ctx: Ctx, w: WallpaperRow) {
   };
 }
 
-const LEGAL: Record<string, { title: string; body: string }> = {
-  'user.html': {
-    title: '栖音阁用户协议',
-    body: '<p>欢迎使用栖音阁。本协议说明你在使用本应用收听书籍时的权利与义务。</p><p>本应用在本机运行，示例内容仅供体验。</p>',
-  },
-  'privacy.html': {
-    title: '栖音阁隐私政策',
-    body: '<p>我们只保存提供服务所必需的信息：手机号、昵称、头像与收听记录。</p><p>你可以随时在设置中注销账号，注销后这些信息会被删除。</p>',
-  },
-};
+// A map, so that a name such as "constructor" or "__proto__" finds nothing instead of an object's own members.
+const LEGAL = new Map<string, { title: string; body: string }>([
+  [
+    'user.html',
+    {
+      title: '栖音阁用户协议',
+      body: '<p>欢迎使用栖音阁。本协议说明你在使用本应用收听书籍时的权利与义务。</p><p>本应用在本机运行，示例内容仅供体验。</p>',
+    },
+  ],
+  [
+    'privacy.html',
+    {
+      title: '栖音阁隐私政策',
+      body: '<p>我们只保存提供服务所必需的信息：手机号、昵称、头像与收听记录。</p><p>你可以随时在设置中注销账号，注销后这些信息会被删除。</p>',
+    },
+  ],
+]);
 
 // The documents are read in the app's frame on a phone screen.
 const LEGAL_STYLE =
@@ -268,7 +275,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/static/:page', async (req, reply) => {
-    const doc = LEGAL[(req.params as { page: string }).page];
+    const doc = LEGAL.get((req.params as { page: string }).page);
     if (!doc) throw new ApiError(Code.notFound, '页面不存在');
     return reply
       .type('text/html; charset=utf-8')

@@ -32,6 +32,9 @@ import { LoginOutEvent } from '../values/events';
 import { Http, httpClient } from '../net/Http';
 import type { SessionPort } from '../net/SessionPort';
 import { applyLanguage } from '../languages/TranslationService';
+import { tr } from '../languages/tr';
+import { overlayStore } from '../components/overlay/OverlayStore';
+import { moreVersionsText } from '../player-ui/method-buttons/MoreVersionButton';
 
 let n = 0;
 let connectivity: FakeConnectivity;
@@ -66,7 +69,6 @@ beforeEach(() => {
   SharedPreferencesStore.reset();
   NavUtils.navigator.reset();
   Global.hasNetwork = false;
-  Global.configRequest = undefined;
   resetOnlineStartupForTests();
   startupState.resetForTests(Global);
   setDevicePort(new FakeDevice({ locale: 'zh-CN' }));
@@ -257,7 +259,6 @@ describe('the online half', () => {
     welcome.onInit();
     welcome.onAnimationDone();
     await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
-    expect(welcome.state.startupFailed).toBe(false);
     expect(userManager().config?.ossHost).toBe('stored');
     expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
     expect(toast.toasts).toEqual([]);
@@ -265,39 +266,34 @@ describe('the online half', () => {
   });
 
   it.each([
-    { again: 'the retry button', trigger: (c: WelcomeController) => c.retry() },
-    {
-      again: 'a reconnection',
-      trigger: () => {
-        connectivity.emit(['none']);
-        connectivity.emit(['wifi']);
-      },
-    },
-  ])(
-    'nothing stored and no configuration: the page says so; $again asks for the configuration only',
-    async ({ trigger }) => {
+    { failure: 'a 503', answer: { status: 503, body: 'Service Unavailable' } },
+    { failure: 'no answer', answer: { fail: 'network' } },
+  ] as const)(
+    'a first launch, nothing stored, and $failure to the configuration request: on to "/", silently, and nothing needs the configuration',
+    async ({ answer }) => {
       await boot({ hasShowPrivacy: true });
-      let down = true;
-      const seen = wire((r) => (down && r.url === 'config' ? { fail: 'network' } : answers(r)));
-      const headers = vi.spyOn(userManager(), 'getDeviceInfo');
-      const aiQuery = vi.spyOn(startupHooks, 'queryTask');
+      const toast = new RecordingToast();
+      const { adapter, seen } = fakeAdapter((r) => (r.url === 'config' ? answer : answers(r)));
+      Global.wireGateway({ adapter, toast, baseUrl: 'http://server.test/api/' });
+      // The real update check, one second after the request has failed.
+      const { UpdateUtils } = await import('../utils/UpdateUtils');
+      const checked = new Promise<void>((resolve) => {
+        vi.spyOn(startupHooks, 'checkUpdate').mockImplementation(
+          () => void UpdateUtils.checkUpdate().finally(resolve),
+        );
+      });
       void NavUtils.replace('/welcome');
       const welcome = new WelcomeController();
       welcome.onInit();
       welcome.onAnimationDone();
-      await vi.waitFor(() => expect(welcome.state.startupFailed).toBe(true), { timeout: 5000 });
-      expect(NavUtils.currentRoute).toBe('/welcome');
-      expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(0);
-      down = false;
-      trigger(welcome);
       await vi.waitFor(() => expect(NavUtils.currentRoute).toBe('/'), { timeout: 5000 });
-      await new Promise((r) => setTimeout(r, 30));
-      expect(welcome.state.startupFailed).toBe(false);
-      expect(seen.filter((s) => s.url === 'config')).toHaveLength(2);
-      expect(seen.filter((s) => s.url === 'login/guest')).toHaveLength(1);
-      expect(headers).toHaveBeenCalledTimes(1);
-      expect(aiQuery).toHaveBeenCalledTimes(1);
-      expect(userManager().config?.ossHost).toBe('x');
+      expect(seen.filter((s) => s.url === 'config')).toHaveLength(1);
+      expect(seen.filter((s) => s.url === 'books/splash')).toHaveLength(2);
+      expect(userManager().config).toBeUndefined();
+      await checked;
+      expect(overlayStore.openDialogCount).toBe(0);
+      expect(moreVersionsText()).toBe(tr('noMoreVersions'));
+      expect(toast.toasts).toEqual([]);
       welcome.onClose();
     },
   );

@@ -200,21 +200,19 @@ export const Global = {
    * The online half: device headers, configuration, guest sign-in, WeChat, running AI tasks. It runs
    * to completion once per process: the device headers are built once, so every other call, during
    * the first or after it, fails there and sends nothing. A failed configuration request is silent;
-   * the stored configuration stays in use (`configRequest` tells how the request ended).
+   * the stored configuration, if any, stays in use.
    */
   async initEnsureHasNet(): Promise<void> {
     const um = userManager();
     await um.getDeviceInfo();
-    const config = um.requestConfig().catch(() => false);
-    Global.configRequest = config;
-    void config.finally(() => setTimeout(() => startupHooks.checkUpdate(), 1000));
+    void um
+      .requestConfig()
+      .catch(() => false)
+      .finally(() => setTimeout(() => startupHooks.checkUpdate(), 1000));
     void um.onInit();
     await Global.initWeChatSdk();
     startupHooks.queryTask();
   },
-
-  /** The configuration request of the online half, once it has started: true when it succeeded. */
-  configRequest: undefined as Promise<boolean> | undefined,
 
   async initWeChatSdk(): Promise<void> {
     const ok = await weChatPort()

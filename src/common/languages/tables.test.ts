@@ -58,8 +58,6 @@ const addedKeys = [
   'devWeChatNew',
   'consentRequired',
   'showConsentAgain',
-  'startupFailed',
-  'startupRetry',
   'scoreAgreementTitle',
   'tabMine',
   'goBack',

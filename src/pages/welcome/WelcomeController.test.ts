@@ -239,8 +239,6 @@ describe('the consent gate', () => {
       r.net.emit(['none']);
       r.net.emit(['wifi']);
       await flush();
-      r.c.retry();
-      await flush();
       expect(r.startups).toBe(0);
       expect(r.splashLoads).toBe(0);
       expect(r.opened).toBe(0);
@@ -338,8 +336,7 @@ describe('a failed online start-up', () => {
   it.each([
     { trigger: 'a connectivity change', retry: async (r: Rig) => (r.net.emit(['mobile']), flush()) },
     { trigger: 'a resume', retry: (r: Rig) => r.resume() },
-    { trigger: 'the retry button', retry: async (r: Rig) => (r.c.retry(), flush()) },
-  ])('says so, and $trigger tries again once', async ({ retry }) => {
+  ])('stays on the logo, and $trigger tries again once', async ({ retry }) => {
     consentGiven();
     const r = rig();
     let fail = true;
@@ -347,13 +344,11 @@ describe('a failed online start-up', () => {
     r.c.onAnimationDone();
     await flush();
     expect(r.startups).toBe(1);
-    expect(r.c.state.startupFailed).toBe(true);
     expect(r.opened).toBe(0);
     expect(r.splashLoads).toBe(0);
     fail = false;
     await retry(r);
     expect(r.startups).toBe(2);
-    expect(r.c.state.startupFailed).toBe(false);
     expect(r.opened).toBe(1);
     // Once handed over, nothing starts again.
     r.net.emit(['wifi']);

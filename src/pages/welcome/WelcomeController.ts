@@ -25,7 +25,7 @@ export interface WelcomeDeps {
   connectivity(): ConnectivityPort;
   /** Opens the consent dialog: true when the user agreed, undefined otherwise. */
   showPrivacyDialog(): Promise<boolean | undefined>;
-  /** The online half of start-up; it rejects when the server could not be reached. */
+  /** The online half of start-up. */
   onlineStartup(): Promise<void>;
   advice(): BookAdviceStore | Promise<BookAdviceStore>;
   /** The preferences as the first screen reads them, before the services have opened their store. */
@@ -179,12 +179,6 @@ export class WelcomeController extends GetxController {
     this.deps.prepare?.();
   }
 
-  /** The retry button after a failed start-up. */
-  retry(): void {
-    if (!this.hasShowPrivacy()) return;
-    void this._goMain();
-  }
-
   /** The resume check: hands over when the consent is given and a connection exists. */
   async check(): Promise<void> {
     let results: ConnectivityResult[] = ['none'];
@@ -254,12 +248,11 @@ export class WelcomeController extends GetxController {
   }
 
   private async handOver(): Promise<void> {
-    action(() => (this.state.startupFailed = false))();
     try {
       await this.deps.onlineStartup();
     } catch {
+      // Its code could not be fetched, say: the next connection or return to the app tries again.
       this.handingOver = false;
-      if (!this.isClosed) action(() => (this.state.startupFailed = true))();
       return;
     }
     // The recommendation: its first load starts as its controller would start it, and the hand-over

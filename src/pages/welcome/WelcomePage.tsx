@@ -36,7 +36,7 @@ export const WelcomePage = observer(function WelcomePage() {
     const t = setTimeout(finish, Math.max(0, 700 - bootLogoElapsed()));
     return () => clearTimeout(t);
   }, []);
-  const { consentRefused, startupFailed } = c.state;
+  const { consentRefused } = c.state;
   return (
     <main className="page welcome-page" data-testid="welcome-page">
       <div className="welcome-body">
@@ -65,14 +65,6 @@ export const WelcomePage = observer(function WelcomePage() {
             <p style={{ margin: 0 }}>{tr('consentRequired')}</p>
             <button type="button" data-testid="welcome-consent-again" onClick={() => void c.askAgain()}>
               {tr('showConsentAgain')}
-            </button>
-          </div>
-        )}
-        {startupFailed && !consentRefused && (
-          <div className="welcome-notice" data-testid="welcome-startup-failed" role="alert">
-            <p style={{ margin: 0 }}>{tr('startupFailed')}</p>
-            <button type="button" data-testid="welcome-retry" onClick={() => c.retry()}>
-              {tr('startupRetry')}
             </button>
           </div>
         )}

@@ -6,14 +6,11 @@ export class WelcomeState {
   animationDone = false;
   /** The user closed the consent dialog without agreeing: the page asks for the consent again. */
   consentRefused = false;
-  /** The online start-up failed: the page says so and offers a retry. */
-  startupFailed = false;
 
   constructor() {
     makeObservable(this, {
       animationDone: observable,
       consentRefused: observable,
-      startupFailed: observable,
     });
   }
 }

@@ -12,22 +12,14 @@ const guestWaitMs = 3000;
 let onlineHalf: Promise<void> | undefined;
 
 /**
- * The online half of start-up, then what the hand-over needs of it. With a configuration stored
- * from an earlier launch a failed configuration request is silent and the app goes on with it;
- * with none (a first launch), the app cannot work without the server, so this rejects and the page
- * says so: a retry sends the configuration request again, and nothing else of the online half.
+ * The online half of start-up, then what the hand-over needs of it. A failed configuration request
+ * is silent, on a first launch too: only the update check and the "more versions" text read the
+ * configuration, and both manage without one.
  */
 export async function onlineStartup(): Promise<void> {
-  const first = onlineHalf === undefined;
   onlineHalf ??= Global.initEnsureHasNet();
   await onlineHalf;
   const um = userManager();
-  if (!um.config) {
-    // A retry asks for the configuration again; the first try waits for the online half's request.
-    if (!first) Global.configRequest = um.requestConfig().catch(() => false);
-    await Global.configRequest;
-    if (!um.config) throw new Error('the server configuration could not be fetched');
-  }
   // The recommendation needs a token: give the guest sign-in that the online half started a
   // moment, so that the request is not refused and sent again.
   await when(() => um.loginToken !== '' || um.guestToken !== '', { timeout: guestWaitMs }).catch(

@@ -393,8 +393,6 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: 'To use Quillharbor, please agree to the Privacy Policy and the Terms of Service.',
   showConsentAgain: 'Review Again',
-  startupFailed: "We can't reach the server right now. Please check your connection and try again.",
-  startupRetry: 'Try Again',
   scoreAgreementTitle: 'Quillharbor Points User Agreement',
   tabMine: 'Me',
   goBack: 'Back',

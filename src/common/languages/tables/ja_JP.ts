@@ -381,8 +381,6 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: 'Quillharbor をご利用いただくには、プライバシーポリシーと利用規約への同意が必要です。',
   showConsentAgain: 'もう一度確認する',
-  startupFailed: 'サーバーに接続できません。ネットワークを確認して、もう一度お試しください。',
-  startupRetry: '再試行',
   scoreAgreementTitle: 'Quillharbor ポイント利用規約',
   tabMine: 'マイページ',
   goBack: '戻る',

@@ -378,8 +378,6 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   // Start-up, recommended-book, legal-document and main pages.
   consentRequired: '需要您同意《隐私政策》和《用户协议》后，才能开始使用栖音阁。',
   showConsentAgain: '重新查看',
-  startupFailed: '暂时无法连接服务器，请检查网络后重试。',
-  startupRetry: '重试',
   scoreAgreementTitle: '栖音阁积分用户协议',
   tabMine: '我的',
   goBack: '返回',

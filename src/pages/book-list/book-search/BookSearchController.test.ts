@@ -30,6 +30,12 @@ class MemoryBox implements HistoryBox {
 let sent: string[];
 /** Answers wait this long (ms of the fake clock) per keyword. */
 let delays: Record<string, number>;
+/** How many books and reading lists the combined search finds: the first ones of the paged lists. */
+let combined: { books: number; lists: number };
+
+/** The books matching a keyword: 65 of them, paged 30 at a time, ids 100-129, 200-229, 300-304. */
+const book = (keyword: string, id: number) => new Book({ id, title: `${keyword}#${id}` });
+const list = (id: number, title = `list#${id}`) => new UserBooklist({ id, title });
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -43,30 +49,41 @@ async function serve() {
   await setUpGateway(() => ({ body: {} }));
   sent = [];
   delays = {};
+  combined = { books: 1, lists: 1 };
   const client = Http.instance.client;
   vi.spyOn(client, 'search').mockImplementation(async (keyword) => {
     sent.push(`all:${keyword}`);
     await wait(delays[keyword] ?? 0);
     return new ApiBookSearch({
-      books: [new Book({ id: 1, title: `${keyword} one` })],
-      lists: [new UserBooklist({ id: 7, title: `${keyword} list` })],
+      books: Array.from({ length: combined.books }, (_, i) => book(keyword, 100 + i)),
+      lists: Array.from({ length: combined.lists }, (_, i) => list(100 + i, `${keyword} list`)),
     });
   });
   vi.spyOn(client, 'books').mockImplementation(async (q: BooksQuery) => {
     sent.push(`books:${q.keyword}:${q.page}`);
-    await wait(delays[q.keyword ?? ''] ?? 0);
-    const list = Array.from({ length: q.page < 3 ? 30 : 5 }, (_, i) => new Book({ id: q.page * 100 + i }));
-    return new ApiBookList({ currentPage: q.page, list, totalCount: 65 });
-  });
-  vi.spyOn(client, 'booklist').mockImplementation(async (q: BooklistQuery) => {
-    sent.push(q.keyword === undefined && q.cateId === undefined ? `lists:${q.page}` : `lists:filtered:${q.page}`);
-    const list = Array.from(
-      { length: q.page < 2 ? 30 : 3 },
-      (_, i) => new UserBooklist({ id: q.page * 100 + i }),
+    await wait(delays[`books:${q.keyword}`] ?? delays[q.keyword ?? ''] ?? 0);
+    const rows = Array.from({ length: q.page < 3 ? 30 : 5 }, (_, i) =>
+      book(q.keyword ?? '', q.page * 100 + i),
     );
-    return new ApiUserBooklist({ currentPage: q.page, list, totalCount: 33 });
+    return new ApiBookList({ currentPage: q.page, list: rows, totalCount: 65 });
+  });
+  // The published reading lists, whatever the keyword: 33 of them, ids 100-129, 200-202.
+  vi.spyOn(client, 'booklist').mockImplementation(async (q: BooklistQuery) => {
+    sent.push(
+      q.keyword === undefined && q.cateId === undefined ? `lists:${q.page}` : `lists:filtered:${q.page}`,
+    );
+    const rows = Array.from({ length: q.page < 2 ? 30 : 3 }, (_, i) => list(q.page * 100 + i));
+    return new ApiUserBooklist({ currentPage: q.page, list: rows, totalCount: 33 });
   });
 }
+
+/** Every id of the paged books, in order. */
+const allBookIds = [
+  ...Array.from({ length: 30 }, (_, i) => 100 + i),
+  ...Array.from({ length: 30 }, (_, i) => 200 + i),
+  ...Array.from({ length: 5 }, (_, i) => 300 + i),
+];
+const allListIds = [...Array.from({ length: 30 }, (_, i) => 100 + i), 200, 201, 202];
 
 function controller(box = new MemoryBox(), type = 1) {
   return new BookSearchController(new BookSearchPageArg(type, []), box);
@@ -176,7 +193,7 @@ describe('typing into the search field', () => {
       ['all:abc'],
     ],
     [
-      'a submit right after typing: the submitted search, then the timer\'s',
+      "a submit right after typing: the submitted search, then the timer's",
       [['type', 'abc'], ['submit'], ['pause', 600]],
       ['all:abc', 'all:abc'],
     ],
@@ -203,7 +220,7 @@ describe('typing into the search field', () => {
     c.setText('abc');
     expect(c.state.keyword).toBe('abc');
     await vi.advanceTimersByTimeAsync(600);
-    expect(c.state.books.map((b) => b.title)).toEqual(['abc one']);
+    expect(c.state.books.map((b) => b.title)).toEqual(['abc#100']);
     c.setText('');
     expect(c.state.keyword).toBe('');
     expect(c.state.books).toHaveLength(0);
@@ -219,10 +236,10 @@ describe('typing into the search field', () => {
     await vi.advanceTimersByTimeAsync(600); // "ab" goes out and waits
     c.setText('abc');
     await vi.advanceTimersByTimeAsync(600); // "abc" answers at once
-    expect(c.state.books.map((b) => b.title)).toEqual(['abc one']);
+    expect(c.state.books.map((b) => b.title)).toEqual(['abc#100']);
     await vi.advanceTimersByTimeAsync(2000); // now "ab" answers
     expect(sent).toEqual(['all:ab', 'all:abc']);
-    expect(c.state.books.map((b) => b.title)).toEqual(['abc one']);
+    expect(c.state.books.map((b) => b.title)).toEqual(['abc#100']);
     expect(c.state.bookLists.map((l) => l.title)).toEqual(['abc list']);
     expect(c.isLoading).toBe(false);
     c.onClose();
@@ -244,7 +261,95 @@ describe('typing into the search field', () => {
 });
 
 describe('the categories', () => {
-  it('each keeps its own pages, and a new keyword starts the category on show from page 1', async () => {
+  it.each<[string, number, number, string[]]>([
+    ['"all"', 1, 0, ['all:abd']],
+    ['"books"', 1, 1, ['all:abd']],
+    ['"bookList"', 1, 2, ['all:abd']],
+    ['picking books', 2, 0, ['books:abd:1']],
+  ])('a new keyword with %s shown', async (_what, type, category, expected) => {
+    await serve();
+    const c = controller(new MemoryBox(), type);
+    c.setText('abc');
+    await vi.advanceTimersByTimeAsync(600);
+    c.saveCategoryIndex(category);
+    await vi.advanceTimersByTimeAsync(0);
+    sent = [];
+    c.setText('abd');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(sent).toEqual(expected);
+    if (type === 1) {
+      // The rows on show are the combined search's, whatever the tab.
+      expect(c.state.books.map((b) => b.title)).toEqual(['abd#100']);
+      expect(c.state.bookLists.map((l) => l.title)).toEqual(['abd list']);
+    } else expect(c.state.books).toHaveLength(30);
+    expect(c.isLoading).toBe(false);
+    c.onClose();
+  });
+
+  /** Loads more until the list says there is no more, at most `max` times. */
+  async function loadToEnd(c: BookSearchController, lists: boolean, max = 5) {
+    const rc = lists ? c.smartRefreshController2 : c.smartRefreshController;
+    for (let i = 0; i < max && rc.loadStatus !== 'noMore'; i++)
+      await settle(lists ? c.loadMoreLists() : c.loadMoreBooks());
+  }
+
+  it.each<[string, 1 | 2, boolean, string[]]>([
+    ['books, on a fresh cursor', 1, false, ['all:abd', 'books:abd:1', 'books:abd:2', 'books:abd:3']],
+    [
+      'books, on a cursor an earlier keyword moved on',
+      1,
+      true,
+      ['all:abd', 'books:abd:1', 'books:abd:2', 'books:abd:3'],
+    ],
+    ['reading lists, on a fresh cursor', 2, false, ['all:abd', 'lists:1', 'lists:2']],
+    ['reading lists, on a cursor moved on', 2, true, ['all:abd', 'lists:1', 'lists:2']],
+  ])(
+    'loading more after the combined search: %s; no row twice, none left out',
+    async (_what, category, pagedBefore, expected) => {
+      await serve();
+      combined = { books: 20, lists: 3 };
+      const c = controller();
+      const lists = category === 2;
+      if (pagedBefore) {
+        c.setText('abc');
+        await vi.advanceTimersByTimeAsync(600);
+        c.saveCategoryIndex(category);
+        await vi.advanceTimersByTimeAsync(0);
+        await loadToEnd(c, lists);
+        expect((lists ? c.smartRefreshController2 : c.smartRefreshController).loadStatus).toBe('noMore');
+      } else c.saveCategoryIndex(category);
+      sent = [];
+      c.setText('abd');
+      await vi.advanceTimersByTimeAsync(600);
+      const rc = lists ? c.smartRefreshController2 : c.smartRefreshController;
+      // The footer follows the new rows: they can load more.
+      expect(rc.loadStatus).not.toBe('noMore');
+      await loadToEnd(c, lists);
+      expect(sent).toEqual(expected);
+      if (lists) expect(c.state.bookLists.map((l) => l.id)).toEqual([...allListIds]);
+      else expect(c.state.books.map((b) => b.id)).toEqual(allBookIds);
+      expect(rc.loadStatus).toBe('noMore');
+      c.onClose();
+    },
+  );
+
+  it('the combined search drops a page still on its way for the rows it replaces', async () => {
+    await serve();
+    const c = controller();
+    c.saveCategoryIndex(1);
+    c.setText('abc');
+    await vi.advanceTimersByTimeAsync(600);
+    delays = { 'books:abc': 1000 };
+    const more = c.loadMoreBooks();
+    c.submit();
+    await vi.advanceTimersByTimeAsync(2000);
+    await more;
+    expect(sent).toEqual(['all:abc', 'books:abc:1', 'all:abc']);
+    expect(c.state.books.map((b) => b.id)).toEqual([100]);
+    c.onClose();
+  });
+
+  it('choosing a paged tab loads its first page; the reading lists are the published ones, unfiltered', async () => {
     await serve();
     const c = controller();
     c.setText('abc');
@@ -252,45 +357,13 @@ describe('the categories', () => {
     c.saveCategoryIndex(1);
     await vi.advanceTimersByTimeAsync(0);
     await settle(c.loadMoreBooks());
-    expect(c.state.books).toHaveLength(60);
+    expect(c.state.books.map((b) => b.id)).toEqual(allBookIds.slice(0, 60));
     c.saveCategoryIndex(2);
     await vi.advanceTimersByTimeAsync(0);
     await settle(c.loadMoreLists());
-    expect(c.state.bookLists).toHaveLength(33);
+    expect(sent).toEqual(['all:abc', 'books:abc:1', 'books:abc:2', 'lists:1', 'lists:2']);
+    expect(c.state.bookLists.map((l) => l.id)).toEqual(allListIds);
     expect(c.smartRefreshController2.loadStatus).toBe('noMore');
-    c.saveCategoryIndex(1);
-    await vi.advanceTimersByTimeAsync(0);
-    c.setText('abd');
-    await vi.advanceTimersByTimeAsync(600);
-    await settle(c.loadMoreBooks());
-    await settle(c.loadMoreBooks());
-    expect(sent).toEqual([
-      'all:abc',
-      'books:abc:1',
-      'books:abc:2',
-      'lists:1',
-      'lists:2',
-      'books:abc:1',
-      'books:abd:1',
-      'books:abd:2',
-      'books:abd:3',
-    ]);
-    expect(c.state.books).toHaveLength(65);
-    expect(new Set(c.state.books.map((b) => b.id)).size).toBe(65);
-    expect(c.smartRefreshController.loadStatus).toBe('noMore');
-    c.onClose();
-  });
-
-  it('the reading-list category lists the published lists, unfiltered by the keyword', async () => {
-    await serve();
-    const c = controller();
-    c.saveCategoryIndex(2);
-    c.setText('诗');
-    await vi.advanceTimersByTimeAsync(600);
-    c.setText('诗歌');
-    await vi.advanceTimersByTimeAsync(600);
-    expect(sent).toEqual(['lists:1', 'lists:1']);
-    expect(c.state.bookLists).toHaveLength(30);
     c.onClose();
   });
 });

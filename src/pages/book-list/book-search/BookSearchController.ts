@@ -16,9 +16,20 @@ import { SearchHistory, type HistoryBox } from './SearchHistory';
 /** How long typing has to pause before the search goes out. */
 export const searchDebounceMs = 500;
 
+/** The rows of `data` whose id is not among `shown`. */
+function unseen<T extends { id: unknown }>(data: PagedData<T>, shown: readonly T[]): PagedData<T> {
+  const ids = new Set(shown.map((x) => x.id));
+  return {
+    currentPage: data.currentPage,
+    totalCount: data.totalCount,
+    list: (data.list ?? []).filter((x) => !ids.has(x.id)),
+  };
+}
+
 /**
- * The search page: a debounced keyword, three categories of results each with its own pages, and
- * the history, written back when the page closes.
+ * The search page: a debounced keyword searched with the combined search, three categories of
+ * results (the paged two each with its own cursor), and the history, written back when the page
+ * closes.
  */
 export class BookSearchController extends AppBaseGetxController {
   readonly state = new BookSearchState();
@@ -33,6 +44,11 @@ export class BookSearchController extends AppBaseGetxController {
   private refresh2?: RefreshController;
   /** The latest request of each result kind; an answer to an older one is dropped. */
   private readonly latest = { all: 0, books: 0, lists: 0 };
+  /**
+   * The rows on show came from the combined search, which follows no cursor: the next page after
+   * them is the first one, less the rows already shown.
+   */
+  private readonly fromCombined = { books: false, lists: false };
   /** The search field, to focus it once the page shows and to close the keyboard. */
   input: HTMLInputElement | null = null;
 
@@ -119,22 +135,11 @@ export class BookSearchController extends AppBaseGetxController {
     if (save && !this.isClosed) this.history.add(keyword);
   }
 
-  /**
-   * A new keyword is searched in the category on show, from its first page. The combined search
-   * (at most 20 books, on no cursor) only serves "all": the paged categories load their own first
-   * page, so that their next page follows on from the rows on screen.
-   */
+  /** A new keyword: the combined search, whatever category is shown; the paged list when picking. */
   searchWhich(): Promise<void> {
     if (this.isPicking) return this.requestList(true);
-    LogD('search', this.state.keyword);
-    switch (this.state.categoryIndex) {
-      case 1:
-        return this.requestList(true);
-      case 2:
-        return this.requestBookList(true);
-      default:
-        return this.searchRequestAll();
-    }
+    LogD('@@@搜索全部==>' + this.text);
+    return this.searchRequestAll();
   }
 
   /** Whether an answer for `keyword` and `category` is still wanted. */
@@ -152,15 +157,22 @@ export class BookSearchController extends AppBaseGetxController {
     const keyword = this.state.keyword;
     const category = this.state.categoryIndex;
     const seq = ++this.latest.all;
+    // A page still on its way belongs to the rows this search replaces.
+    this.latest.books++;
+    this.latest.lists++;
     this.setLoading(true);
     const r = await Http.request(() => httpClient().search(keyword));
     if (!this.current('all', seq, keyword, category)) return;
-    runInAction(() => {
-      if (r.code === 1) {
+    if (r.code === 1) {
+      runInAction(() => {
         this.state.books.replace(r.data?.books ?? []);
         this.state.bookLists.replace(r.data?.lists ?? []);
-      }
-    });
+      });
+      this.fromCombined.books = this.fromCombined.lists = true;
+      // The footers belong to the rows replaced: the new ones may load more.
+      this.smartRefreshController.resetNoData();
+      this.smartRefreshController2.resetNoData();
+    }
     this.setLoading(false);
   }
 
@@ -172,13 +184,16 @@ export class BookSearchController extends AppBaseGetxController {
     if (refresh) {
       this.apiPage.reset();
       this.setLoading(true);
-    }
+    } else if (this.fromCombined.books) this.apiPage.reset();
     const page = this.apiPage.page;
     const r = await Http.request(() => httpClient().books({ page, limit: this.apiPage.pageSize, keyword }));
     if (!this.current('books', seq, keyword, category)) return;
     this.setLoading(false);
-    const paged: Result<PagedData<Book>> =
-      r.code === 1 && r.data ? Result.success(r.data) : Result.failure(r.code, r.message ?? '');
+    const data = r.code === 1 ? r.data : undefined;
+    const paged: Result<PagedData<Book>> = data
+      ? Result.success(refresh ? data : unseen(data, this.state.books))
+      : Result.failure(r.code, r.message ?? '');
+    if (data) this.fromCombined.books = false;
     this.easyHandleListData(this.state.books, paged, refresh);
   }
 
@@ -193,7 +208,7 @@ export class BookSearchController extends AppBaseGetxController {
     if (refresh) {
       this.apiPage2.reset();
       this.setLoading(true);
-    }
+    } else if (this.fromCombined.lists) this.apiPage2.reset();
     const r = await Http.request(() =>
       httpClient().booklist({ page: this.apiPage2.page, limit: this.apiPage2.pageSize }),
     );
@@ -206,10 +221,11 @@ export class BookSearchController extends AppBaseGetxController {
       return;
     }
     const data = r.data;
+    this.fromCombined.lists = false;
     const noMore = data.currentPage * this.apiPage2.pageSize >= data.totalCount;
     if (refresh) this.apiPage2.reset();
     this.apiPage2.nextPage();
-    const items: UserBooklist[] = data.list;
+    const items: UserBooklist[] = refresh ? data.list : (unseen(data, this.state.bookLists).list ?? []);
     runInAction(() => {
       if (refresh) this.state.bookLists.replace(items);
       else this.state.bookLists.push(...items);
