@@ -1,7 +1,9 @@
 // Touch-scrolling the play-list sheet with 500 books, on the production build: the long tasks
 // (over 50 ms) at 1× CPU and the frame times at 4× CPU throttling while a finger flings the list
 // up and down. Against the local server in test mode; the play list is written into the app's own
-// store before the app starts, as a listener who has gathered 500 books would have it.
+// store before the app starts, as a listener who has gathered 500 books would have it. Then the same
+// flings over "All Books" (the catalogue's collapsing-header list) and over a bare page of 500
+// plain rows, the reference for what this machine's rendering allows.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -102,9 +104,14 @@ async function fling(cdp: CDPSession, x: number, y0: number, y1: number): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function scrollRun(page: Page, cdp: CDPSession, cpu: number) {
+async function scrollRun(
+  page: Page,
+  cdp: CDPSession,
+  cpu: number,
+  selector = '[data-testid="playlist-list"]',
+) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const box = (await page.getByTestId('playlist-list').boundingBox())!;
+  const box = (await page.locator(selector).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.evaluate(watch);
   // Down the list in flings, then back up.
@@ -112,22 +119,31 @@ async function scrollRun(page: Page, cdp: CDPSession, cpu: number) {
     await fling(cdp, x, box.y + box.height - 20, box.y + 20);
     await page.waitForTimeout(150);
   }
-  for (let i = 0; i < 12; i++) {
+  // Up again, short of the top: a pull past the top of some lists closes their page.
+  const scrolled = () => page.locator(selector).evaluate((el) => el.scrollTop);
+  for (let i = 0; i < 12 && (await scrolled()) > 2 * box.height; i++) {
     await fling(cdp, x, box.y + 20, box.y + box.height - 20);
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(800);
-  const r = await page.evaluate(() => {
+  const r = await page.evaluate((sel) => {
     const w = window as unknown as { __long: number[]; __frames: number[]; __watching: boolean };
     w.__watching = false;
     return {
       long: w.__long,
       frames: w.__frames.slice(1),
-      top: document.querySelector('[data-testid="playlist-list"]')!.scrollTop,
+      top: document.querySelector(sel)!.scrollTop,
     };
-  });
+  }, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return r;
+}
+
+/** A page with a plain column of `n` two-line rows, as the play list draws them. */
+function bareList(n: number): string {
+  const row = (i: number) =>
+    `<div style="padding:8px 20px;border-bottom:1px solid #eee"><div style="font-size:16px">Book number ${i + 1} with a title of some length</div><div style="font-size:12px;color:#888">01:0${i % 10}</div></div>`;
+  return `<!doctype html><html><body style="margin:0"><div id="bare" style="height:100vh;overflow-y:auto">${Array.from({ length: n }, (_, i) => row(i)).join('')}</div></body></html>`;
 }
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
@@ -194,7 +210,27 @@ async function main(): Promise<void> {
       const { profile: data } = await cdp.send('Profiler.stop');
       writeFileSync(profile, JSON.stringify(data));
     }
+    // "All Books": the collapsing-header list of the whole catalogue, under the same finger.
+    await page.getByTestId('playlist-close').tap();
+    await page.waitForTimeout(600);
+    await top.getByTestId('library-tab-2').tap();
+    const allBooks = '.route-host[data-top="true"] [data-testid="library-pane-2"] [data-testid="book-list"]';
+    await page.locator(`${allBooks} [role="listitem"]`).first().waitFor();
+    await page.waitForTimeout(1200);
+    const allOne = await scrollRun(page, cdp, 1, allBooks);
+    const allFour = await scrollRun(page, cdp, 4, allBooks);
+    // The bare list: 500 rows of two lines in a plain scrolling column, no script of its own.
+    const bare = await context.newPage();
+    await bare.setContent(bareList(rows));
+    const bareCdp = await context.newCDPSession(bare);
+    const bareFour = await scrollRun(bare, bareCdp, 4, '#bare');
     await browser.close();
+    const line = (what: string, r: { long: number[]; frames: number[] }) =>
+      `${what}: frame p95 ${p95(r.frames).toFixed(1)} ms over ${r.frames.length} frames, longest task ${Math.max(0, ...r.long).toFixed(0)} ms, ${r.long.length} long tasks`;
+    console.log(`${line('bare list of 500 rows, 4× CPU', bareFour)} (the reference)`);
+    console.log(
+      `${line('"All Books" 4× CPU', allFour)}; 1× CPU: ${allOne.long.length} long tasks (goal: none over 50 ms, p95 near the bare list's ${p95(bareFour.frames).toFixed(1)} ms)`,
+    );
     console.log(
       `list scroll 4× CPU, no finger: frame p95 ${p95(idle).toFixed(1)} ms over ${idle.length} frames; scrolled to ${one.top} px`,
     );
@@ -204,7 +240,7 @@ async function main(): Promise<void> {
       `list scroll 1× CPU: ${one.long.length} long tasks, longest ${worst.toFixed(0)} ms (goal: none over 50 ms)`,
     );
     console.log(
-      `list scroll 4× CPU: frame p95 ${p95(four.frames).toFixed(1)} ms over ${four.frames.length} frames, longest ${Math.max(...four.frames).toFixed(0)} ms, ${four.long.length} long tasks (goal: p95 ≤ 20 ms)`,
+      `list scroll 4× CPU: frame p95 ${p95(four.frames).toFixed(1)} ms over ${four.frames.length} frames, longest ${Math.max(...four.frames).toFixed(0)} ms, ${four.long.length} long tasks (goal: none over 50 ms, p95 near the bare list's)`,
     );
   } finally {
     server.kill();

@@ -24,6 +24,20 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * What can move the list's start when it changes size: everything drawn before it in the scroll
+ * content, and the boxes that hold it (a box that grows or shrinks has gained or lost content).
+ */
+function sizesAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
+  const boxes: Element[] = [scroller];
+  for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
+    if (node !== list) boxes.push(node);
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+      boxes.push(before);
+  }
+  return boxes;
+}
+
+/**
  * A column of rows inside the list body of which only the rows near the view are in the page;
  * rows are measured as they are drawn, so they may differ in height. The column keeps the whole
  * list's height, so the scroll bar, the load-more at the end and the pull at the top work as with
@@ -41,13 +55,19 @@ export function LazyRows<T>({
   const scroller = useContext(ListScrollerContext);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  // The headers above the rows (a pull header, a count line) move the rows' start.
+  // The headers above the rows (a pull header, a count line) move the rows' start. It is measured
+  // when something around the rows changes size, never on a scroll: reading it while the rows move
+  // would lay the page out again in every frame.
   useLayoutEffect(() => {
     const el = list.current;
     if (!el || !scroller) return;
-    const at = Math.round(offsetIn(el, scroller));
-    if (at !== margin) setMargin(at);
-  });
+    const measure = () => setMargin(Math.round(offsetIn(el, scroller)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    for (const box of sizesAbove(el, scroller)) ro.observe(box);
+    return () => ro.disconnect();
+  }, [scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

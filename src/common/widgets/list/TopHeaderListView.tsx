@@ -182,11 +182,23 @@ export const TopHeaderListView = observer(function TopHeaderListView({
       setPull((pullRef.current = 0));
       if (pulled >= triggerDistance()) void actions.current.runRefresh();
     };
+    // A blocking touchmove listener makes every touch scroll wait for the page's script, so the
+    // list holds one only while it rests at the top, where a pull can begin.
+    let armed = false;
+    const arm = () => {
+      const atTop = s.scrollTop <= 0;
+      if (atTop === armed) return;
+      armed = atTop;
+      if (atTop) s.addEventListener('touchmove', onMove, { passive: false });
+      else s.removeEventListener('touchmove', onMove);
+    };
+    arm();
+    s.addEventListener('scroll', arm, { passive: true });
     s.addEventListener('touchstart', onStart, { passive: true });
-    s.addEventListener('touchmove', onMove, { passive: false });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
     return () => {
+      s.removeEventListener('scroll', arm);
       s.removeEventListener('touchstart', onStart);
       s.removeEventListener('touchmove', onMove);
       s.removeEventListener('touchend', onEnd);

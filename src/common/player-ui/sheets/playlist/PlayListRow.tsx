@@ -1,5 +1,6 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, type PointerEvent } from 'react';
 import { AssetImage } from '../../../../assets';
 import { Bounceable } from '../../../../common/components/Bounceable';
 import { IOSButton } from '../../../../common/components/IOSButton';
@@ -11,25 +12,27 @@ import type { BookPlayerMedia } from '../../../../models/db/PlayerModels';
 import { dragHandleAttr, noDragAttr } from './dragSensors';
 import type { PlayerListController } from './PlayerListController';
 
-/** One entry of the play-list sheet: remove, title and duration, drag handle; a tap plays it. */
-export const PlayListRow = observer(function PlayListRow({
-  index,
-  count,
-  media,
-  controller: c,
-}: {
+interface RowProps {
   index: number;
   /** The length of the list, for the rows that are not drawn. */
   count: number;
   media: BookPlayerMedia;
   controller: PlayerListController;
-}) {
+}
+
+/**
+ * One entry of the play-list sheet: remove, title and duration, drag handle; a tap plays it.
+ * The drag library draws every row of the list again whenever a row comes into view or leaves
+ * it; only this frame follows it, the entry itself is drawn again only when it changes.
+ */
+export function PlayListRow(props: RowProps) {
+  const { index, count } = props;
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: index + 1,
   });
-  const current = c.isCurrent(media);
-  const colour = current ? accent : role('primaryTextColor');
-  const unit = designUnit();
+  const latest = useRef(listeners);
+  latest.current = listeners;
+  const onHandleDown = useCallback((e: PointerEvent) => latest.current?.onPointerDown?.(e), []);
   return (
     <div
       ref={setNodeRef}
@@ -52,92 +55,106 @@ export const PlayListRow = observer(function PlayListRow({
         userSelect: 'none',
       }}
     >
-      <Bounceable
-        onPressed={() => undefined}
-        onTapUp={() => c.play(index)}
-        style={{ display: 'block', touchAction: 'pan-y pinch-zoom' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0` }}>
-          <div
-            {...{ [noDragAttr]: '' }}
-            onPointerDown={(e) => e.stopPropagation()}
-            onPointerUp={(e) => e.stopPropagation()}
-          >
-            <IOSButton
-              data-testid="playlist-remove"
-              aria-label={tr('removeFromPlaylist')}
-              height={w(27)}
-              padding="0"
-              onPressed={() => c.deleteList(index)}
-            >
-              <AssetImage
-                name="assets/image/float_player_close.png"
-                width={w(18)}
-                height={w(18)}
-                color={role('secondaryTextColor')}
-              />
-            </IOSButton>
-          </div>
-          <div style={{ width: w(3) }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
-            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <span
-                data-testid="playlist-title"
-                data-current={current ? 'true' : 'false'}
-                style={{
-                  fontSize: sp(16),
-                  lineHeight: 1.5,
-                  color: colour,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {media.title}
-              </span>
-              {current && (
-                <div
-                  style={{
-                    width: w(18),
-                    height: w(14),
-                    marginLeft: w(8),
-                    position: 'relative',
-                    top: `calc(-2 * var(--w))`,
-                    flex: 'none',
-                  }}
-                >
-                  <MiniMusicVisualizer2
-                    color={accent}
-                    width={3 * unit}
-                    height={14 * unit}
-                    playing={c.isAnyPlaying}
-                  />
-                </div>
-              )}
-            </div>
-            <span style={{ fontSize: sp(12), color: colour }}>
-              {`${tr('duration')} ${AudioPlayUtils.getCurrentTimeFormat(media.mediaInfo?.duration ?? 0)}`}
-            </span>
-          </div>
-          <div style={{ width: w(10) }} />
-          <div
-            {...{ [dragHandleAttr]: '' }}
-            data-testid="playlist-handle"
-            onPointerDown={(e) => {
-              listeners?.onPointerDown?.(e);
-              e.stopPropagation(); // the row does not shrink under the handle
-            }}
-            style={{ touchAction: 'none', cursor: 'grab', display: 'flex' }}
+      <PlayListEntry {...props} onHandleDown={onHandleDown} />
+    </div>
+  );
+}
+
+const PlayListEntry = observer(function PlayListEntry({
+  index,
+  media,
+  controller: c,
+  onHandleDown,
+}: RowProps & { onHandleDown: (e: PointerEvent) => void }) {
+  const current = c.isCurrent(media);
+  const colour = current ? accent : role('primaryTextColor');
+  const unit = designUnit();
+  return (
+    <Bounceable
+      onPressed={() => undefined}
+      onTapUp={() => c.play(index)}
+      style={{ display: 'block', touchAction: 'pan-y pinch-zoom' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0` }}>
+        <div
+          {...{ [noDragAttr]: '' }}
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+        >
+          <IOSButton
+            data-testid="playlist-remove"
+            aria-label={tr('removeFromPlaylist')}
+            height={w(27)}
+            padding="0"
+            onPressed={() => c.deleteList(index)}
           >
             <AssetImage
-              name="assets/image/play_detail_move_icon.png"
-              width={w(24)}
-              height={w(24)}
+              name="assets/image/float_player_close.png"
+              width={w(18)}
+              height={w(18)}
               color={role('secondaryTextColor')}
             />
-          </div>
+          </IOSButton>
         </div>
-      </Bounceable>
-    </div>
+        <div style={{ width: w(3) }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span
+              data-testid="playlist-title"
+              data-current={current ? 'true' : 'false'}
+              style={{
+                fontSize: sp(16),
+                lineHeight: 1.5,
+                color: colour,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {media.title}
+            </span>
+            {current && (
+              <div
+                style={{
+                  width: w(18),
+                  height: w(14),
+                  marginLeft: w(8),
+                  position: 'relative',
+                  top: `calc(-2 * var(--w))`,
+                  flex: 'none',
+                }}
+              >
+                <MiniMusicVisualizer2
+                  color={accent}
+                  width={3 * unit}
+                  height={14 * unit}
+                  playing={c.isAnyPlaying}
+                />
+              </div>
+            )}
+          </div>
+          <span style={{ fontSize: sp(12), color: colour }}>
+            {`${tr('duration')} ${AudioPlayUtils.getCurrentTimeFormat(media.mediaInfo?.duration ?? 0)}`}
+          </span>
+        </div>
+        <div style={{ width: w(10) }} />
+        <div
+          {...{ [dragHandleAttr]: '' }}
+          data-testid="playlist-handle"
+          onPointerDown={(e) => {
+            onHandleDown(e);
+            e.stopPropagation(); // the row does not shrink under the handle
+          }}
+          style={{ touchAction: 'none', cursor: 'grab', display: 'flex' }}
+        >
+          <AssetImage
+            name="assets/image/play_detail_move_icon.png"
+            width={w(24)}
+            height={w(24)}
+            color={role('secondaryTextColor')}
+          />
+        </div>
+      </div>
+    </Bounceable>
   );
 });

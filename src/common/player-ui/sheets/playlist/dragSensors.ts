@@ -21,7 +21,12 @@ export class HandlePointerSensor extends PointerSensor {
   ];
 }
 
-/** Anywhere else on a row a drag starts after a long press of a finger. */
+/**
+ * Anywhere else on a row a drag starts after a long press of a finger. The library's touch sensor
+ * keeps a blocking touchmove listener on the window for as long as the list is shown, which makes
+ * every touch scroll wait for the page's script; the press listens only while it lasts, and the
+ * list stops scrolling while a row is dragged (`dragScrollLock`).
+ */
 export class RowTouchSensor extends TouchSensor {
   static override activators = [
     {
@@ -30,6 +35,7 @@ export class RowTouchSensor extends TouchSensor {
         e.touches.length <= 1 && !within(e.target, dragHandleAttr) && !within(e.target, noDragAttr),
     },
   ];
+  static override setup = () => () => undefined;
 }
 
 /** … or of the mouse button. */
