@@ -161,8 +161,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // The app's pictures stay files the browser caches, not text inside the start-up script.
-    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
+    // The app's pictures stay files the browser caches, not text inside the start-up script; the
+    // serif face's small subsets stay files too, fetched only by a text that draws them, rather than
+    // riding in its style sheet on every page that loads it.
+    assetsInlineLimit: (file) =>
+      file.includes('/src/assets/') || /\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined,
   },
   server: {
     proxy: {
