@@ -64,6 +64,28 @@ function compressedCopies(): Plugin {
 }
 
 /**
+ * The welcome page's first frame draws its logo from the HTML itself: each
+ * `<img class="boot-logo…" src="/src/assets/image/NAME.svg">` of index.html becomes that file's markup,
+ * so that the first frame needs no request after the page (the app's welcome page draws the same
+ * files inline). The files stay the one source of the logo.
+ */
+function inlineBootLogo(): Plugin {
+  const tag = /<img class="(boot-logo[^"]*)" src="\/(src\/assets\/image\/[\w-]+\.svg)"[^>]*>/g;
+  return {
+    name: 'inline-boot-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(tag, (_, cls: string, file: string) =>
+          readFileSync(new URL(`./${file}`, import.meta.url), 'utf8')
+            .trim()
+            .replace(/^<svg /, `<svg class="${cls}" aria-hidden="true" focusable="false" `),
+        ),
+    },
+  };
+}
+
+/**
  * The app's script is loaded by the tiny entry after the first frame is painted; the page asks for
  * it (and what it imports) at once beside the HTML, so that waiting for the frame costs no fetch.
  */
@@ -108,6 +130,7 @@ export default defineConfig({
   plugins: [
     react(),
     leaveOutTestDoubles(),
+    inlineBootLogo(),
     preloadAppScript(),
     // The app shell is precached, so that the installed app opens without a network (on its welcome
     // page, which waits for a connection). Nothing of the API or the media is cached here; downloads
@@ -138,8 +161,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // The app's pictures stay files the browser caches, not text inside the start-up script.
-    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
+    // The app's pictures stay files the browser caches, not text inside the start-up script; the
+    // serif face's small subsets stay files too, fetched only by a text that draws them, rather than
+    // riding in its style sheet on every page that loads it.
+    assetsInlineLimit: (file) =>
+      file.includes('/src/assets/') || /\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined,
   },
   server: {
     proxy: {

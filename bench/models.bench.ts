@@ -1,6 +1,7 @@
 // Reading a page of 1,000 books through the models against JSON.parse alone on the same bytes, through
 // the readers made per model and through the table reader they are made from.
 import { ApiBookList, withGenericReader } from '../src/models';
+import '../src/models/readers.generated';
 
 function bookJson(id: number): Record<string, unknown> {
   const media = (style: number, tone: number) => ({

@@ -6,7 +6,10 @@ import { topRoute } from './app.helpers';
 
 const surface = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.welcome-page')!).backgroundColor);
-const visibleLogo = (page: Page) => page.locator('.welcome-logo-block img:visible');
+// The logo is inline markup, in the HTML's frame and in the app's page alike.
+const visibleLogo = (page: Page) => page.locator('.welcome-logo-block svg:visible');
+/** The look a logo is drawn in: its arc's colour (the accent of that look). */
+const logoAccent = (page: Page) => visibleLogo(page).locator('path').first().getAttribute('stroke');
 
 test.describe('without any script', () => {
   test.use({ javaScriptEnabled: false });
@@ -19,10 +22,7 @@ test.describe('without any script', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
       await expect(visibleLogo(page)).toHaveCount(1);
-      await expect(visibleLogo(page)).toHaveAttribute(
-        'src',
-        scheme === 'dark' ? /login_logo_dark/ : /login_logo-/,
-      );
+      expect(await logoAccent(page)).toBe(scheme === 'dark' ? '#ffcc73' : '#ff6800');
       const box = (await visibleLogo(page).boundingBox())!;
       expect(Math.round(box.width)).toBe(130);
       expect(Math.round(box.height)).toBe(130);
@@ -42,8 +42,42 @@ test('the look stored by the user shows in the HTML frame before the app script 
   // Only the page's own inline lines run: the app's scripts never arrive.
   await page.route('**/assets/*.js', (route) => route.abort());
   await page.goto('/');
-  await expect(visibleLogo(page)).toHaveAttribute('src', /login_logo_dark/);
+  await expect(visibleLogo(page)).toHaveCount(1);
+  expect(await logoAccent(page)).toBe('#ffcc73');
   expect(await surface(page)).toBe('rgb(33, 37, 50)');
+});
+
+test('the first frame needs nothing but the HTML: the logo is drawn with no request after it', async ({
+  page,
+}) => {
+  // Every request but the document fails: scripts, style sheets, pictures.
+  const asked: { url: string; type: string }[] = [];
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'document') return route.continue();
+    asked.push({ url: request.url(), type: request.resourceType() });
+    return route.abort();
+  });
+  await page.goto('/');
+  const logo = visibleLogo(page);
+  await expect(logo).toHaveCount(1);
+  // An inline drawing of the logo's size, centred, on the page's own background, fully faded in.
+  expect(await logo.evaluate((e) => e.closest('.welcome-logo-block') !== null && e.tagName)).toBe('svg');
+  const box = (await logo.boundingBox())!;
+  expect(Math.round(box.width)).toBe(130);
+  expect(Math.round(box.height)).toBe(130);
+  expect(Math.round(box.x + box.width / 2)).toBe(215);
+  expect(await surface(page)).toBe('rgb(255, 255, 255)');
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.welcome-logo-block')!).opacity))
+    .toBe('1');
+  // Something is drawn there: the logo's square differs from an empty square of the page.
+  const drawn = await page.screenshot({ clip: box });
+  const empty = await page.screenshot({ clip: { ...box, y: 20 } });
+  expect(drawn.equals(empty)).toBe(false);
+  // No picture and no style sheet was asked for (the browser's own favicon request aside).
+  const forFrame = asked.filter((r) => ['image', 'stylesheet', 'font'].includes(r.type));
+  expect(forFrame.filter((r) => !new URL(r.url).pathname.startsWith('/icons/'))).toEqual([]);
 });
 
 test('the app takes the frame over without a jump: the logo stays put and its fade goes on', async ({
@@ -57,7 +91,7 @@ test('the app takes the frame over without a jump: the logo stays put and its fa
     (window as unknown as { __samples: typeof samples }).__samples = samples;
     const tick = () => {
       const block = document.querySelector<HTMLElement>('.welcome-logo-block');
-      const img = block ? [...block.querySelectorAll('img')].find((i) => i.offsetParent !== null) : undefined;
+      const img = block ? [...block.querySelectorAll('svg')].find((i) => i.getClientRects().length > 0) : undefined;
       if (block && img) {
         const r = img.getBoundingClientRect();
         samples.push({

@@ -1,8 +1,7 @@
-// The page's entry: index.html has drawn the welcome page's first frame. The app's script is
-// fetched at once (index.html preloads it) but run only after that frame is painted, so that its
-// evaluation never holds the first paint back.
-import './index.css';
-import './pages/welcome/welcome.css';
+// The page's entry: index.html has drawn the welcome page's first frame, with the first screen's
+// style sheets (index.css, welcome.css) written into it. The app's script is fetched at once
+// (index.html preloads it) but run only after that frame is painted, so that its evaluation never
+// holds the first paint back.
 
 /**
  * A launch whose consent is stored starts its services at once: their files are fetched while the

@@ -73,12 +73,15 @@ function main(): void {
   // index.html has drawn the welcome page's first frame; the app's welcome page goes on from it.
   takeBootFrame();
   createRoot(document.getElementById('root')!).render(<App />);
-  // The other pages and the app shell for the service worker are fetched only once the main page is
-  // drawn and its own requests are over: never before the consent, never on the way to "/".
+  // The other pages, the models' fast readers (until then the table reader reads the few answers of
+  // start-up, with the same result) and the app shell for the service worker are fetched only once
+  // the main page is drawn and its own requests are over: never before the consent, never on the way
+  // to "/".
   void startupState
     .afterMain()
     .then(() => whenNetworkIdle())
     .then(() => {
+      void import('./models/readers.generated');
       preloadPages();
       registerServiceWorker();
     });

@@ -26,5 +26,6 @@ export { ApiBookSearch } from './ApiBookSearch';
 export { ApiBookWeeklyRank, BookWeeklyRank } from './ApiBookWeeklyRank';
 export { ApiOssToken } from './ApiOssToken';
 export * from './player';
-// The readers made per model from the field tables take over from the table reader.
-import './readers.generated';
+// The readers made per model from the field tables (readers.generated.ts) take over from the table
+// reader once imported; they read exactly as it does, only faster. The app imports them once "/" is
+// drawn (src/main.tsx), so that they are not among the start-up's files.

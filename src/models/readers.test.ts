@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import * as models from './index';
+import './readers.generated';
 import {
   JsonReadError,
   fieldsOf,

@@ -3,15 +3,18 @@ import { loginHooks } from './loginHooks';
 import { NavUtils } from '../routers/NavUtils';
 import { AppRoutes } from '../routers/AppRoutes';
 import { tr } from '../languages/tr';
-import { SingleTwoButtonDialog } from '../components/dialog/SingleTwoButtonDialog';
 import { ToastUtils } from '../utils/ToastUtils';
 import { LoginPageArg } from '../values/PageArgs';
 import { eventBus } from '../values/GlobalEventBus';
 import { LoginInEvent, LoginOutEvent, StoryPlayerStop } from '../values/events';
 import type { ApiLogin } from '../../models';
 
+// The dialog's code comes when it is first asked for: the sign-in helpers are among the start-up's
+// files (the home tab uses them), the dialog is not.
 function askLogout(): Promise<boolean | null> {
-  return SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') });
+  return import('../components/dialog/SingleTwoButtonDialog').then((m) =>
+    m.SingleTwoButtonDialog.show(tr('confirm'), { content: tr('confirmLogout') }),
+  );
 }
 
 export { loginHooks };

@@ -40,8 +40,8 @@ function Skeleton() {
 /** "/advice": the day's recommended book over the freshly opened main page. */
 export const AdvicePage = observer(function AdvicePage() {
   const c = usePageController(() => new AdviceController());
-  // The splash text and the book's title are set in the serif face.
-  useEffect(() => void loadSerifFace(), []);
+  // The splash text, the book's title and its author are set in the serif face, none of them bold.
+  useEffect(() => void loadSerifFace({ bold: false }), []);
   const splash = c.state.bookSplash;
   return (
     <main

@@ -7,7 +7,7 @@ import { NavUtils } from '../../common/routers/NavUtils';
 import { ToastUtils } from '../../common/utils/ToastUtils';
 import { AgreementPageType, agreementPages } from '../../common/values/AgreementPageType';
 import { splitLinks } from './consentLinks';
-import './welcome.css';
+// Its style (welcome.css) is written into index.html with the first screen's.
 
 const linkTypes = [AgreementPageType.privacyPolicy, AgreementPageType.userAgreement];
 

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AssetImage } from '../../assets';
 import { useDarkFlag } from '../../common/components/appearance';
-import { w } from '../../common/components/units';
 import { usePageController } from '../../common/controller/usePageController';
 import { tr } from '../../common/languages/tr';
 import { useRoute } from '../../common/routers/RouteContext';
 import { bootLogoElapsed, bootLogoStart } from '../../common/global/bootFrame';
 import { NavUtils } from '../../common/routers/NavUtils';
 import { WelcomeController } from './WelcomeController';
-import './welcome.css';
+// The logo is drawn inline, as index.html's first frame draws it: the take-over waits for no picture.
+// The page's style sheet (welcome.css) is written into index.html.
+import lightLogo from '../../assets/image/login_logo.svg?raw';
+import darkLogo from '../../assets/image/login_logo_dark.svg?raw';
 
 /** "/welcome": the logo fades in, then the consent and the hand-over to the main page. */
 export const WelcomePage = observer(function WelcomePage() {
@@ -47,10 +48,10 @@ export const WelcomePage = observer(function WelcomePage() {
             if (e.target === e.currentTarget) finish();
           }}
         >
-          <AssetImage
-            name={dark ? 'assets/image/login_logo_dark.png' : 'assets/image/login_logo.png'}
-            width={w(130)}
-            height={w(130)}
+          <span
+            className="welcome-logo"
+            aria-hidden="true"
+            dangerouslySetInnerHTML={{ __html: dark ? darkLogo : lightLogo }}
           />
           {/* Hidden until the texts arrive, so that the key never shows and the name never moves. */}
           <h1

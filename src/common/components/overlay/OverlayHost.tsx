@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { ChevronRight } from 'lucide-react';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { AssetImage } from '../../../assets';
@@ -148,7 +147,20 @@ const ToastView = observer(function ToastView({ store }: { store: OverlayStore }
         />
         <span className="ov-toast-message">{content.message}</span>
         <span className="ov-toast-action">{content.actionLabel}</span>
-        <ChevronRight size="calc(14 * var(--w))" strokeWidth={2.5} color={fg} aria-hidden="true" />
+        {/* The icon set's chevron, drawn here: the overlay is start-up code, the icon set is not. */}
+        <svg
+          viewBox="0 0 24 24"
+          width="calc(14 * var(--w))"
+          height="calc(14 * var(--w))"
+          fill="none"
+          stroke={fg}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          aria-hidden="true"
+        >
+          <path d="m9 18 6-6-6-6" />
+        </svg>
       </button>
     </div>
   );
