@@ -506,8 +506,8 @@ async function main(): Promise<void> {
       const dialog = await fetchedBefore(browser, base, '[data-testid="privacy-dialog"]', false);
       const toMain = await fetchedBefore(browser, base, mainShown, true);
       console.log('coldstart: fetched on a first visit (transfer sizes, without the API):');
-      console.log(`  before the consent dialog: ${fetchedLine(dialog)} (goal ≤ 120 KiB)`);
-      console.log(`  before "/":                ${fetchedLine(toMain)} (goal ≤ 200 KiB)`);
+      console.log(`  before the consent dialog: ${fetchedLine(dialog)} (goal: JavaScript ≤ 120 KiB)`);
+      console.log(`  before "/":                ${fetchedLine(toMain)} (goal: JavaScript ≤ 200 KiB)`);
       const sheets = fontSheets(dist);
       const serif: SerifCost[] = [];
       for (let i = 0; i < 3; i++) serif.push(await serifCost(browser, base, sheets));
