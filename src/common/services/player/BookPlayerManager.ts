@@ -197,14 +197,6 @@ export class BookPlayerManager extends PlayerControls {
     this.reporter.stopTick();
   }
 
-  postPlayRecord(): Promise<void> {
-    return this.reporter.postPlayRecord();
-  }
-
-  handleTaskContinuousListening(): void {
-    this.reporter.handleTaskContinuousListening();
-  }
-
   playRecordSustain(key = ''): Promise<void> {
     return this.reporter.playRecordSustain(key);
   }

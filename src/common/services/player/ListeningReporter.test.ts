@@ -176,13 +176,14 @@ describe('the 10-second listening tick', () => {
 
 /**
  * A stand-in for the server's count: each report the server takes adds its `listened_seconds`, or
- * 10 without it, to the user's listening of the book. `fail` makes the server refuse (or take a
- * report and lose the answer) as a flaky network would.
+ * 10 without it, to the user's listening of the book. `faults` make the network fail before the
+ * server (`refuse`) or after it took the report (`loseAnswer`), or the server answer that it took
+ * nothing (`decline`).
  */
 function listeningServer() {
   const stored = new Map<string, number>();
   const ref: { user?: Harness['user'] } = {};
-  const faults = { refuse: 0, loseAnswer: 0 };
+  const faults = { refuse: 0, loseAnswer: 0, decline: 0 };
   const bodies: { book_id: number; progress: number; style: number; listened_seconds?: number }[] = [];
   const answer = (path: string, body: unknown): { code: number; data?: unknown; message?: string } => {
     if (path !== 'books/history') return { code: 1 };
@@ -191,6 +192,10 @@ function listeningServer() {
     if (faults.refuse > 0) {
       faults.refuse--;
       return { code: -1, message: 'network' };
+    }
+    if (faults.decline > 0) {
+      faults.decline--;
+      return { code: 5000, message: 'unexpected server fault' };
     }
     const key = `${ref.user?.id}|${b.book_id}`;
     stored.set(key, (stored.get(key) ?? 0) + (b.listened_seconds ?? 10));
@@ -496,6 +501,24 @@ describe('a report that fails', () => {
     // The listened time the progress is taken from is not rolled back.
     expect(h.uploads.read(1, false)).toBe(30_000);
     expect(server.bodies.map((b) => b.progress)).toEqual([1, 2, 3]);
+  });
+  it('refused by the server, its seconds stay owed and go with the next report', async () => {
+    const { h, server } = await startHeard();
+    const clock = heardClock(h);
+    await playBook(h, 0);
+    server.faults.decline = 1;
+    await advance(12_500);
+    expect(server.bodies).toHaveLength(1);
+    expect(server.seconds('u1', 1)).toBe(0);
+    await advance(4_000);
+    await h.manager.pause();
+    await advance(3_000);
+    clock.stop();
+    // The refused tick's 10 s and the 6.5 s after it: one report of 10 s and one of 6 s.
+    expect(server.bodies.slice(1).map((b) => b.listened_seconds ?? 10)).toEqual([10, 6]);
+    expect(server.seconds('u1', 1) * 1000 + (await h.uploads.unsentMs(1, false, 'u1'))).toBe(
+      clock.ms('u1', 1),
+    );
   });
 });
 

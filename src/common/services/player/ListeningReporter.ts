@@ -114,14 +114,6 @@ export class ListeningReporter {
     this.endPeriod(false);
   }
 
-  /** The report of one tick for the loaded book and the current user (10 s heard). */
-  postPlayRecord(): Promise<void> {
-    const playing = this.playingBook();
-    const userId = this.env.userId();
-    if (playing && userId) this.count({ userId, ...playing, since: 0 }, 10_000, 'tick');
-    return Promise.resolve();
-  }
-
   // ---- periods ----
 
   private playingBook(): { book: BookPlayerMedia; isSimple: boolean } | null {
@@ -272,17 +264,27 @@ export class ListeningReporter {
         }
         const s = Math.min(TICK_SECONDS, left);
         left -= s;
-        // A failed report is not sent again (the next report carries its own time only), so a
-        // report the server stored but whose answer was lost is never counted twice.
-        if (await this.reportProgress(r, s)) sent = true;
+        const outcome = await this.reportProgress(r, s);
+        if (outcome === 'taken') sent = true;
+        else if (outcome === 'refused') {
+          // The server answered that it took nothing: the seconds stay owed, for the next report.
+          const owed = (s + left) * 1000;
+          void this.onLedger(() => this.uploadTimes.addUnsent(r.bookId, r.isSimple, owed, r.userId));
+          break;
+        }
+        // A report without an answer is not sent again (the next report carries its own time
+        // only): the server may have stored it, and then its seconds would count twice.
       }
       if (sent && this.env.userId() === r.userId && r.heard >= 0.9 * r.d)
         void this.uploadTimes.write(r.bookId, r.isSimple, 0, r.userId);
     }
   }
 
-  /** One "books/history" report standing for `seconds`; true when the server took it. */
-  private async reportProgress(r: PendingReport, seconds: number): Promise<boolean> {
+  /**
+   * One "books/history" report standing for `seconds`: taken, refused by the server's answer, or
+   * without an answer (the network failed or timed out, so the server may or may not have it).
+   */
+  private async reportProgress(r: PendingReport, seconds: number): Promise<'taken' | 'refused' | 'unknown'> {
     // Offline this fails every 10 s: no toast, the next tick reports again.
     const result = await this.env.request<Record<string, unknown>>(
       'POST',
@@ -298,21 +300,15 @@ export class ListeningReporter {
     );
     if (result.code !== 1) {
       this.env.log('books/history failed: ', result.code, result.message);
-      return false;
+      return result.code === -1 ? 'unknown' : 'refused';
     }
-    if (this.env.userId() !== r.userId) return true;
+    if (this.env.userId() !== r.userId) return 'taken';
     if (result.data) {
       this.env.setBookStar(result.data);
       if (Number(result.data.has_medal) === 1 && (await this.env.showFirstListenMedal()))
         this.env.openMedalPage();
     }
-    return true;
-  }
-
-  /** The keep-listening counter of one tick (10 s, or `heardMs`) for the loaded book. */
-  handleTaskContinuousListening(heardMs = 10_000): void {
-    const playing = this.playingBook();
-    if (playing) this.keepListening(playing.book, playing.isSimple, heardMs);
+    return 'taken';
   }
 
   private keepListening(book: BookPlayerMedia, isSimple: boolean, heardMs: number): void {

@@ -24,8 +24,8 @@ export class HandlePointerSensor extends PointerSensor {
 /**
  * Anywhere else on a row a drag starts after a long press of a finger. The library's touch sensor
  * keeps a blocking touchmove listener on the window for as long as the list is shown, which makes
- * every touch scroll wait for the page's script; the press listens only while it lasts, and the
- * list stops scrolling while a row is dragged (`dragScrollLock`).
+ * every touch scroll wait for the page's script; here the sensor listens only from the press on
+ * (the library adds its own listener then), so scrolling the list stays with the browser.
  */
 export class RowTouchSensor extends TouchSensor {
   static override activators = [
