@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeBuilder } from './axe.helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
 
@@ -45,7 +45,7 @@ test('the download button changes once the download is done, and then opens the 
     path: '/tmp/home-detail-shots/detail-downloaded.png',
     clip: { x: 230, y: 0, width: 200, height: 60 },
   });
-  const result = await new AxeBuilder({ page }).include('[data-testid="detail-nav-bar"]').analyze();
+  const result = await axeBuilder(page).include('[data-testid="detail-nav-bar"]').analyze();
   expect(result.violations.map((v) => v.id)).toEqual([]);
   await button.tap();
   await expect(top(page)).toHaveAttribute('data-route', '/bookCollected');

@@ -1,5 +1,6 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEventHandler } from 'react';
 import { AssetImage } from '../../../../assets';
 import { Bounceable } from '../../../../common/components/Bounceable';
 import { IOSButton } from '../../../../common/components/IOSButton';
@@ -27,6 +28,9 @@ export const PlayListRow = observer(function PlayListRow({
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: index + 1,
   });
+  // The row is a list item; the handle is the control that moves it (by keyboard too: the sortable
+  // attributes give it its focus and role), so no list item sits in the focus order.
+  const { onKeyDown: moveByKeyboard, ...pointerListeners } = listeners ?? {};
   const current = c.isCurrent(media);
   const colour = current ? accent : role('primaryTextColor');
   const unit = designUnit();
@@ -35,8 +39,7 @@ export const PlayListRow = observer(function PlayListRow({
       ref={setNodeRef}
       data-row-index={index}
       data-testid="playlist-row"
-      {...attributes}
-      {...listeners}
+      {...pointerListeners}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -123,6 +126,9 @@ export const PlayListRow = observer(function PlayListRow({
           <div
             {...{ [dragHandleAttr]: '' }}
             data-testid="playlist-handle"
+            {...attributes}
+            aria-label={tr('moveInList', { x: media.title })}
+            onKeyDown={moveByKeyboard as KeyboardEventHandler<HTMLDivElement> | undefined}
             onPointerDown={(e) => {
               listeners?.onPointerDown?.(e);
               e.stopPropagation(); // the row does not shrink under the handle
