@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeBuilder } from './axe.helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { boot, open, signIn, top } from './book-detail.helpers';
 
@@ -40,7 +40,7 @@ test('the download icon stays as it was once the download is done; the button th
   await expect(button).toHaveAccessibleName('Downloaded', { timeout: 15_000 });
   expect(await icon.innerHTML()).toBe(before);
   await page.waitForTimeout(2500); // the toast has gone
-  const result = await new AxeBuilder({ page }).include('[data-testid="detail-nav-bar"]').analyze();
+  const result = await axeBuilder(page).include('[data-testid="detail-nav-bar"]').analyze();
   expect(result.violations.map((v) => v.id)).toEqual([]);
   await button.tap();
   await expect(top(page)).toHaveAttribute('data-route', '/bookCollected');

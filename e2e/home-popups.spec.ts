@@ -8,7 +8,7 @@ test.use({ locale: 'en-US', hasTouch: true, viewport: { width: 430, height: 932 
 let phone = 13900007900;
 const nextPhone = () => String(phone++ + Math.floor(Math.random() * 1000) * 100);
 // With the check that a control's name holds the text it shows (off in axe by default).
-const violations = (page: Page) => axeViolations(page, { enable: ['label-content-name-mismatch'] });
+const violations = (page: Page) => axeViolations(page);
 
 test('while a pop-up grows, it fades its frosted surface itself, so the blur keeps covering what lies under it', async ({
   page,

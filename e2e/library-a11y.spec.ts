@@ -4,18 +4,12 @@ import { axeViolations } from './axe.helpers';
 
 /**
  * What axe finds on the library's screens (its three tabs, the search, favourites and downloads,
- * the dashboard and the medal page), in light and in dark, with every rule on.
+ * the dashboard and the medal page), in light and in dark, with every rule on (the experimental ones
+ * too).
  */
 const shots = process.env.SHOTS_DIR ?? '';
 
-/** The shared reading-list card (a button holding the book buttons) is mended with the card itself. */
-const readListCard = (target: string) =>
-  target.includes('data-list-id') && !target.includes('recommend-list-card');
-
-const violations = (page: Page) =>
-  axeViolations(page, {
-    letThrough: (rule, target) => rule === 'nested-interactive' && readListCard(target),
-  });
+const violations = (page: Page) => axeViolations(page);
 
 /** The seeded listener: a listening history, favourites and a medal. */
 const listener = '13800000004';

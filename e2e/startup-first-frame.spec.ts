@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeBuilder } from './axe.helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { topRoute } from './app.helpers';
 
@@ -215,7 +215,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const name = await page.getByRole('dialog').getAttribute('aria-labelledby');
     expect(await page.locator(`[id="${name}"]`).textContent()).toBeTruthy();
     // The accent on white is the one colour pair allowed below the contrast rule.
-    const result = await new AxeBuilder({ page }).analyze();
+    const result = await axeBuilder(page).analyze();
     const found = result.violations.filter(
       (v) => !(v.id === 'color-contrast' && v.nodes.every((n) => /privacy-(agree|link)/.test(n.html))),
     );

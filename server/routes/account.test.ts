@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { uploadAs } from '../testing/upload';
+import { CARE_BTN_TEXT } from './account';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -291,6 +292,24 @@ describe('profile, deletion and config', () => {
       expect((await s.call('PUT', 'user', { token: b.jwt, body: { avatar } })).code, name).toBe(code);
     expect((await s.call('PUT', 'user', { token: a.jwt, body: { avatar: own } })).code).toBe(1);
     expect((await s.call('GET', 'user', { token: b.jwt })).data.avatar).toBe('');
+  });
+
+  it("answers the configuration's own texts in the request's language", async () => {
+    const careText = async (acceptLanguage?: string) => {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/api/config',
+        headers: acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage },
+      });
+      return (res.json() as { data: { care_btn_text: string } }).data.care_btn_text;
+    };
+    // The app's three headers, a browser's weighted list, and none at all (Chinese).
+    expect(await careText('zh-cn')).toBe('更多版本正在制作中，敬请期待');
+    expect(await careText('en-us')).toBe('More versions are on the way. Stay tuned!');
+    expect(await careText('ja')).toBe('ほかのバージョンは制作中です。お楽しみに！');
+    expect(await careText('fr-FR,ja;q=0.8,en;q=0.5')).toBe(CARE_BTN_TEXT.ja);
+    expect(await careText()).toBe(CARE_BTN_TEXT.zh);
+    expect(new Set(Object.values(CARE_BTN_TEXT)).size).toBe(3);
   });
 
   it('announces the latest version, which the test control can switch', async () => {

@@ -11,6 +11,13 @@ import { limited, limitedPerUser } from '../http/rateLimits';
 import { userJson, type UserRow } from '../userViews';
 
 const PHONE = /^1\d{10}$/;
+
+/** What "more versions" says in each language: further versions are being made. */
+export const CARE_BTN_TEXT: Record<Language, string> = {
+  zh: '更多版本正在制作中，敬请期待',
+  en: 'More versions are on the way. Stay tuned!',
+  ja: 'ほかのバージョンは制作中です。お楽しみに！',
+};
 export const BUCKET = 'qiyinge-media';
 export const UPLOAD_PREFIX = 'avatarIcon/';
 
@@ -257,7 +264,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.get('/config', async () => {
+  app.get('/config', async (req) => {
+    // The configuration's own texts come in the request's language, as a new nickname does.
+    const language = requestLanguage(req.headers['accept-language']);
     const row = ctx.db.prepare("SELECT value FROM settings WHERE key = 'version'").get() as
       { value: string } | undefined;
     const v = row
@@ -290,7 +299,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         version: v.version,
       },
       free_clone_limit: '0',
-      care_btn_text: '更多版本正在制作中，敬请期待',
+      care_btn_text: CARE_BTN_TEXT[language],
       invite_code_limit: '1',
     });
   });

@@ -85,6 +85,11 @@ const addedKeys = [
   'homeWallpaperMenu',
   'homeWallpaperWall',
   'wallpaperLoadFailed',
+  // The punctuation that joins two texts in each language.
+  'listSeparator',
+  'labelColon',
+  // The play list's drag handle.
+  'moveInList',
 ];
 
 /** A count's plural form of a key ("totalBooks_one"), which only the languages with plurals carry. */
@@ -188,5 +193,26 @@ describe('translation tables', () => {
         expect(t[host], `${locale} ${host}`).toContain(t.userAgreement);
       }
     }
+  });
+
+  it('use only the punctuation of their own language', () => {
+    const fixed = new Map((fixedRows as FixedRow[]).map((r) => [r.key, r]));
+    // Full-width and CJK punctuation (、。，：；！？（）「」《》 and the ideographic space).
+    const cjkPunctuation = /[\u3000-\u303F\uFF01-\uFF0F\uFF1A-\uFF20\uFF3B-\uFF40\uFF5B-\uFF65]/;
+    for (const [key, text] of Object.entries(tables.en_US)) {
+      if (fixed.get(key)?.en_US === text) continue;
+      expect(text, `en_US ${key}`).not.toMatch(cjkPunctuation);
+    }
+    // Japanese writes 、 and 。 and a full-width colon after its own words, but no Chinese comma
+    // or semicolon, and no full-width colon, comma or stop straight after a Latin letter or digit.
+    for (const [key, text] of Object.entries(tables.ja_JP)) {
+      if (fixed.get(key)?.ja_JP === text) continue;
+      expect(text, `ja_JP ${key}`).not.toMatch(/[，；]/);
+      expect(text, `ja_JP ${key}`).not.toMatch(/[A-Za-z0-9][：、。，]/);
+    }
+    expect(tables.en_US.listSeparator).toBe(', ');
+    expect(tables.en_US.labelColon).toBe(': ');
+    expect(tables.zh_CN.listSeparator).toBe('、');
+    expect(tables.zh_CN.labelColon).toBe('：');
   });
 });

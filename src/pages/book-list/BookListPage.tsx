@@ -100,6 +100,7 @@ export const BookListPage = observer(function BookListPage({
     >
       <TopHeaderListView
         data-testid="book-list"
+        label={type === 1 ? tr('allBooks') : tr('studying')}
         isEmpty={s.books.length === 0}
         isLoading={s.isLoading}
         headerHeight={headerHeight}

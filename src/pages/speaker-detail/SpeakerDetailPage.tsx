@@ -131,6 +131,7 @@ export const SpeakerDetailPage = observer(function SpeakerDetailPage() {
           <div style={{ flex: 1, minHeight: 0 }}>
             <TopHeaderListView
               data-testid="speaker-list"
+              label={tr('interpretationBook')}
               headerHeight={0}
               isLoading={c.isLoading}
               isEmpty={books.length === 0}

@@ -156,7 +156,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   haveReadAndAgree: 'I Agree',
   narrator: 'Narrator',
   wechatLogin: 'Sign In with WeChat',
-  autoRegisterOnLogin: 'New numbers are registered automatically when you sign in.',
+  autoRegisterOnLogin: 'New numbers are registered as you sign in.',
   oneClickLogin: 'One-Tap Sign-In',
   changePhoneNumber: 'Use Another Number',
   quillharbor: 'Quillharbor',
@@ -421,4 +421,9 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   homeWallpaperMenu: 'Wallpaper options',
   homeWallpaperWall: 'Wallpaper wall',
   wallpaperLoadFailed: 'The wallpaper could not be loaded. Please try again.',
+  // Punctuation that joins two texts: a list of names, a label before its value.
+  listSeparator: ', ',
+  labelColon: ': ',
+  // The play list's drag handle: the book it moves.
+  moveInList: 'Move @x',
 });

@@ -259,7 +259,7 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
     'ご不明な点やご意見・ご要望がありましたら、Quillharborのサポートまでお気軽にご連絡ください。下のボタンをタップするとWeChatでサポートとのチャットが開きます。WeChatがインストールされていない場合は、QRコードをスクリーンショットで保存し、あとでWeChatで読み取ってください。できるだけ早くお返事いたします。',
   bookList: 'ブックリスト',
   weeklyRanking: '週間ランキング',
-  allCategories: 'すべてのカテゴリ',
+  allCategories: '全カテゴリ',
   finish: '完了',
   favoriteBookList: 'リストをお気に入り',
   alreadyFavorited: 'お気に入り済み',
@@ -409,4 +409,9 @@ export const jaJP: Readonly<Record<string, string>> = Object.freeze({
   homeWallpaperMenu: '壁紙のメニュー',
   homeWallpaperWall: '壁紙の一覧',
   wallpaperLoadFailed: '壁紙を読み込めませんでした。もう一度お試しください。',
+  // Punctuation that joins two texts: a list of names, a label before its value.
+  listSeparator: '、',
+  labelColon: '：',
+  // The play list's drag handle: the book it moves.
+  moveInList: '@x を移動',
 });

@@ -406,4 +406,9 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   homeWallpaperMenu: '壁纸菜单',
   homeWallpaperWall: '壁纸墙',
   wallpaperLoadFailed: '壁纸加载失败，请重试',
+  // Punctuation that joins two texts: a list of names, a label before its value.
+  listSeparator: '、',
+  labelColon: '：',
+  // The play list's drag handle: the book it moves.
+  moveInList: '移动 @x',
 });

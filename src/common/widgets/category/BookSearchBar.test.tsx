@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { loadTable, TranslationService } from '../../languages/TranslationService';
 import { BookSearchBar } from './BookSearchBar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -39,4 +40,18 @@ it('shows the clear button only while the focused field holds text, and a tap em
   act(() => (clearButton() as HTMLButtonElement).click());
   expect(input().value).toBe('');
   expect(clearButton()).toBeNull();
+});
+
+afterAll(() => TranslationService.setLocale('zh_CN'));
+
+it.each([
+  ['zh_CN', '书籍、作者'],
+  ['en_US', 'Books, Authors'],
+  ['ja_JP', '書籍、著者'],
+])('in %s the hint and the name join the two names as the language does: %s', async (locale, hint) => {
+  await loadTable(locale);
+  TranslationService.setLocale(locale);
+  act(() => root.render(<Field initial="" />));
+  expect(input().placeholder).toBe(hint);
+  expect(input().getAttribute('aria-label')).toBe(hint);
 });

@@ -33,6 +33,8 @@ export function BookSearchBar({
 }: BookSearchBarProps) {
   const dark = useDarkFlag();
   const [focused, setFocused] = useState(false);
+  // "书籍、作者", "Books, Authors": the two names joined as the language joins a list.
+  const hint = `${tr('books')}${tr('listSeparator')}${tr('authors')}`;
   return (
     <div style={{ height: w(40), padding: `0 ${w(15)}` }}>
       <form
@@ -64,8 +66,8 @@ export function BookSearchBar({
           enterKeyHint="search"
           disabled={!enabled}
           value={value}
-          placeholder={`${tr('books')}、${tr('authors')}`}
-          aria-label={`${tr('books')}、${tr('authors')}`}
+          placeholder={hint}
+          aria-label={hint}
           onChange={(e) => onChange(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

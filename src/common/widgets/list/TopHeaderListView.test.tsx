@@ -21,6 +21,7 @@ afterEach(() => {
 });
 
 const base: TopHeaderListViewProps = {
+  label: 'Books',
   isEmpty: false,
   isLoading: false,
   headerHeight: 97,
@@ -90,4 +91,12 @@ describe('TopHeaderListView sections', () => {
     expect(line.textContent).toBe('Total: 12 Book(s)');
     setTranslator((key, params) => fill(key, params));
   });
+});
+
+it('is a region named by its label, so that its scroll area may take the focus', () => {
+  act(() => root.render(<TopHeaderListView {...base} data-testid="named-list" />));
+  const scroller = host.querySelector('[data-testid="named-list"]')!;
+  expect(scroller.getAttribute('role')).toBe('region');
+  expect(scroller.getAttribute('aria-label')).toBe('Books');
+  expect(scroller.getAttribute('tabindex')).toBe('0');
 });

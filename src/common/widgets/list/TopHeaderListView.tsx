@@ -53,8 +53,11 @@ export interface TopHeaderListViewProps {
   onScrollEnd?: (scroll: ListScroll) => void;
   /** Hands the scroll element to the page (to scroll it back to the top). */
   scrollerRef?: (el: HTMLDivElement | null) => void;
-  /** The list's spoken name: the scroll area is then a named region a keyboard can reach. */
-  label?: string;
+  /**
+   * The list's spoken name (the page's title, say): the scroll area is a named region that a
+   * keyboard can reach, since a focusable scroll area must have a role that may take the focus.
+   */
+  label: string;
   'data-testid'?: string;
 }
 
@@ -258,7 +261,7 @@ export const TopHeaderListView = observer(function TopHeaderListView({
       data-testid={testId}
       // Focusable, so that a keyboard can scroll it.
       tabIndex={0}
-      role={label ? 'region' : undefined}
+      role="region"
       aria-label={label}
       onTouchStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{

@@ -1,4 +1,5 @@
 import { ChevronRight } from 'lucide-react';
+import { useId } from 'react';
 import { role, sp, w } from '../../components/units';
 import { tr } from '../../languages/tr';
 import { AppRoutes } from '../../routers/AppRoutes';
@@ -70,8 +71,10 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
   };
   // With a keyword, or when asked, an overlong title ends with an ellipsis; else it is cut.
   const ellipsis = !!keyword || titleOverflow === 1;
-  // The card is a tap target as a whole; for the keyboard and screen readers its texts are the one
-  // control that opens the list, and each cover is its own control beside it, never inside it.
+  // The card is a tap target as a whole; for the keyboard and screen readers its title is the one
+  // control that opens the list (named by the title it shows, the description telling more), and
+  // each cover is its own control beside it, never inside it, named by the title drawn on it.
+  const descId = useId();
   return (
     <div
       data-testid="read-list-card"
@@ -85,20 +88,19 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={list.title}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            openList();
-          }
-        }}
-      >
+      <div>
         <div style={{ display: 'flex' }}>
           <div
             data-testid="read-list-title"
+            role="button"
+            tabIndex={0}
+            aria-describedby={list.desc ? descId : undefined}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                openList();
+              }
+            }}
             style={{
               flex: 1,
               minWidth: 0,
@@ -128,6 +130,8 @@ export function ReadListCard({ list, fromRoute, controller, titleOverflow, keywo
         </div>
         <div style={{ height: w(5) }} />
         <div
+          id={descId}
+          data-testid="read-list-desc"
           style={{
             paddingRight: w(50),
             fontSize: sp(12),

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './bookDetail.css';
 import { IOSButton } from '../../../common/components/IOSButton';
-import { role, w } from '../../../common/components/units';
+import { w } from '../../../common/components/units';
+import type { ReactNode } from 'react';
 
 export interface InnerButtonProps {
   label?: string;
@@ -11,54 +12,18 @@ export interface InnerButtonProps {
   'aria-label'?: string;
 }
 
-/** The smallest share of the label's size it may shrink to before it is cut with an ellipsis. */
-const minScale = 0.75;
-
 /**
- * The label under an icon: always one line, so that the icons of the row stay level in every
- * language; a text wider than its cell is drawn smaller until it fits.
+ * The label under an icon, at the one size every label of the row has (11 units). The button keeps
+ * room for one line, so that the icons of the row stay level in every language; a text wider than
+ * its cell (less a margin that keeps it clear of the play button) wraps, balanced, onto a second
+ * line that hangs below into the row's spare height instead of being drawn smaller.
  */
-function OneLineLabel({ text, testId }: { text: string; testId?: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const scaleRef = useRef(1);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const cell = el?.parentElement;
-    if (!el || !cell) return;
-    const fit = () => {
-      const natural = el.scrollWidth / scaleRef.current;
-      const room = cell.clientWidth;
-      // Widths are read in whole pixels: two spare ones keep a fitted text clear of the ellipsis.
-      const next = natural > room - 2 && natural > 0 ? Math.max(minScale, (room - 2) / natural) : 1;
-      if (Math.abs(next - scaleRef.current) > 0.005) {
-        scaleRef.current = next;
-        setScale(next);
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(cell);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [text]);
+function CellLabel({ text, testId }: { text: string; testId?: string }) {
   return (
-    <span
-      ref={ref}
-      data-testid={testId ? `${testId}-label` : undefined}
-      style={{
-        fontSize: `calc(${11 * scale} * var(--w))`,
-        color: role('primaryTextColor'),
-        textAlign: 'center',
-        lineHeight: `calc(${11 * 1.2} * var(--w))`,
-        whiteSpace: 'nowrap',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {text}
+    <span className="detail-inner-label">
+      <span className="detail-inner-label__text" data-testid={testId ? `${testId}-label` : undefined}>
+        {text}
+      </span>
     </span>
   );
 }
@@ -80,7 +45,7 @@ export function InnerButton({
       style={{ flexDirection: 'column', width: '100%', gap: w(6) }}
     >
       {icon}
-      {label !== undefined && <OneLineLabel text={label} testId={testId} />}
+      {label !== undefined && <CellLabel text={label} testId={testId} />}
     </IOSButton>
   );
 }

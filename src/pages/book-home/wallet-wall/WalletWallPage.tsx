@@ -99,6 +99,7 @@ export const WalletWallPage = observer(function WalletWallPage() {
         <div className="wallet-wall__body">
           <TopHeaderListView
             data-testid="wall-list"
+            label={tr('homeWallpaperWall')}
             isEmpty={c.state.wallpapers.length === 0}
             isLoading={c.state.loading}
             loadingBuilder={() => <Placeholder />}

@@ -218,7 +218,10 @@ export const BatchRemovePage = observer(function BatchRemovePage() {
         <div
           ref={setScroller}
           data-testid="batch-list"
+          // A focusable scroll area is a named region.
           tabIndex={0}
+          role="region"
+          aria-label={tr('batchDelete')}
           style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
         >
           <ListScrollerContext.Provider value={scroller}>

@@ -80,6 +80,7 @@ const CollectView = observer(function CollectView({ c }: { c: BookCollectedContr
       <div style={{ flex: 1, minHeight: 0 }}>
         <TopHeaderListView
           data-testid="collect-list"
+          label={tr('favorite')}
           isEmpty={rows.length === 0}
           isLoading={false}
           headerHeight={0}
@@ -208,6 +209,7 @@ const DownloadView = observer(function DownloadView({ c }: { c: BookCollectedCon
       <div style={{ flex: 1, minHeight: 0 }}>
         <TopHeaderListView
           data-testid="download-list"
+          label={tr('download')}
           isEmpty={cells.length === 0}
           isLoading={false}
           headerHeight={0}

@@ -34,19 +34,16 @@ export const BookFinishPage = observer(function BookFinishPage() {
           backgroundColor={role('surfaceColor')}
           leadingWidth={w(49)}
           leading={
+            // The page closes like a sheet: the button says so, its down arrow is only a picture.
             <IOSButton
               data-testid="finish-close"
+              aria-label={tr('closeSheet')}
               width={w(49)}
               height={w(49)}
               padding={`0 0 ${w(10)} ${w(10)}`}
               onPressed={() => NavUtils.pop()}
             >
-              <AssetImage
-                name="nav_item_down"
-                width={w(14)}
-                color={role('primaryTextColor')}
-                alt={tr('goBack')}
-              />
+              <AssetImage name="nav_item_down" width={w(14)} color={role('primaryTextColor')} />
             </IOSButton>
           }
         />
@@ -54,6 +51,7 @@ export const BookFinishPage = observer(function BookFinishPage() {
       <main style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <TopHeaderListView
           data-testid="finish-list"
+          label={tr('completed')}
           isEmpty={false}
           isLoading={false}
           headerHeight={0}

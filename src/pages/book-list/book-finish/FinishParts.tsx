@@ -185,10 +185,10 @@ export function BookRow({
   label: string;
 }) {
   return (
-    // A strip that scrolls sideways, reachable by keyboard.
+    // A strip that scrolls sideways, reachable by keyboard: a named region, a role that may take the focus.
     <div
       data-testid={testId}
-      role="group"
+      role="region"
       tabIndex={0}
       aria-label={label}
       style={{ display: 'flex', gap: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}

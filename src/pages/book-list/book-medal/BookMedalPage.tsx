@@ -63,6 +63,7 @@ export const BookMedalPage = observer(function BookMedalPage() {
       <main style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <TopHeaderListView
           data-testid="medal-list"
+          label={tr('firstListeningLibrary')}
           isEmpty={s.bookList.length === 0}
           isLoading={c.isLoading}
           headerHeight={380}

@@ -140,6 +140,7 @@ export const BookRecommendPage = observer(function BookRecommendPage({ library }
       <ScrollStopListener controller={c}>
         <TopHeaderListView
           data-testid="recommend-body"
+          label={tr('recommend')}
           isEmpty={false}
           isLoading={false}
           headerHeight={0}
@@ -157,17 +158,21 @@ export const BookRecommendPage = observer(function BookRecommendPage({ library }
                     title={tr('weeklyRanking')}
                     onTap={() => void NavUtils.push(AppRoutes.weekRank)}
                   />
+                  {/* The strip scrolls sideways by keyboard too: a named region (a role that may
+                      take the focus) around the list of books. */}
                   <div
-                    role="list"
+                    role="region"
                     tabIndex={0}
                     aria-label={tr('weeklyRanking')}
                     style={{ ...rowStyle, height: w(200) }}
                   >
-                    {s.rankList.map((entry, i) => (
-                      <div role="listitem" key={entry.book!.id} style={{ flexShrink: 0 }}>
-                        <RankItem entry={entry} position={i} />
-                      </div>
-                    ))}
+                    <div role="list" style={{ display: 'flex', gap: w(10), flexShrink: 0 }}>
+                      {s.rankList.map((entry, i) => (
+                        <div role="listitem" key={entry.book!.id} style={{ flexShrink: 0 }}>
+                          <RankItem entry={entry} position={i} />
+                        </div>
+                      ))}
+                    </div>
                   </div>
                   <div style={{ height: w(15) }} />
                 </section>

@@ -71,8 +71,9 @@ export const RecommendListCard = observer(function RecommendListCard({
       <div style={{ height: w(15) }} />
       <div
         data-testid="recommend-list-books"
+        // Scrolls sideways by keyboard too: a named region, a role that may take the focus.
         tabIndex={0}
-        role="group"
+        role="region"
         aria-label={list.title}
         style={{
           height: w(250),

@@ -15,6 +15,7 @@ const AllResults = observer(function AllResults({ c }: { c: BookSearchController
   return (
     <TopHeaderListView
       data-testid="search-all"
+      label={tr('all')}
       isEmpty={s.books.length === 0 && s.bookLists.length === 0}
       isLoading={c.isLoading}
       headerHeight={0}
@@ -64,6 +65,7 @@ function PagedTab(
   props: Pick<
     TopHeaderListViewProps,
     | 'data-testid'
+    | 'label'
     | 'isEmpty'
     | 'isLoading'
     | 'refreshController'
@@ -80,6 +82,7 @@ export const Results = observer(function Results({ c }: { c: BookSearchControlle
   const books = (
     <PagedTab
       data-testid="search-books"
+      label={tr('books')}
       isEmpty={s.books.length === 0}
       isLoading={c.isLoading}
       refreshController={c.smartRefreshController}
@@ -114,6 +117,7 @@ export const Results = observer(function Results({ c }: { c: BookSearchControlle
         {s.categoryIndex === 2 && (
           <PagedTab
             data-testid="search-lists"
+            label={tr('bookList')}
             isEmpty={s.bookLists.length === 0}
             isLoading={c.isLoading}
             refreshController={c.smartRefreshController2}

@@ -47,6 +47,7 @@ export const ReadListPage = observer(function ReadListPage() {
     >
       <TopHeaderListView
         data-testid="read-list-body"
+        label={tr('bookList')}
         isEmpty={s.readLists.length === 0}
         isLoading={c.isLoading}
         headerHeight={headerHeight}

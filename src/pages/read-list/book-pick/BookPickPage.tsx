@@ -74,6 +74,7 @@ export const BookPickPage = observer(function BookPickPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <TopHeaderListView
           data-testid="book-pick-list"
+          label={tr('addBooksToBookList')}
           headerHeight={0}
           isLoading={c.isLoading}
           isEmpty={s.list.length === 0}

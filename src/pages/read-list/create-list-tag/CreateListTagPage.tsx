@@ -72,7 +72,9 @@ export const CreateListTagPage = observer(function CreateListTagPage() {
       <MyAppBar
         title={tr('selectTag')}
         backgroundColor={role('pageBackgroundColor')}
-        leadingWidth="64px"
+        // At least 64 pixels wide (unscaled); a longer label ("キャンセル") widens the
+        // area rather than break onto a second line.
+        leadingWidth="auto"
         leading={
           <button
             type="button"
@@ -81,6 +83,9 @@ export const CreateListTagPage = observer(function CreateListTagPage() {
             style={{
               minWidth: 64,
               minHeight: w(37),
+              whiteSpace: 'nowrap',
+              // As far from the edge as "selectX" is from the other one.
+              padding: `0 ${w(10)}`,
               border: 'none',
               background: 'transparent',
               fontSize: sp(15),

@@ -233,9 +233,7 @@ const SortableRow = observer(function SortableRow({
       data-index={index}
       className={className}
       onAnimationEnd={onAnimationEnd}
-      {...attributes}
       role="listitem"
-      {...listeners}
       style={{
         ...place,
         zIndex: isDragging ? 2 : undefined,
@@ -249,7 +247,11 @@ const SortableRow = observer(function SortableRow({
         WebkitTouchCallout: 'none',
       }}
     >
-      <BookRow c={c} cell={cell} />
+      {/* The sortable control (focus, role and the keyboard's moves) is the row's content, inside
+          the list item, so that no list item sits in the focus order. */}
+      <div {...attributes} {...listeners}>
+        <BookRow c={c} cell={cell} />
+      </div>
     </div>
   );
 });

@@ -166,7 +166,7 @@ const ManageTop = observer(function ManageTop({ c }: C) {
         data-testid="read-list-selected-count"
         style={{ flex: 1, fontSize: sp(12), color: role('secondaryTextColor') }}
       >
-        {tr('selected')}：{tr('bookCount', { x: s.selectedCount })}
+        {`${tr('selected')}${tr('labelColon')}${tr('bookCount', { x: s.selectedCount })}`}
       </span>
       <button
         type="button"

@@ -148,6 +148,7 @@ export const WeekRankPage = observer(function WeekRankPage() {
       <main style={{ flex: 1, minHeight: 0 }}>
         <TopHeaderListView
           data-testid="week-rank-list"
+          label={tr('weeklyRanking')}
           headerHeight={0}
           isLoading={c.isLoading}
           isEmpty={books.length === 0}

@@ -1,6 +1,7 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type PointerEvent } from 'react';
+import { useCallback, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import type { DraggableAttributes } from '@dnd-kit/core';
 import { AssetImage } from '../../../../assets';
 import { Bounceable } from '../../../../common/components/Bounceable';
 import { IOSButton } from '../../../../common/components/IOSButton';
@@ -30,16 +31,19 @@ export function PlayListRow(props: RowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: index + 1,
   });
+  // The row is a list item; the handle is the control that moves it (by keyboard too: the sortable
+  // attributes give it its focus and role), so no list item sits in the focus order.
+  const { onKeyDown: _keys, ...pointerListeners } = listeners ?? {};
   const latest = useRef(listeners);
   latest.current = listeners;
   const onHandleDown = useCallback((e: PointerEvent) => latest.current?.onPointerDown?.(e), []);
+  const onHandleKey = useCallback((e: KeyboardEvent) => latest.current?.onKeyDown?.(e), []);
   return (
     <div
       ref={setNodeRef}
       data-row-index={index}
       data-testid="playlist-row"
-      {...attributes}
-      {...listeners}
+      {...pointerListeners}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -55,7 +59,12 @@ export function PlayListRow(props: RowProps) {
         userSelect: 'none',
       }}
     >
-      <PlayListEntry {...props} onHandleDown={onHandleDown} />
+      <PlayListEntry
+        {...props}
+        handleAttributes={attributes}
+        onHandleDown={onHandleDown}
+        onHandleKey={onHandleKey}
+      />
     </div>
   );
 }
@@ -64,8 +73,14 @@ const PlayListEntry = observer(function PlayListEntry({
   index,
   media,
   controller: c,
+  handleAttributes,
   onHandleDown,
-}: RowProps & { onHandleDown: (e: PointerEvent) => void }) {
+  onHandleKey,
+}: RowProps & {
+  handleAttributes: DraggableAttributes;
+  onHandleDown: (e: PointerEvent) => void;
+  onHandleKey: (e: KeyboardEvent) => void;
+}) {
   const current = c.isCurrent(media);
   const colour = current ? accent : role('primaryTextColor');
   const unit = designUnit();
@@ -141,6 +156,9 @@ const PlayListEntry = observer(function PlayListEntry({
         <div
           {...{ [dragHandleAttr]: '' }}
           data-testid="playlist-handle"
+          {...handleAttributes}
+          aria-label={tr('moveInList', { x: media.title })}
+          onKeyDown={onHandleKey}
           onPointerDown={(e) => {
             onHandleDown(e);
             e.stopPropagation(); // the row does not shrink under the handle
