@@ -134,6 +134,43 @@ describe('compression', () => {
   );
 });
 
+it('gives each listener the compressed form of their own answer, kept or not', async () => {
+  const alice = (await server.signIn('13900000101')).jwt;
+  const bob = (await server.signIn('13900000102')).jwt;
+  const mine = (jwt: string, enc = 'br') =>
+    server.app.inject({
+      method: 'GET',
+      url: '/api/books?page=1&limit=30',
+      headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': enc },
+    });
+  const first = (await mine(alice)).rawPayload;
+  // Bob's favourite makes his page differ from Alice's, at the same address.
+  const id = (JSON.parse(brotliDecompressSync(first).toString()) as { data: { list: { id: number }[] } }).data
+    .list[0].id;
+  const fav = await server.app.inject({
+    method: 'PUT',
+    url: `/api/books/collection/${id}`,
+    headers: { authorization: `Bearer ${bob}`, 'content-type': 'application/json' },
+    payload: { status: 1, type: 1 },
+  });
+  expect(fav.json().code).toBe(1);
+  for (let i = 0; i < 2; i++) {
+    for (const [jwt, flag] of [
+      [alice, 0],
+      [bob, 1],
+    ] as const) {
+      for (const enc of ['br', 'gzip'] as const) {
+        const res = await mine(jwt, enc);
+        expect(res.headers['content-encoding']).toBe(enc);
+        const page = JSON.parse(DECODE[enc](res.rawPayload).toString()) as {
+          data: { list: { id: number; is_collected: number }[] };
+        };
+        expect(page.data.list[0]).toMatchObject({ id, is_collected: flag });
+      }
+    }
+  }
+});
+
 it('leaves a compressed request body compressed', async () => {
   const res = await server.app.inject({
     method: 'POST',
