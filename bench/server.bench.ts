@@ -5,6 +5,7 @@
 // favourites and read slowly; and a first start on an empty media folder (BENCH_FIRST_START=0 skips it).
 import { Agent, request } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { largestAccount, firstStartFigures } from './serverBounds';
 import { startChild, stopChild } from './serverMemory';
 
@@ -14,9 +15,12 @@ const compareSeconds = Number(process.env.BENCH_COMPARE_SECONDS ?? 5);
 interface Answer {
   status: number;
   body: string;
+  /** The answer's Content-Encoding; the body is decoded. */
+  encoding: string;
 }
 
-function client(port: number, sockets: number) {
+/** Calls to the API on `sockets` kept-alive connections, sending `headers` with each. */
+export function client(port: number, sockets: number, headers: Record<string, string> = {}) {
   const agent = new Agent({ keepAlive: true, maxSockets: sockets });
   return (method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
     new Promise((resolve, reject) => {
@@ -31,14 +35,19 @@ function client(port: number, sockets: number) {
           headers: {
             ...(token ? { authorization: `Bearer ${token}` } : {}),
             ...(payload ? { 'content-type': 'application/json' } : {}),
+            ...headers,
           },
         },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-          );
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const encoding = String(res.headers['content-encoding'] ?? 'identity');
+            const plain =
+              encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+            resolve({ status: res.statusCode ?? 0, body: plain.toString(), encoding });
+          });
           res.on('error', reject);
         },
       );

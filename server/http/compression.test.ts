@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { cacheControlFor } from './appFiles';
+import { PackedAnswers } from './compression';
 
 // A small built app: the names and kinds of files Vite writes, with text long enough to compress.
 const appDir = mkdtempSync(join(tmpdir(), 'app-files-test-'));
@@ -134,41 +135,88 @@ describe('compression', () => {
   );
 });
 
-it('gives each listener the compressed form of their own answer, kept or not', async () => {
-  const alice = (await server.signIn('13900000101')).jwt;
-  const bob = (await server.signIn('13900000102')).jwt;
-  const mine = (jwt: string, enc = 'br') =>
-    server.app.inject({
-      method: 'GET',
-      url: '/api/books?page=1&limit=30',
-      headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': enc },
-    });
-  const first = (await mine(alice)).rawPayload;
-  // Bob's favourite makes his page differ from Alice's, at the same address.
-  const id = (JSON.parse(brotliDecompressSync(first).toString()) as { data: { list: { id: number }[] } }).data
-    .list[0].id;
-  const fav = await server.app.inject({
-    method: 'PUT',
-    url: `/api/books/collection/${id}`,
-    headers: { authorization: `Bearer ${bob}`, 'content-type': 'application/json' },
-    payload: { status: 1, type: 1 },
-  });
-  expect(fav.json().code).toBe(1);
-  for (let i = 0; i < 2; i++) {
-    for (const [jwt, flag] of [
-      [alice, 0],
-      [bob, 1],
-    ] as const) {
-      for (const enc of ['br', 'gzip'] as const) {
-        const res = await mine(jwt, enc);
+describe('compressed answers kept by their content', () => {
+  const decode = (enc: 'br' | 'gzip', res: { rawPayload: Buffer }) => DECODE[enc](res.rawPayload);
+
+  it.each(['br', 'gzip'] as const)(
+    'gives every caller the %s of its own answer, asked again and again and in turn',
+    async (enc) => {
+      // Two signed-in callers whose pages differ only in what one of them made a favourite.
+      const n = enc === 'br' ? 1 : 3;
+      const a = (await server.signIn(`1390000010${n}`)).jwt;
+      const b = (await server.signIn(`1390000010${n + 1}`)).jwt;
+      const page = '/api/books?page=1&limit=30';
+      const first = (await server.call('GET', 'books?page=1&limit=30', { token: a })).data.list[0]
+        .id as number;
+      expect(
+        (await server.call('PUT', `books/collection/${first}`, { token: a, body: { status: 1, type: 1 } }))
+          .code,
+      ).toBe(1);
+      const plain = async (token: string) =>
+        (await server.app.inject({ method: 'GET', url: page, headers: { authorization: `Bearer ${token}` } }))
+          .rawPayload;
+      const [plainA, plainB] = [await plain(a), await plain(b)];
+      expect(plainA.equals(plainB)).toBe(false);
+      const packed = (token: string) =>
+        server.app.inject({
+          method: 'GET',
+          url: page,
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': enc },
+        });
+      for (const token of [a, a, a, b, b, a, b, a]) {
+        const res = await packed(token);
         expect(res.headers['content-encoding']).toBe(enc);
-        const page = JSON.parse(DECODE[enc](res.rawPayload).toString()) as {
-          data: { list: { id: number; is_collected: number }[] };
-        };
-        expect(page.data.list[0]).toMatchObject({ id, is_collected: flag });
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+        expect(decode(enc, res).equals(token === a ? plainA : plainB)).toBe(true);
       }
+      // The other caller's answer changes: it gets its new page, not the one kept before.
+      expect(
+        (await server.call('PUT', `books/collection/${first}`, { token: b, body: { status: 1, type: 1 } }))
+          .code,
+      ).toBe(1);
+      const now = await plain(b);
+      expect(now.equals(plainB)).toBe(false);
+      expect(decode(enc, await packed(b)).equals(now)).toBe(true);
+    },
+  );
+
+  it('keeps a body the second time it is seen, and finds it by its exact bytes only', () => {
+    const kept = new PackedAnswers();
+    let made = 0;
+    const wrap = (b: Buffer) => Buffer.concat([Buffer.from('packed:'), b]);
+    const pack = (b: Buffer) => (made++, wrap(b));
+    const one = Buffer.from('{"a":1}'.repeat(200));
+    const other = Buffer.from('{"a":2}'.repeat(200)); // as long, one byte in seven differs
+    expect(kept.get('br', one, pack).equals(wrap(one))).toBe(true);
+    made = 0;
+    kept.get('br', one, pack); // the second time: kept
+    kept.get('br', one, pack);
+    kept.get('br', Buffer.from(one), pack); // the same bytes in another buffer
+    expect(made).toBe(1);
+    expect(kept.size).toBe(1);
+    // Another body, another encoding: never the kept compression.
+    expect(kept.get('br', other, pack).equals(wrap(other))).toBe(true);
+    expect(kept.get('gzip', one, pack).equals(wrap(one))).toBe(true);
+    expect(made).toBe(3);
+  });
+
+  it('keeps at most its size in compressed bytes, the least recently used going first', () => {
+    const kept = new PackedAnswers(2500);
+    const pack = (b: Buffer) => b;
+    const bodies = [1, 2, 3].map((n) => Buffer.alloc(1000, n));
+    for (const b of bodies) {
+      kept.get('gzip', b, pack);
+      kept.get('gzip', b, pack);
     }
-  }
+    expect(kept.size).toBe(2);
+    let made = 0;
+    const counted = (b: Buffer) => (made++, b);
+    kept.get('gzip', bodies[2], counted);
+    kept.get('gzip', bodies[1], counted);
+    expect(made).toBe(0);
+    kept.get('gzip', bodies[0], counted);
+    expect(made).toBe(1);
+  });
 });
 
 it('leaves a compressed request body compressed', async () => {

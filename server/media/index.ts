@@ -44,10 +44,13 @@ export interface MediaFactory {
 }
 
 /**
- * Workers at most by default: each speech synthesizer holds some 100 MB while it runs, and past this
- * many the first start on an empty media folder gains little time for the memory it takes.
+ * Workers at most by default. Each worker process holds some 250 MB at its busiest (Node and tsx,
+ * its kept speech synthesizer, the MP3 encoder's buffers for a reading of several minutes, the
+ * fonts), and the MP3 encoding takes most of a first start's time: four make the media of an empty
+ * media folder as fast as six did when every synthesis started a synthesizer of its own, in half
+ * the memory (`npm run bench firstStart`).
  */
-export const MAX_WORKERS = 6;
+export const MAX_WORKERS = 4;
 
 /** Bump when the way media are made changes, so that old files are made again. */
 const MEDIA_VERSION = 1;

@@ -16,6 +16,20 @@ interface Slot {
   idleTimer: NodeJS.Timeout | null;
 }
 
+/**
+ * The C allocator of a worker hands every block of 128 KiB or more straight back to the system when
+ * it is freed. By default it raises that bar to the largest block freed so far, and a worker, whose
+ * audio buffers run from kilobytes to tens of megabytes, then keeps them in a heap that seldom shrinks.
+ */
+const WORKER_MALLOC = { MALLOC_MMAP_THRESHOLD_: String(128 * 1024) };
+
+/**
+ * A worker collects its garbage on its own thread: the MP3 encoder makes garbage at a great rate,
+ * and V8's helper threads, one set per worker, spent a third more CPU time on it than the work took,
+ * competing with the other workers for the cores.
+ */
+const WORKER_FLAGS = ['--single-threaded-gc'];
+
 type Reply = { id: number; ok: true; result: TaskResult } | { id: number; ok: false; error: string };
 
 function workerEntry(): { file: string; execArgv: string[] } {
@@ -28,8 +42,8 @@ function workerEntry(): { file: string; execArgv: string[] } {
 
 /**
  * A pool of media workers, each a process of its own. Workers start when there is work and stop
- * after a short idle spell; since each is a process, all the memory a worker held (every speech
- * synthesizer runs with tens of megabytes of its own) goes back to the system when it stops, and a
+ * after a short idle spell; since each is a process, all the memory a worker held (its speech
+ * synthesizer, the MP3 encoder's buffers, its fonts) goes back to the system when it stops, and a
  * server that made its media at start-up idles as small as one that found them made.
  */
 export class WorkerPool {
@@ -75,7 +89,8 @@ export class WorkerPool {
 
   private spawn(): Slot {
     const worker = fork(this.entry.file, [], {
-      execArgv: this.entry.execArgv,
+      execArgv: [...this.entry.execArgv, ...WORKER_FLAGS],
+      env: { ...process.env, ...WORKER_MALLOC },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
       serialization: 'advanced',
     });

@@ -41,11 +41,16 @@ async function writeMp3(out: string, pcm: Int16Array, sampleRate: number): Promi
   return { durationMs };
 }
 
+/** The speech at SAMPLE_RATE; the synthesizer's own output (several times larger) is let go here. */
+async function speech(text: string, voice: SpeechVoice): Promise<Int16Array> {
+  const pcm = await synthesize(text, voice);
+  if (!pcm.samples.length) throw new Error('The synthesizer produced no audio for this text');
+  return resample(pcm.samples, pcm.sampleRate, SAMPLE_RATE);
+}
+
 export async function runTask(task: MediaTask): Promise<TaskResult> {
   if (task.type === 'speech') {
-    const pcm = await synthesize(task.text, task.voice);
-    if (!pcm.samples.length) throw new Error('The synthesizer produced no audio for this text');
-    return writeMp3(task.out, resample(pcm.samples, pcm.sampleRate, SAMPLE_RATE), SAMPLE_RATE);
+    return writeMp3(task.out, await speech(task.text, task.voice), SAMPLE_RATE);
   }
   if (task.type === 'ambient') {
     return writeMp3(task.out, synthAmbient(task.kind, task.seconds, task.seed, SAMPLE_RATE), SAMPLE_RATE);
