@@ -1,4 +1,4 @@
-import { type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { consentGiven, skipAdvice } from './app.helpers';
 
 /** Signs a fresh user in through the one-key stand-in and stores the tokens before the app starts. */
@@ -75,4 +75,16 @@ export async function holdAndDrag(page: Page, x: number, y: number, dy: number):
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The book detail page on top. */
+export const detailPage = (page: Page) =>
+  page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
+
+/** Opens a book's detail page and waits until it has loaded and its entrance has settled. */
+export async function openDetail(page: Page, bookId: number): Promise<void> {
+  await open(page, '/bookDetail', { bookId });
+  await expect(top(page)).toHaveAttribute('data-route', '/bookDetail');
+  await expect(detailPage(page)).toHaveAttribute('data-state', 'loaded');
+  await page.waitForTimeout(500);
 }

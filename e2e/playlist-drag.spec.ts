@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { boot, open, top } from './book-detail.helpers';
+import { boot, detailPage as detail, openDetail } from './book-detail.helpers';
 import { blockingTouchMoves } from './touch.helpers';
 import { freshPhone, openMineTab, signInFromMineTab } from './mine.helpers';
 
@@ -8,15 +8,6 @@ import { freshPhone, openMineTab, signInFromMineTab } from './mine.helpers';
  * scroll: the row lands where it is dropped and the list holds still under the finger meanwhile.
  */
 test.use({ hasTouch: true, viewport: { width: 430, height: 932 } });
-
-const detail = (page: Page) => page.locator('.route-host[data-top="true"] [data-testid="book-detail-page"]');
-
-async function openDetail(page: Page, bookId: number): Promise<void> {
-  await open(page, '/bookDetail', { bookId });
-  await expect(top(page)).toHaveAttribute('data-route', '/bookDetail');
-  await expect(detail(page)).toHaveAttribute('data-state', 'loaded');
-  await page.waitForTimeout(500); // the page's entrance has settled
-}
 
 /** Makes the stored play list `n` entries long, copies of the one book played. */
 function lengthenPlayList(page: Page, n: number): Promise<boolean> {
