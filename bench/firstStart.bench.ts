@@ -14,6 +14,7 @@ const PEAK_GOAL_MB = 500;
 /**
  * Before each worker kept its synthesizer (six workers, each synthesis a fresh eSpeak), 3 runs on
  * 15 cores: 18.3 / 18.7 / 19.1 s to listening, peak 2232 / 2242 / 2327 MB. The time is the goal.
+ * With the synthesizer kept and four workers: 17.9 / 18.1 / 18.2 s, peak 1174 / 1178 / 1192 MB.
  */
 const BEFORE = { seconds: 18.7, peakMb: 2242 };
 const TIME_GOAL_S = Number(process.env.BENCH_FIRST_TIME_GOAL ?? BEFORE.seconds);
@@ -41,9 +42,10 @@ async function timedStart(mediaDir: string, idleMs = 8000): Promise<Start> {
   const sample = () => {
     peakMb = Math.max(peakMb, treeRssMb(child.pid!));
     try {
+      // The media workers, not the build of their code that runs once before them.
       const kids = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8')
         .split(' ')
-        .filter(Boolean);
+        .filter((pid) => pid && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('worker'));
       workers = Math.max(workers, kids.length);
     } catch {
       // Ended meanwhile.

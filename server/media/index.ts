@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { AMBIENT_KINDS, type AmbientKind } from './ambient';
-import { IMAGE_KINDS, imageStyle, MAX_IMAGE_SIDE, type ImageSpec } from './images';
+import { IMAGE_KINDS, imageStyle, MAX_IMAGE_SIDE, type ImageSpec } from './imageSpec';
 import { mp3DurationMs } from './mp3';
 import { WorkerPool } from './pool';
 import { seedOf } from './random';
@@ -12,7 +12,7 @@ import type { MediaTask } from './tasks';
 
 export { mp3DurationMs } from './mp3';
 export type { AmbientKind } from './ambient';
-export type { ImageKind, ImageSpec } from './images';
+export type { ImageKind, ImageSpec } from './imageSpec';
 export type { SpeechLang, SpeechVoice } from './speech';
 
 export interface MediaFactoryOptions {
@@ -44,13 +44,12 @@ export interface MediaFactory {
 }
 
 /**
- * Workers at most by default. Each worker process holds some 250 MB at its busiest (Node and tsx,
- * its kept speech synthesizer, the MP3 encoder's buffers for a reading of several minutes, the
- * fonts), and the MP3 encoding takes most of a first start's time: four make the media of an empty
- * media folder as fast as six did when every synthesis started a synthesizer of its own, in half
- * the memory (`npm run bench firstStart`).
+ * Workers at most by default. A worker that speaks holds some 140 MB at its busiest (Node, its kept
+ * speech synthesizer, a long reading's audio), one that also draws some 40 MB more: two make the
+ * media of an empty media folder about as fast as four did with the JavaScript MP3 encoder, and
+ * keep the server and its workers under 500 MB together (`npm run bench firstStart`).
  */
-export const MAX_WORKERS = 4;
+export const MAX_WORKERS = 2;
 
 /** Bump when the way media are made changes, so that old files are made again. */
 const MEDIA_VERSION = 1;

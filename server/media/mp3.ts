@@ -1,4 +1,4 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
+import { createMp3Encoder, type WasmMediaEncoder } from 'wasm-media-encoders';
 
 /** Bit rates in kbit/s by [MPEG-1 ? 0 : 1][layer 1..3][index]. */
 const BITRATES: number[][][] = [
@@ -110,18 +110,65 @@ export function mp3DurationMs(buf: Uint8Array): number {
   return Math.round(seconds * 1000);
 }
 
-/** Encodes mono 16-bit PCM as a constant-bit-rate MP3. */
-export function encodeMp3(pcm: Int16Array, sampleRate: number, kbps = 40): Buffer {
-  const encoder = new Mp3Encoder(1, sampleRate, kbps);
-  const parts: Buffer[] = [];
-  // The encoder hands back signed byte arrays; view them as bytes without copying.
-  const bytes = (a: ArrayLike<number> & ArrayBufferView) => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
-  const block = 1152 * 8;
-  for (let i = 0; i < pcm.length; i += block) {
-    const out = encoder.encodeBuffer(pcm.subarray(i, i + block));
-    if (out.length) parts.push(bytes(out));
+/** The constant bit rates an MP3 can have, in kbit/s. */
+export type Mp3Kbps = 8 | 16 | 24 | 32 | 40 | 48 | 64 | 80 | 96 | 112 | 128 | 160 | 192 | 224 | 256 | 320;
+type Mp3Rate = 8000 | 11025 | 12000 | 16000 | 22050 | 24000 | 32000 | 44100 | 48000;
+const MP3_RATES: readonly number[] = [8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000];
+
+let encoder: Promise<WasmMediaEncoder<'audio/mpeg'>> | undefined;
+
+/**
+ * This process's LAME encoder (compiled to WebAssembly), made on first use and used for every file
+ * after: each file is configured afresh, which starts a new stream.
+ */
+function mp3Encoder(): Promise<WasmMediaEncoder<'audio/mpeg'>> {
+  if (!encoder) {
+    const making = createMp3Encoder();
+    encoder = making;
+    making.catch(() => {
+      if (encoder === making) encoder = undefined;
+    });
   }
-  const tail = encoder.flush();
-  if (tail.length) parts.push(bytes(tail));
-  return Buffer.concat(parts);
+  return encoder;
+}
+
+/** Samples handed to the encoder at a time (eight MPEG-1 frames). */
+const BLOCK = 1152 * 8;
+
+/** Encodes mono 16-bit PCM as a constant-bit-rate MP3 at the same sample rate. */
+export async function encodeMp3(pcm: Int16Array, sampleRate: number, kbps: Mp3Kbps = 40): Promise<Buffer> {
+  if (!MP3_RATES.includes(sampleRate))
+    throw new Error(`An MP3 cannot have a sample rate of ${sampleRate} Hz`);
+  const making = mp3Encoder();
+  const lame = await making;
+  // A constant bit rate gives the size ahead, but for the encoder's delay and its last frames.
+  let out = Buffer.allocUnsafe(Math.ceil(((pcm.length / sampleRate) * kbps * 1000) / 8) + 16 * 1024);
+  let used = 0;
+  // The encoder's output is its own buffer, overwritten by the next call: it is copied out at once.
+  const take = (bytes: Uint8Array) => {
+    if (used + bytes.length > out.length) {
+      const grown = Buffer.allocUnsafe(Math.max(used + bytes.length, out.length * 2));
+      out.copy(grown, 0, 0, used);
+      out = grown;
+    }
+    out.set(bytes, used);
+    used += bytes.length;
+  };
+  try {
+    lame.configure({ sampleRate, channels: 1, bitrate: kbps, outputSampleRate: sampleRate as Mp3Rate });
+    // The samples go in as floats a block at a time, so that a long reading is never copied whole.
+    const block = new Float32Array(BLOCK);
+    for (let i = 0; i < pcm.length; i += BLOCK) {
+      const part = pcm.subarray(i, i + BLOCK);
+      const floats = part.length === BLOCK ? block : block.subarray(0, part.length);
+      for (let k = 0; k < part.length; k++) floats[k] = part[k] / 32768;
+      take(lame.encode([floats]));
+    }
+    take(lame.finalize());
+  } catch (e) {
+    // An encoder that failed mid-stream is not trusted with the next file.
+    if (encoder === making) encoder = undefined;
+    throw e;
+  }
+  return out.subarray(0, used);
 }

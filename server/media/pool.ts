@@ -1,5 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { dirname, extname, join } from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { MediaTask, TaskResult } from './tasks';
 
@@ -14,7 +17,15 @@ interface Slot {
   worker: ChildProcess;
   job: Pending | null;
   idleTimer: NodeJS.Timeout | null;
+  /** Has drawn an image, and so holds the drawing library and its fonts. */
+  draws: boolean;
 }
+
+/**
+ * Workers that draw images at most at a time. The drawing library and its fonts take some 40 MB in
+ * each worker that loads them, and the images are a small part of the work.
+ */
+export const DRAWING_WORKERS = 1;
 
 /**
  * The C allocator of a worker hands every block of 128 KiB or more straight back to the system when
@@ -28,16 +39,95 @@ const WORKER_MALLOC = { MALLOC_MMAP_THRESHOLD_: String(128 * 1024) };
  * and V8's helper threads, one set per worker, spent a third more CPU time on it than the work took,
  * competing with the other workers for the cores.
  */
-const WORKER_FLAGS = ['--single-threaded-gc'];
+const WORKER_FLAGS = ['--single-threaded-gc', '--expose-gc'];
 
 type Reply = { id: number; ok: true; result: TaskResult } | { id: number; ok: false; error: string };
 
+/** Where the worker's built code is kept, under the project's node_modules. */
+const BUILD_CACHE = ['node_modules', '.cache', 'media-worker'];
+/** Older builds than this are removed when a new one is written. */
+const STALE_BUILD_MS = 60 * 60 * 1000;
+
+/**
+ * The worker's TypeScript built into plain JavaScript with esbuild (on which tsx itself runs), kept
+ * in a folder named by a hash of the code: a worker run through tsx held some 35 MB more for tsx and
+ * esbuild's programming interface alone. Each chunk is its own file, so that the drawing library is
+ * loaded only by a worker that draws. Written once, atomically, whatever number of servers start.
+ */
+export function builtWorker(source: string, root: string): string {
+  const require = createRequire(import.meta.url);
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const outdir = join(root, ...BUILD_CACHE, 'next');
+  let built: import('esbuild').BuildResult<{ write: false }>;
+  try {
+    built = esbuild.buildSync({
+      entryPoints: [source],
+      outdir,
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      platform: 'node',
+      target: 'node20',
+      packages: 'external',
+      outExtension: { '.js': '.mjs' },
+      write: false,
+      logLevel: 'silent',
+    });
+  } finally {
+    // A synchronous build keeps a thread and an esbuild process running for the next one: none comes.
+    void esbuild.stop();
+  }
+  const files = built.outputFiles.map((f) => ({ name: relative(outdir, f.path), bytes: f.contents }));
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f.name).update('\0').update(f.bytes).update('\0');
+  const cache = join(root, ...BUILD_CACHE);
+  const dir = join(cache, hash.digest('hex').slice(0, 16));
+  const entry = join(dir, `${basename(source, extname(source))}.mjs`);
+  if (existsSync(entry)) return entry;
+  const tmp = `${dir}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  for (const f of files) {
+    mkdirSync(dirname(join(tmp, f.name)), { recursive: true });
+    writeFileSync(join(tmp, f.name), f.bytes);
+  }
+  try {
+    renameSync(tmp, dir);
+  } catch {
+    // Another server wrote the same build meanwhile.
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  const now = Date.now();
+  for (const old of readdirSync(cache, { withFileTypes: true })) {
+    const path = join(cache, old.name);
+    if (old.isDirectory() && path !== dir && now - statSync(path).mtimeMs > STALE_BUILD_MS)
+      rmSync(path, { recursive: true, force: true });
+  }
+  return entry;
+}
+
+let entry: { file: string; execArgv: string[] } | undefined;
+
 function workerEntry(): { file: string; execArgv: string[] } {
+  if (entry) return entry;
   const here = fileURLToPath(import.meta.url);
   const ext = extname(here);
   const file = join(dirname(here), `worker${ext}`);
-  // Run from source: the worker loads tsx's loader for itself before loading the TypeScript.
-  return { file, execArgv: ext === '.ts' ? ['--import', 'tsx'] : [] };
+  if (ext !== '.ts') return (entry = { file, execArgv: [] });
+  try {
+    return (entry = { file: builtWorker(file, join(dirname(here), '..', '..')), execArgv: [] });
+  } catch {
+    // Without a build (esbuild missing, the cache not writable) the worker runs from source through tsx.
+    return (entry = { file, execArgv: ['--import', 'tsx'] });
+  }
+}
+
+function forkWorker(): ChildProcess {
+  const { file, execArgv } = workerEntry();
+  return fork(file, [], {
+    execArgv: [...execArgv, ...WORKER_FLAGS],
+    env: { ...process.env, ...WORKER_MALLOC },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    serialization: 'advanced',
+  });
 }
 
 /**
@@ -51,11 +141,12 @@ export class WorkerPool {
   private readonly queue: Pending[] = [];
   private nextId = 1;
   private closed = false;
-  private readonly entry = workerEntry();
 
   constructor(
     readonly size: number,
     private readonly idleMs = 3000,
+    /** Starts one worker process. */
+    private readonly startWorker: () => ChildProcess = forkWorker,
   ) {}
 
   run(task: MediaTask): Promise<TaskResult> {
@@ -73,35 +164,45 @@ export class WorkerPool {
   }
 
   private pump(): void {
-    while (this.queue.length) {
-      let slot = this.slots.find((s) => !s.job);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) return;
-      const job = this.queue.shift()!;
+    for (let next = this.nextJob(); next; next = this.nextJob()) {
+      const { slot, index } = next;
+      const [job] = this.queue.splice(index, 1);
       if (slot.idleTimer) clearTimeout(slot.idleTimer);
       slot.idleTimer = null;
       slot.job = job;
+      if (job.task.type === 'image') slot.draws = true;
       slot.worker.ref();
       slot.worker.channel?.ref();
       slot.worker.send({ id: job.id, task: job.task });
     }
+    for (const slot of this.slots) if (!slot.job && !slot.idleTimer) this.rest(slot);
+  }
+
+  /** A free worker (or a new one) and the first queued job it may take. */
+  private nextJob(): { slot: Slot; index: number } | null {
+    if (!this.queue.length) return null;
+    const drawing = this.slots.filter((s) => s.draws).length;
+    const takes = (slot: Slot | null) =>
+      this.queue.findIndex((p) => p.task.type !== 'image' || slot?.draws || drawing < DRAWING_WORKERS);
+    for (const slot of this.slots) {
+      if (slot.job) continue;
+      const index = takes(slot);
+      if (index >= 0) return { slot, index };
+    }
+    if (this.slots.length >= this.size) return null;
+    const index = takes(null);
+    return index >= 0 ? { slot: this.spawn(), index } : null;
   }
 
   private spawn(): Slot {
-    const worker = fork(this.entry.file, [], {
-      execArgv: [...this.entry.execArgv, ...WORKER_FLAGS],
-      env: { ...process.env, ...WORKER_MALLOC },
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      serialization: 'advanced',
-    });
-    const slot: Slot = { worker, job: null, idleTimer: null };
+    const worker = this.startWorker();
+    const slot: Slot = { worker, job: null, idleTimer: null, draws: false };
     worker.on('message', (reply: Reply) => {
       const job = slot.job;
       if (!job || job.id !== reply.id) return;
       slot.job = null;
       if (reply.ok) job.resolve(reply.result);
       else job.reject(new Error(reply.error));
-      this.rest(slot);
       this.pump();
     });
     const lost = (e: Error) => {
@@ -122,7 +223,6 @@ export class WorkerPool {
 
   /** An idle worker does not hold the process open, and stops when nothing comes for a while. */
   private rest(slot: Slot): void {
-    if (this.queue.length) return;
     slot.worker.unref();
     slot.worker.channel?.unref();
     slot.idleTimer = setTimeout(() => {

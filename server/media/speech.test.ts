@@ -64,7 +64,9 @@ describe('a kept synthesizer', () => {
 
   it('is not used again after a failed run', async () => {
     const synth = await Synthesizer.start();
-    expect(() => synth.speak(['-v', 'xx+zz'], 'Hello.')).toThrow(/Speech synthesis failed: .*voice does not exist/);
+    expect(() => synth.speak(['-v', 'xx+zz'], 'Hello.')).toThrow(
+      /Speech synthesis failed: .*voice does not exist/,
+    );
     expect(synth.spent).toBe(true);
     expect(() => synth.speak(args(VOICES[0]), TEXT.zh)).toThrow(/not used again/);
   });
@@ -74,7 +76,9 @@ describe('the synthesizer of a worker', () => {
   it('speaks on after a failed synthesis, as a fresh instance does', async () => {
     const voice: SpeechVoice = { lang: 'en', variant: 5 };
     const before = digest(await speak(args(voice), TEXT.en));
-    await expect(speak(['-v', 'xx+zz'], 'Hello.')).rejects.toThrow(/Speech synthesis failed: .*voice does not exist/);
+    await expect(speak(['-v', 'xx+zz'], 'Hello.')).rejects.toThrow(
+      /Speech synthesis failed: .*voice does not exist/,
+    );
     expect(digest(await speak(args(voice), TEXT.en))).toBe(before);
     expect(digest(await speak(args(voice), TEXT.en))).toBe(await freshly(voice));
   });

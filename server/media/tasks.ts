@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { synthAmbient, type AmbientKind } from './ambient';
-import { renderImage, type ImageSpec } from './images';
+import type { ImageSpec } from './imageSpec';
 import { encodeMp3, mp3DurationMs } from './mp3';
 import { resample } from './resample';
 import { synthesize, type SpeechVoice } from './speech';
@@ -34,7 +34,7 @@ async function writeAtomic(out: string, data: Uint8Array): Promise<void> {
 }
 
 async function writeMp3(out: string, pcm: Int16Array, sampleRate: number): Promise<TaskResult> {
-  const mp3 = encodeMp3(pcm, sampleRate);
+  const mp3 = await encodeMp3(pcm, sampleRate);
   const durationMs = mp3DurationMs(mp3);
   if (durationMs <= 0) throw new Error('The encoder produced no audio');
   await writeAtomic(out, mp3);
@@ -55,6 +55,8 @@ export async function runTask(task: MediaTask): Promise<TaskResult> {
   if (task.type === 'ambient') {
     return writeMp3(task.out, synthAmbient(task.kind, task.seconds, task.seed, SAMPLE_RATE), SAMPLE_RATE);
   }
+  // The drawing library is loaded by the first image: a worker that only speaks never holds it.
+  const { renderImage } = await import('./images');
   await writeAtomic(task.out, renderImage(task.spec));
   return { durationMs: 0 };
 }

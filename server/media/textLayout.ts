@@ -1,10 +1,7 @@
 import { createRequire } from 'node:module';
 import { GlobalFonts } from '@napi-rs/canvas';
 import type { Ctx } from './drawing';
-
-// Noto Serif SC carries both Chinese and Latin letters, so one family sets every title. The font
-// ships inside its npm package; nothing is looked up among the machine's fonts.
-export const FONT_PACKAGE = '@expo-google-fonts/noto-serif-sc';
+import { FONT_PACKAGE } from './imageSpec';
 const FAMILY = 'Cover Serif';
 const FACES = [
   { file: '700Bold/NotoSerifSC_700Bold.ttf', weight: 700 },
