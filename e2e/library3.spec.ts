@@ -227,9 +227,6 @@ test("the dashboard's figures are the seeded listener's statistics; its medal op
   await expect($(page, 'medal-app-bar')).toHaveAttribute('data-opaque', 'false');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(medalRows).toHaveAttribute('data-row-count', '31');
-  // Known fault, not yet found: in about one run in four the bar stays clear although the list has
-  // scrolled past its header. Checked while it is mended; the rest of this test holds.
-  if (process.env.CHECK_MEDAL_BAR)
-    await expect($(page, 'medal-app-bar')).toHaveAttribute('data-opaque', 'true');
+  await expect($(page, 'medal-app-bar')).toHaveAttribute('data-opaque', 'true');
   await page.screenshot({ path: `${shots}/medal-scrolled-dark.png` });
 });

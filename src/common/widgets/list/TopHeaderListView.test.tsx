@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fill, setTranslator } from '../../languages/tr';
 import { RefreshController } from '../../controller/RefreshController';
 import { TopHeaderListView, type TopHeaderListViewProps } from './TopHeaderListView';
@@ -99,4 +99,18 @@ it('is a region named by its label, so that its scroll area may take the focus',
   expect(scroller.getAttribute('role')).toBe('region');
   expect(scroller.getAttribute('aria-label')).toBe('Books');
   expect(scroller.getAttribute('tabindex')).toBe('0');
+});
+
+it('tells the page of the collapse when its first scroll event already finds it past the header', () => {
+  const onHeaderCollapsed = vi.fn();
+  act(() => root.render(<TopHeaderListView {...base} onHeaderCollapsed={onHeaderCollapsed} />));
+  const scroller = host.querySelector<HTMLElement>('[data-testid="top-header-list"]')!;
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  scrollTo(5000);
+  expect(onHeaderCollapsed.mock.calls).toEqual([[true]]);
+  scrollTo(0);
+  expect(onHeaderCollapsed.mock.calls).toEqual([[true], [false]]);
 });

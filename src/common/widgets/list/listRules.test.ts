@@ -16,14 +16,12 @@ describe('header collapse', () => {
     expect(isHeaderCollapsed(offset, header)).toBe(collapsed);
   });
 
-  it('reports only changes, starting from collapsed: the first scroll at the top says "not collapsed"', () => {
+  it.each<[string, number[], (boolean | undefined)[]]>([
+    ['from the top', [0, 50, 97, 98, 400, 97], [false, undefined, undefined, true, undefined, false]],
+    ['first seen past the header', [400, 500, 0], [true, undefined, false]],
+  ])('reports the first scroll, then only changes: %s', (_, offsets, reports) => {
     const t = new CollapseTracker();
-    expect(t.update(0, 97)).toBe(false);
-    expect(t.update(50, 97)).toBeUndefined();
-    expect(t.update(97, 97)).toBeUndefined();
-    expect(t.update(98, 97)).toBe(true);
-    expect(t.update(400, 97)).toBeUndefined();
-    expect(t.update(97, 97)).toBe(false);
+    expect(offsets.map((o) => t.update(o, 97))).toEqual(reports);
   });
 });
 

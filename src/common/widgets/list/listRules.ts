@@ -4,11 +4,13 @@ export function isHeaderCollapsed(offset: number, headerHeight: number): boolean
 }
 
 /**
- * Remembers the collapsed state last reported. It starts as collapsed, so a list that starts at the
- * top reports "not collapsed" at its first scroll.
+ * Remembers the collapsed state last reported. Nothing is reported before the first scroll, which
+ * always reports: "not collapsed" for a list that starts at the top, "collapsed" when the browser's
+ * first scroll event already finds the list past its header (events of one frame come as one, so a
+ * jump made right after a small scroll is seen only at its end).
  */
 export class CollapseTracker {
-  private collapsed = true;
+  private collapsed: boolean | undefined;
 
   /** The new state when it changed with this offset, else undefined. */
   update(offset: number, headerHeight: number): boolean | undefined {
