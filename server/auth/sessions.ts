@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../db/schema';
+import { cached } from '../db/statements';
 
 export type TokenKind = 'guest' | 'access' | 'refresh';
 
@@ -80,11 +81,11 @@ export class Sessions {
   /** The identity behind an access or guest token, or null when it is unknown or expired. */
   verify(token: string): Identity | null {
     if (!token) return null;
-    const row = this.db
-      .prepare(
-        "SELECT kind, session, user_id, expires_at FROM tokens WHERE hash = ? AND kind IN ('guest', 'access')",
-      )
-      .get(hashToken(token)) as
+    // Every request asks this, so its statement is compiled once.
+    const row = cached(
+      this.db,
+      "SELECT kind, session, user_id, expires_at FROM tokens WHERE hash = ? AND kind IN ('guest', 'access')",
+    ).get(hashToken(token)) as
       { kind: TokenKind; session: string; user_id: string | null; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.now()) return null;
     return row.kind === 'guest'
@@ -102,9 +103,7 @@ export class Sessions {
     if (!token) return null;
     const t = this.now();
     const row = this.db
-      .prepare(
-        "SELECT session, user_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'",
-      )
+      .prepare("SELECT session, user_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'")
       .get(hashToken(token)) as
       { session: string; user_id: string; expires_at: number; used_at: number | null } | undefined;
     if (!row || row.expires_at <= t) return null;
