@@ -92,14 +92,19 @@ export function builtWorker(source: string, root: string): string {
   try {
     renameSync(tmp, dir);
   } catch {
-    // Another server wrote the same build meanwhile.
+    // Another server wrote the same build meanwhile (or the folder cannot be written: see below).
     rmSync(tmp, { recursive: true, force: true });
   }
+  if (!existsSync(entry)) throw new Error(`The media worker's build could not be written to ${dir}`);
   const now = Date.now();
   for (const old of readdirSync(cache, { withFileTypes: true })) {
     const path = join(cache, old.name);
-    if (old.isDirectory() && path !== dir && now - statSync(path).mtimeMs > STALE_BUILD_MS)
-      rmSync(path, { recursive: true, force: true });
+    try {
+      if (old.isDirectory() && path !== dir && now - statSync(path).mtimeMs > STALE_BUILD_MS)
+        rmSync(path, { recursive: true, force: true });
+    } catch {
+      // Removed by another server meanwhile.
+    }
   }
   return entry;
 }
