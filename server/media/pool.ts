@@ -35,9 +35,9 @@ export const DRAWING_WORKERS = 1;
 const WORKER_MALLOC = { MALLOC_MMAP_THRESHOLD_: String(128 * 1024) };
 
 /**
- * A worker collects its garbage on its own thread: the MP3 encoder makes garbage at a great rate,
- * and V8's helper threads, one set per worker, spent a third more CPU time on it than the work took,
- * competing with the other workers for the cores.
+ * A worker collects its garbage on its own thread (V8's helper threads, one set per worker, competed
+ * with the other workers for the cores), and may collect at once after a task that left a reading's
+ * audio behind (worker.ts).
  */
 const WORKER_FLAGS = ['--single-threaded-gc', '--expose-gc'];
 
