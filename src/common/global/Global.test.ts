@@ -393,14 +393,36 @@ describe('the sign-in gate and the language choice', () => {
 
   it('a language choice changes "Accept-Language" and the client sends it', async () => {
     await boot();
-    const seen = wire(() => envelope(1, {}));
+    const all = wire(() => envelope(1, {}));
+    const seen = () => all.filter((r) => r.url.includes('books/cate'));
     await userManager().getDeviceInfo();
     applyLanguage('ja');
     await Http.request(() => httpClient().booksCate(), { toast: false });
     expect(userManager().requestHeader?.['Accept-Language']).toBe('ja');
-    expect(seen[0].headers['Accept-Language']).toBe('ja');
+    expect(seen()[0].headers['Accept-Language']).toBe('ja');
     applyLanguage('en');
     await Http.request(() => httpClient().booksCate(), { toast: false });
-    expect(seen[1].headers['Accept-Language']).toBe('en-us');
+    expect(seen()[1].headers['Accept-Language']).toBe('en-us');
+  });
+
+  it('a language choice asks for the configuration again, so that its texts are in that language', async () => {
+    await boot();
+    const text: Record<string, string> = { ja: 'ほかの版は準備中です', 'en-us': 'More versions are coming' };
+    const seen = wire((r) =>
+      r.url.includes('config')
+        ? envelope(1, { care_btn_text: text[r.headers['Accept-Language']] ?? '更多版本敬请期待' })
+        : envelope(1, {}),
+    );
+    await userManager().getDeviceInfo();
+    // The app has spoken to the server before its language page opens.
+    await Http.request(() => httpClient().booksCate(), { toast: false });
+    for (const [code, header] of [
+      ['ja', 'ja'],
+      ['en', 'en-us'],
+    ] as const) {
+      applyLanguage(code);
+      await vi.waitFor(() => expect(userManager().config?.careBtnText).toBe(text[header]));
+      expect(seen.filter((r) => r.url.includes('config')).pop()?.headers['Accept-Language']).toBe(header);
+    }
   });
 });

@@ -103,7 +103,11 @@ export const Global = {
       setDateLocale(code);
       // Han characters take their Japanese or Chinese forms from the page's language.
       if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(code);
-      if (Http.isCreated) Http.instance.copyDeviceHeaders();
+      if (Http.isCreated) {
+        Http.instance.copyDeviceHeaders();
+        // The configuration's texts (the more-versions toast) come in the request's language.
+        void um.requestConfig();
+      }
     });
     Global.initInjection();
     Global.setSystemUi();
