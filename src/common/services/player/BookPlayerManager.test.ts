@@ -39,6 +39,15 @@ describe('loading a book', () => {
     expect(await positionOf(h, 1)).toBeGreaterThanOrEqual(9_000);
   });
 
+  it("goes on recording the position when the device's clock is set back", async () => {
+    const h = await start({ before: (p) => withList(p, book(1)) });
+    await h.manager.playSource(h.repo.getAll()[0]);
+    await advance(2_060);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await advance(8_000);
+    expect(await positionOf(h, 1)).toBeGreaterThanOrEqual(9_000);
+  });
+
   it('a quick switch records nothing of the old book under the new one', async () => {
     // Book 2 is downloaded and its file takes a while to open, while book 1 keeps playing.
     let release: (v: string) => void = () => undefined;

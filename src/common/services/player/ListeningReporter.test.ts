@@ -232,13 +232,13 @@ async function startHeard(books = [book(1)]) {
 
 /**
  * The time heard, as the app defines it: while the book sounds (`isPlaying`), for the book loaded
- * and the user signed in when it started to sound.
+ * and the user signed in when it started to sound, whatever the device's clock says meanwhile.
  */
 function heardClock(h: Harness) {
   const heard = new Map<string, number>();
   let open: { key: string; since: number } | null = null;
   const close = (): void => {
-    if (open) heard.set(open.key, (heard.get(open.key) ?? 0) + Date.now() - open.since);
+    if (open) heard.set(open.key, (heard.get(open.key) ?? 0) + performance.now() - open.since);
     open = null;
   };
   const stop = autorun(() => {
@@ -247,11 +247,11 @@ function heardClock(h: Harness) {
     const key = playing && book && h.user.login && h.user.id ? `${h.user.id}|${book}` : '';
     if (open?.key === key) return;
     close();
-    if (key) open = { key, since: Date.now() };
+    if (key) open = { key, since: performance.now() };
   });
   return {
     ms: (user: string, bookId: number): number => {
-      const now = open ? Date.now() - open.since : 0;
+      const now = open ? performance.now() - open.since : 0;
       return (heard.get(`${user}|${bookId}`) ?? 0) + (open?.key === `${user}|${bookId}` ? now : 0);
     },
     stop,
@@ -396,6 +396,19 @@ describe('every second heard reaches the server once', () => {
         await h.manager.pause();
       },
     },
+    ...[
+      ['ahead', 3_600_000],
+      ['back', -3_600_000],
+    ].map(([way, by]) => ({
+      name: `the device's clock set an hour ${way} while the book plays`,
+      script: async (h: Harness) => {
+        await playBook(h, 0);
+        await advance(4_000);
+        vi.setSystemTime(Date.now() + (by as number));
+        await advance(13_500);
+        await h.manager.pause();
+      },
+    })),
     {
       name: 'a sign-out before the first tick, and the report still waiting when the user comes back',
       users: ['u1'],

@@ -18,6 +18,12 @@ export interface ListeningSource {
   durationMs(): number | null;
 }
 
+/**
+ * The clock heard time is measured on: it only goes forward, so that setting the device's clock
+ * while a book plays (or the network correcting it) neither adds listening nor takes any away.
+ */
+const heardClock = (): number => performance.now();
+
 /** The most seconds one report stands for: a report without `listened_seconds` stands for this many. */
 const TICK_SECONDS = 10;
 
@@ -133,7 +139,7 @@ export class ListeningReporter {
       userId: this.env.userId(),
       book: playing?.book ?? null,
       isSimple: playing?.isSimple ?? false,
-      since: Date.now(),
+      since: heardClock(),
     };
     this.playingRunTimer = setInterval(() => this.tick(), 10_000);
     // Another book loaded while this one plays (the player stays on): the period goes to its book.
@@ -153,7 +159,7 @@ export class ListeningReporter {
 
   /** The time heard since the last tick, from now on counted in a new piece. */
   private takePiece(p: Period): number {
-    const now = Date.now();
+    const now = heardClock();
     const ms = Math.max(0, now - p.since);
     p.since = now;
     // A profile that arrived, or a book set, after the start: the period is theirs.

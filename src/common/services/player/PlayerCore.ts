@@ -233,9 +233,12 @@ export abstract class PlayerCore {
 
   // ---- positions ----
 
-  /** The first position of each second is recorded, for the book whose source is loaded. */
+  /**
+   * The first position of each second is recorded, for the book whose source is loaded. The second
+   * is measured on a clock that only goes forward: the device's clock set back must not stop it.
+   */
   protected recordThrottled(ms: number): void {
-    const now = Date.now();
+    const now = performance.now();
     if (now - this.lastRecordAt < 1000) return;
     this.lastRecordAt = now;
     if (!this.bookHeard() || !this.recordedLoad?.isCurrent) return;

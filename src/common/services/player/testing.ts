@@ -223,7 +223,9 @@ type HarnessOptions = NonNullable<Parameters<typeof makeHarness>[0]>;
 export function useHarness(): (options?: HarnessOptions) => Promise<Harness> {
   let harness: Harness | undefined;
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
     await SharedPreferencesStore.init(new MemoryStorage());
   });
   afterEach(() => {
