@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   chmodSync,
   copyFileSync,
@@ -22,13 +23,26 @@ afterEach(() => {
 });
 
 /**
- * Runs the script with stand-ins for the system's tools on PATH: `apt-get` and `sudo` only log
- * what they were asked, `dpkg-query` answers from the installed set, and `which` finds Chromium
- * only when it is installed. Returns the logged apt-get calls.
+ * Runs a copy of the script in a checkout whose npm packages are in place, with stand-ins for the
+ * system's tools on PATH: `apt-get` and `sudo` only log what they were asked, `dpkg-query` answers
+ * from the installed set, `which` finds Chromium only when it is installed, and `npm` fails (the
+ * packages are current, so it must not be called; the project's own packages are never touched,
+ * whatever state they are in). Returns the logged apt-get calls.
  */
 function runEnsure(installed: string[]): { status: number | null; apt: string[] } {
   const bin = mkdtempSync(join(tmpdir(), 'ensure-'));
   dirs.push(bin);
+  const repo = join(bin, 'repo');
+  mkdirSync(join(repo, 'scripts'), { recursive: true });
+  mkdirSync(join(repo, 'node_modules'));
+  copyFileSync(script, join(repo, 'scripts', 'ensure.mjs'));
+  const lock = JSON.stringify({ lockfileVersion: 3, packages: { '': {} } });
+  writeFileSync(join(repo, 'package-lock.json'), lock);
+  writeFileSync(join(repo, 'node_modules', '.package-lock.json'), '{}');
+  writeFileSync(
+    join(repo, 'node_modules', '.installed-lock-hash'),
+    `${createHash('sha256').update(lock).digest('hex')}\n`,
+  );
   const log = join(bin, 'apt.log');
   writeFileSync(log, '');
   const tool = (name: string, body: string) => {
@@ -37,6 +51,7 @@ function runEnsure(installed: string[]): { status: number | null; apt: string[] 
   };
   tool('apt-get', `echo "$*" >> "${log}"`);
   tool('sudo', `[ "$1" = "-n" ] && shift; exec "$@"`);
+  tool('npm', 'exit 9');
   tool(
     'dpkg-query',
     `for a; do name="$a"; done
@@ -46,7 +61,11 @@ echo "dpkg-query: no packages found matching $name" >&2; exit 1`,
   tool('which', installed.includes('chromium') ? `echo /usr/bin/chromium` : 'exit 1');
   const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${dirname(process.execPath)}:/bin` };
   delete env.CHROMIUM_PATH;
-  const r = spawnSync(process.execPath, [script, '--browser'], { env, encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [join(repo, 'scripts', 'ensure.mjs'), '--browser'], {
+    cwd: repo,
+    env,
+    encoding: 'utf8',
+  });
   const apt = readFileSync(log, 'utf8').split('\n').filter(Boolean);
   return { status: r.status, apt };
 }
