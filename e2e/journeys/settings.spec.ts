@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { CARE_BTN_TEXT } from '../../server/routes/account';
+import { axeViolations } from '../axe.helpers';
 import {
   apiGet,
   firstLaunch,
@@ -165,6 +167,21 @@ journey('Settings: dark look, another language, sign-out and account deletion', 
   await expect(mine.getByTestId('empty')).toHaveText(t('nothingHere'));
   await expectOneLine(mine.getByTestId('mine-counters').locator('div > span'));
   await j.screen('mine-ja');
+
+  // Without a restart, the server's own texts come in the new language too: a book's "more versions".
+  await page.getByTestId('tab-0').tap();
+  await top(page).getByTestId('tile-all-books').tap();
+  await onRoute(page, '/bookAll');
+  await top(page).getByTestId('library-pane-0').getByTestId('rank-item').first().tap();
+  await onRoute(page, '/bookDetail');
+  const detail = top(page).getByTestId('book-detail-page');
+  await expect(detail).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+  await detail.getByTestId('more-version-button').tap();
+  await expect(page.getByTestId('overlay-toast').last()).toHaveText(CARE_BTN_TEXT.ja);
+  await j.screen('more-versions-ja');
+  expect(await axeViolations(page)).toEqual([]);
+  await detail.getByTestId('detail-back').tap();
+  await onRoute(page, '/bookAll');
 
   // Both choices stay for the next launch, and the server hears the chosen language.
   const before = sent.length;
